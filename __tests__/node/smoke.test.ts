@@ -1,0 +1,1 @@
+test('node', async () => { expect(typeof fetch).toBe('function'); });

@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only src/platform/ talks to the operating system and the ads SDK; screens go through it.
+const platformOnly = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler'],
+      message: 'Use src/platform/ (link_launcher, system_back, app_exit) instead.',
+    },
+    { name: 'react-native-google-mobile-ads', message: 'Use src/platform/ad_client instead.' },
+    { name: 'expo-linking', message: 'Use src/platform/link_launcher instead.' },
+  ],
+  patterns: [{ group: ['react-native-google-mobile-ads/*'], message: 'Use src/platform/ad_client instead.' }],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'catalogue/.cert/*', 'test-results/*', 'playwright-report/*'] },
+  { files: ['**/*.{ts,tsx,js}'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
+  { files: ['src/platform/**', '__tests__/**', 'jest.setup.ts'], rules: { 'no-restricted-imports': 'off' } },
+]);

@@ -1,0 +1,28 @@
+// Values compiled into the app. Metro inlines EXPO_PUBLIC_* at build time, so a build for
+// real users sets its own through the environment of the build, never at run time.
+
+/** Host (and port) of the catalogue service; the default is the local catalogue service. */
+export const kCatalogueHost: string = process.env.EXPO_PUBLIC_CATALOGUE_HOST || 'localhost:8443';
+
+/** Host of the trailer watch pages. */
+export const kVideoHost: string = process.env.EXPO_PUBLIC_VIDEO_HOST || 'www.youtube.com';
+
+export const kMakerSiteLabel: string = process.env.EXPO_PUBLIC_MAKER_SITE_LABEL || 'reelvane.example';
+export const kMakerSiteUrl: string = process.env.EXPO_PUBLIC_MAKER_SITE_URL || 'http://reelvane.example';
+export const kMakerPhoneLabel: string = process.env.EXPO_PUBLIC_MAKER_PHONE_LABEL || '+1 5550100123';
+export const kMakerPhoneNumber: string = process.env.EXPO_PUBLIC_MAKER_PHONE_NUMBER || '+15550100123';
+export const kMakerEmail: string = process.env.EXPO_PUBLIC_MAKER_EMAIL || 'hello@reelvane.example';
+
+// The ad network's published sample identifiers: they serve test ads only, so a development
+// build is safe to run; a release build sets its own.
+export const kAdAppId: string = process.env.EXPO_PUBLIC_AD_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+export const kBannerAdUnitId: string = process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID || 'ca-app-pub-3940256099942544/6300978111';
+export const kInterstitialAdUnitId: string =
+  process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID || 'ca-app-pub-3940256099942544/1033173712';
+export const kRewardedAdUnitId: string =
+  process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID || 'ca-app-pub-3940256099942544/5224354917';
+export const kAdContentUrl: string = process.env.EXPO_PUBLIC_AD_CONTENT_URL || 'https://reelvane.example/movies';
+
+/** The list address prefix; its limit is also the page size of the paging arithmetic. */
+export const kListMoviesUrl: string = 'https://' + kCatalogueHost + '/api/v2/list_movies.json?limit=48';
+export const kPageSize = 48;
