@@ -1,0 +1,21 @@
+// Device: the system back action is Android's back button. The native stack pops pages itself
+// and at the root the system leaves the app, so there is no default action to set here.
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+export function addSystemBackListener(handler: () => boolean): { remove(): void } {
+  // BackHandler keeps one entry per function; a fresh wrapper lets the same handler be added twice.
+  const entry = () => handler();
+  return BackHandler.addEventListener('hardwareBackPress', entry);
+}
+
+export function setDefaultBackAction(_fn: () => void): void {}
+
+export function installSystemBack(): void {}
+
+/** Web only: lets go of the browser's history. Nothing to let go of here. */
+export function stopSystemBack(): void {}
+
+/** Delivers a back action as the back button does (latest listener first, then the system). For tests. */
+export function dispatchSystemBack(): void {
+  DeviceEventEmitter.emit('hardwareBackPress');
+}

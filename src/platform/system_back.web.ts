@@ -1,0 +1,71 @@
+// Web: the browser's Back button is the system back action. Two marked entries sit at the end
+// of the history; Back lands on the lower one, the upper one is put back at once, and the action
+// goes to our listeners. So the app decides what Back does and the history never runs out.
+
+type Handler = () => boolean;
+
+const markKey = '__reelvaneBack';
+const baseMark = 'base';
+const topMark = 'top';
+
+const listeners: { handler: Handler }[] = [];
+let defaultAction: () => void = () => undefined;
+let installed = false;
+
+function isMarked(state: unknown, mark: string): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[markKey] === mark;
+}
+
+function marked(state: unknown, mark: string): Record<string, unknown> {
+  const own = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  return { ...own, [markKey]: mark };
+}
+
+export function addSystemBackListener(handler: Handler): { remove(): void } {
+  const entry = { handler };
+  listeners.push(entry);
+  return {
+    remove() {
+      const index = listeners.indexOf(entry);
+      if (index !== -1) listeners.splice(index, 1);
+    },
+  };
+}
+
+export function setDefaultBackAction(fn: () => void): void {
+  defaultAction = fn;
+}
+
+/** Asks the listeners, latest added first, until one takes the action; otherwise runs the default. */
+export function dispatchSystemBack(): void {
+  // A copy: a handler may add or remove listeners while we go through them.
+  for (const entry of listeners.slice().reverse()) {
+    if (entry.handler()) return;
+  }
+  defaultAction();
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (!isMarked(event.state, baseMark)) return;
+  window.history.pushState(marked(null, topMark), '');
+  dispatchSystemBack();
+}
+
+export function installSystemBack(): void {
+  if (installed || typeof window === 'undefined' || !window.history) return;
+  installed = true;
+  const history = window.history;
+  // After a reload the top entry is already current with our base below it: reuse both.
+  if (!isMarked(history.state, topMark)) {
+    history.replaceState(marked(history.state, baseMark), '');
+    history.pushState(marked(null, topMark), '');
+  }
+  window.addEventListener('popstate', onPopState);
+}
+
+/** Lets go of the history, so Back leaves the page again (used once the app has closed). */
+export function stopSystemBack(): void {
+  if (!installed) return;
+  installed = false;
+  window.removeEventListener('popstate', onPopState);
+}
