@@ -1,9 +1,91 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function MyApp() {
+import { navigationRef, type RootStackParamList } from './navigation';
+import { AdLayer } from './platform/ad_client';
+import { installSystemBack, setDefaultBackAction } from './platform/system_back';
+import { MovieDetails } from './screens/movie_details';
+import { MoviesHome } from './screens/movies_home';
+import { MoviesSearchHome } from './screens/movies_search_home';
+import { SearchForm } from './screens/search_form';
+import { appTheme, navigationTheme } from './theme';
+import { initAds, runBannerUpkeep } from './utilities/ads';
+
+/** Height of the strip kept free at the bottom for the banner. */
+export const kBannerStripHeight = 50;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
+  ),
+};
+
+/** Wraps the page stack: keeps the one banner loaded and shown, and the bottom strip free for it. */
+function BannerHost({ children }: { children: ReactNode }) {
+  // Runs after every build of the shell, as the banner host is asked to on each run.
+  useEffect(() => {
+    runBannerUpkeep();
+  });
+  return <View style={styles.bannerHost}>{children}</View>;
+}
+
+function backToPreviousPage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** The page host: the inner shell whose page stack every screen uses. */
+export function MyHomePage() {
+  // Once, when the page host's state is created.
+  useState(() => {
+    initAds();
+    setDefaultBackAction(backToPreviousPage);
+    installSystemBack();
+    return null;
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' }}>
-      <Text style={{ color: 'white' }}>Reelvane</Text>
-    </View>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Reelvane App' }}>
+        <BannerHost>
+          <Stack.Navigator initialRouteName="moviesHome_screen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="moviesHome_screen" component={MoviesHome} initialParams={{ title: 'Reelvane' }} />
+            <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
+            <Stack.Screen name="SearchForm" component={SearchForm} />
+            <Stack.Screen name="MovieDetails" component={MovieDetails} />
+            <Stack.Screen name="MoviesSearchHome" component={MoviesSearchHome} />
+          </Stack.Navigator>
+        </BannerHost>
+      </NavigationContainer>
+      <AdLayer />
+    </PaperProvider>
   );
 }
+
+/** The application root. */
+export default function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <MyHomePage />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bannerHost: { flex: 1, paddingBottom: kBannerStripHeight },
+});

@@ -1,0 +1,27 @@
+import { DarkTheme as NavigationDarkTheme, type Theme } from '@react-navigation/native';
+import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
+
+import { kAccentColor, kGreyButtonColor } from './constants';
+
+// The dark theme with the accent, card and floating-button overrides; everything else stays dark.
+export const appTheme: MD2Theme = {
+  ...MD2DarkTheme,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: kAccentColor,
+    accent: kAccentColor,
+    surface: kGreyButtonColor(),
+  },
+};
+
+export const navigationTheme: Theme = {
+  ...NavigationDarkTheme,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: kAccentColor,
+    card: kGreyButtonColor(),
+    background: MD2DarkTheme.colors.background,
+  },
+};
+
+export const kFabForeground = '#FFFFFF';

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
+import { kPageSize } from '../settings';
+
+/** Movies of one list response, or undefined when it carries none. */
+export function moviesOf(response: JsonValue | undefined): JsonObject[] | undefined {
+  const data = isObject(response) ? response.data : undefined;
+  const movies = isObject(data) ? data.movies : undefined;
+  if (!Array.isArray(movies)) return undefined;
+  // A record that isn't an object can't be shown as a card; skip it rather than fail the grid.
+  return movies.filter(isObject);
+}
+
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+/** The page after `count` loaded records: a short page is asked for again. */
+export function nextPageNumber(count: number): number {
+  return Math.floor(count / kPageSize) + 1;
+}
+
+/** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
+export const kEndTolerance = 1;
+
+export interface PagingState {
+  /** A first-page load is under way: the overlay covers the grid. */
+  isLoading: boolean;
+  /** A next-page load is under way: the count box shows a spinner. */
+  isLoadingMore: boolean;
+  /** What the grid and the count show. */
+  shownMovies: JsonObject[];
+  /** The last first-page load got no answer. */
+  loadFailed: boolean;
+  /** Bumped each time a next-page load fails, so the notice shows again. */
+  moreFailures: number;
+}
+
+const initialState: PagingState = {
+  isLoading: false,
+  isLoadingMore: false,
+  shownMovies: [],
+  loadFailed: false,
+  moreFailures: 0,
+};
+
+/**
+ * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page.
+ * A first-page load supersedes every load under way: their answers are dropped, as are answers that
+ * arrive after the screen is gone.
+ */
+export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | undefined>) {
+  const [state, setState] = useState<PagingState>(initialState);
+  // The list loads append to; what is shown is always a snapshot of it.
+  const loadedMovies = useRef<JsonObject[]>([]);
+  const pageRequested = useRef(false);
+  const generation = useRef(0);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+
+  useEffect(
+    () => () => {
+      generation.current++;
+    },
+    [],
+  );
+
+  const _initData = useCallback(async () => {
+    const load = ++generation.current;
+    loadedMovies.current = [];
+    pageRequested.current = false;
+    setState((s) => ({ ...s, isLoading: true, isLoadingMore: false, loadFailed: false, shownMovies: [] }));
+    let response: JsonValue | undefined;
+    try {
+      response = await fetchRef.current(1);
+    } catch (error) {
+      if (load !== generation.current) return;
+      console.log(String(error));
+      response = undefined;
+    }
+    if (load !== generation.current) return;
+    if (response === undefined) {
+      setState((s) => ({ ...s, isLoading: false, loadFailed: true }));
+      return;
+    }
+    loadedMovies.current = moviesOf(response) ?? [];
+    setState((s) => ({ ...s, isLoading: false, shownMovies: loadedMovies.current }));
+  }, []);
+
+  const _addData = useCallback(async () => {
+    const load = generation.current;
+    setState((s) => ({ ...s, isLoadingMore: true }));
+    const page = nextPageNumber(loadedMovies.current.length);
+    let response: JsonValue | undefined;
+    try {
+      response = await fetchRef.current(page);
+    } catch (error) {
+      if (load !== generation.current) return;
+      console.log(String(error));
+      response = undefined;
+    }
+    if (load !== generation.current) return;
+    pageRequested.current = false;
+    if (response === undefined) {
+      setState((s) => ({ ...s, isLoadingMore: false, moreFailures: s.moreFailures + 1 }));
+      return;
+    }
+    const movies = moviesOf(response);
+    if (movies && movies.length > 0) loadedMovies.current = loadedMovies.current.concat(movies);
+    setState((s) => ({ ...s, isLoadingMore: false, shownMovies: loadedMovies.current }));
+  }, []);
+
+  /** Every scroll event of the grid: at the end, and with no page asked for, ask for the next one. */
+  const onGridScroll = useCallback(
+    (offset: number, maxExtent: number) => {
+      if (offset >= maxExtent - kEndTolerance && !pageRequested.current) {
+        console.log('Scroll Info is : ' + textForm(new JsonReal(offset)));
+        pageRequested.current = true;
+        void _addData();
+      }
+    },
+    [_addData],
+  );
+
+  return { ...state, _initData, _addData, onGridScroll };
+}
