@@ -1,0 +1,49 @@
+// npm run catalogue -- --port 8443 --seed 1 --size 3000 [--web dist] [--faults]
+import { startCatalogue } from './server';
+
+function parseArgs(argv: string[]) {
+  const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string } = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const next = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    const int = () => {
+      const v = next();
+      const n = Number(v);
+      if (!Number.isInteger(n) || n < 0) throw new Error(`${a} needs a whole number, got ${v}`);
+      return n;
+    };
+    if (a === '--port') out.port = int();
+    else if (a === '--seed') out.seed = int();
+    else if (a === '--size') out.size = int();
+    else if (a === '--web') out.webRoot = next();
+    else if (a === '--host') out.host = next();
+    else if (a === '--faults') out.faults = true;
+    else throw new Error(`unknown option ${a}`);
+  }
+  return out;
+}
+
+async function main() {
+  let args;
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(`catalogue: ${(e as Error).message}`);
+    console.error('usage: npm run catalogue -- [--port 8443] [--seed 1] [--size 3000] [--web DIR] [--faults]');
+    process.exit(2);
+  }
+  const cat = await startCatalogue(args);
+  console.log(`Catalogue service: ${cat.url}/`);
+  const stop = () => void cat.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

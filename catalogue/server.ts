@@ -1,0 +1,519 @@
+// The local catalogue service: the list endpoint over HTTPS, the posters and torrent files its
+// records point at, the web build of the app, and (for tests) faults on demand.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import * as fs from 'node:fs';
+import * as https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+import { loadCert } from './cert';
+import { generateCatalogue, HOST_TOKEN, type MovieRecord } from './data';
+import { numberOf, parseJsonText, quote, writeJson } from './json_text';
+import { posterSvg } from './posters';
+import { torrentFile } from './torrents';
+
+export interface CatalogueOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  size?: number;
+  faults?: boolean;
+  webRoot?: string;
+  certDir?: string;
+}
+
+export interface Catalogue {
+  url: string;
+  port: number;
+  certPath: string;
+  close(): Promise<void>;
+}
+
+export const LIST_PATH = '/api/v2/list_movies.json';
+export const SORT_KEYS = [
+  'date_added', 'featured', 'seeds', 'peers', 'year', 'rating', 'like_count', 'download_count', 'alphabetical',
+] as const;
+type SortKey = (typeof SORT_KEYS)[number];
+
+const here = typeof __dirname === 'string' ? __dirname : path.resolve('catalogue');
+export const DEFAULT_CERT_DIR = path.join(here, '.cert');
+
+// ---- the index ----------------------------------------------------------------------------
+
+interface Entry {
+  rec: unknown;
+  title: string; // lower case
+  imdb: string; // lower case
+  rating: number;
+  genres: string[]; // lower case
+  qualities: string[]; // lower case
+  parts?: string[]; // the record's JSON text split where the origin goes
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
+const torrentsOf = (rec: unknown): Record<string, unknown>[] =>
+  isObj(rec) && Array.isArray(rec.torrents) ? rec.torrents.filter(isObj) : [];
+const num = (v: unknown) => {
+  const n = numberOf(v);
+  return Number.isNaN(n) ? -Infinity : n;
+};
+const maxOf = (list: number[]) => list.reduce((a, b) => (b > a ? b : a), -Infinity);
+
+// A stable shuffle stands in for an editor's pick.
+const featuredScore = (id: number) => (Math.imul(id | 0, 2654435761) >>> 0) % 100000;
+
+class MovieIndex {
+  readonly entries: Entry[];
+  readonly sorted = new Map<SortKey, Entry[]>();
+  readonly byHash = new Map<string, { rec: Record<string, unknown>; torrent: Record<string, unknown> }>();
+  readonly byId = new Map<number, Record<string, unknown>>();
+
+  constructor(readonly records: unknown[]) {
+    this.entries = records.map((rec) => {
+      const o = isObj(rec) ? rec : {};
+      const genres = Array.isArray(o.genres) ? o.genres.map(lower) : [];
+      return {
+        rec,
+        title: lower(o.title),
+        imdb: lower(o.imdb_code),
+        rating: numberOf(o.rating),
+        genres,
+        qualities: torrentsOf(rec).map((t) => lower(t.quality)),
+      };
+    });
+    for (const rec of records) {
+      if (!isObj(rec)) continue;
+      const id = numberOf(rec.id);
+      if (Number.isFinite(id) && !this.byId.has(id)) this.byId.set(id, rec);
+      for (const t of torrentsOf(rec)) {
+        if (typeof t.hash === 'string') this.byHash.set(t.hash.toUpperCase(), { rec, torrent: t });
+      }
+    }
+    const field = (e: Entry, k: string) => (isObj(e.rec) ? e.rec[k] : undefined);
+    const keyFns: Record<Exclude<SortKey, 'alphabetical'>, (e: Entry) => number> = {
+      date_added: (e) => num(field(e, 'date_uploaded_unix')),
+      featured: (e) => featuredScore(num(field(e, 'id'))),
+      seeds: (e) => maxOf(torrentsOf(e.rec).map((t) => num(t.seeds))),
+      peers: (e) => maxOf(torrentsOf(e.rec).map((t) => num(t.peers))),
+      year: (e) => num(field(e, 'year')),
+      rating: (e) => num(field(e, 'rating')),
+      like_count: (e) => num(field(e, 'like_count')),
+      download_count: (e) => num(field(e, 'download_count')),
+    };
+    const dates = new Map(this.entries.map((e) => [e, keyFns.date_added(e)]));
+    const ids = new Map(this.entries.map((e) => [e, num(field(e, 'id'))]));
+    // ties: newer first, then the higher id, so every order is total and repeatable
+    const tie = (a: Entry, b: Entry) => (dates.get(b)! - dates.get(a)! || ids.get(b)! - ids.get(a)!) || 0;
+    for (const [k, fn] of Object.entries(keyFns) as [SortKey, (e: Entry) => number][]) {
+      const keyed = new Map(this.entries.map((e) => [e, fn(e)]));
+      const cmp = (a: Entry, b: Entry) => {
+        const x = keyed.get(a)!;
+        const y = keyed.get(b)!;
+        return x === y ? tie(a, b) : y > x ? 1 : -1;
+      };
+      this.sorted.set(k, [...this.entries].sort(cmp));
+    }
+    const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+    const titles = new Map(this.entries.map((e) => [e, isObj(e.rec) && typeof e.rec.title === 'string' ? e.rec.title : '']));
+    // desc like every other key: Z first; asc reads it backwards
+    this.sorted.set('alphabetical', [...this.entries].sort((a, b) => collator.compare(titles.get(b)!, titles.get(a)!) || tie(a, b)));
+  }
+}
+
+// ---- queries --------------------------------------------------------------------------------
+
+class BadRequest extends Error {}
+
+function numberParam(q: URLSearchParams, name: string, fallback: number): number {
+  const v = q.get(name);
+  if (v === null || v.trim() === '') return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new BadRequest(`${name} must be a number, got ${JSON.stringify(v)}`);
+  return Math.floor(n);
+}
+
+interface ListQuery {
+  limit: number;
+  page: number;
+  minRating: number;
+  quality: string | null;
+  genre: string | null;
+  term: string | null;
+  sortKey: SortKey;
+  asc: boolean;
+}
+
+export function parseListQuery(q: URLSearchParams): ListQuery {
+  const limit = Math.min(50, Math.max(1, numberParam(q, 'limit', 20)));
+  const page = Math.max(1, numberParam(q, 'page', 1));
+  const minRating = Math.min(9, Math.max(0, numberParam(q, 'minimum_rating', 0)));
+  const filterValue = (name: string) => {
+    const v = (q.get(name) ?? '').trim().toLowerCase();
+    return v === '' || v === 'all' ? null : v;
+  };
+  const sortBy = (q.get('sort_by') ?? '').trim().toLowerCase();
+  const term = (q.get('query_term') ?? '').trim().toLowerCase();
+  return {
+    limit,
+    page,
+    minRating,
+    quality: filterValue('quality'),
+    genre: filterValue('genre'),
+    term: term === '' ? null : term,
+    sortKey: (SORT_KEYS as readonly string[]).includes(sortBy) ? (sortBy as SortKey) : 'date_added',
+    asc: (q.get('order_by') ?? '').trim().toLowerCase() === 'asc',
+  };
+}
+
+function runQuery(index: MovieIndex, q: ListQuery): { count: number; page: Entry[] } {
+  const list = index.sorted.get(q.sortKey)!;
+  const start = (q.page - 1) * q.limit;
+  const filtered = q.minRating > 0 || q.quality !== null || q.genre !== null || q.term !== null;
+  const at = (i: number) => list[q.asc ? list.length - 1 - i : i];
+  if (!filtered) {
+    const page: Entry[] = [];
+    for (let i = start; i < Math.min(list.length, start + q.limit); i++) page.push(at(i));
+    return { count: list.length, page };
+  }
+  const page: Entry[] = [];
+  let count = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = at(i);
+    if (q.minRating > 0 && !(e.rating >= q.minRating)) continue;
+    if (q.quality !== null && !e.qualities.includes(q.quality)) continue;
+    if (q.genre !== null && !e.genres.includes(q.genre)) continue;
+    if (q.term !== null && !e.title.includes(q.term) && e.imdb !== q.term) continue;
+    if (count >= start && count < start + q.limit) page.push(e);
+    count++;
+  }
+  return { count, page };
+}
+
+function recordText(e: Entry, host: string): string {
+  e.parts ??= writeJson(e.rec).split(HOST_TOKEN);
+  return e.parts.join(host);
+}
+
+// ---- answers --------------------------------------------------------------------------------
+
+interface Reply {
+  status: number;
+  type?: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+const jsonReply = (status: number, text: string): Reply => ({ status, type: 'application/json', body: text });
+const errorReply = (status: number, message: string) =>
+  jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const AD_BODIES: Record<string, string> = {
+  banner: 'A test banner from the local catalogue service.',
+  interstitial: 'A full-screen test advertisement. Close it to carry on.',
+  rewarded: 'A short test video. Watch to the end for the reward.',
+};
+
+interface FaultSpec {
+  path: string;
+  query?: Record<string, unknown>;
+  times: number;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  body?: string;
+  bodyBase64?: string;
+  contentType?: string;
+}
+
+interface LoggedRequest {
+  path: string;
+  rawQuery: string;
+  query: Record<string, string>;
+  at: number;
+}
+
+const isLoopback = (addr: string | undefined) =>
+  !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
+
+function readBody(req: IncomingMessage, limit = 64 * 1024 * 1024): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) reject(new BadRequest('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+// ---- the service ----------------------------------------------------------------------------
+
+export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catalogue> {
+  const seed = opts.seed ?? 1;
+  const size = opts.size ?? 3000;
+  const host = opts.host ?? 'localhost';
+  const faultsOn = opts.faults ?? false;
+  const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
+  const { key, cert, certPath } = await loadCert(opts.certDir ?? DEFAULT_CERT_DIR);
+
+  const generated = new MovieIndex(generateCatalogue(seed, size));
+  let index = generated;
+  let faults: FaultSpec[] = [];
+  let log: LoggedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let port = 0;
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  function takeFault(pathname: string, q: URLSearchParams): FaultSpec | undefined {
+    const f = faults.find(
+      (x) => x.path === pathname && Object.entries(x.query ?? {}).every(([k, v]) => q.get(k) === String(v)),
+    );
+    if (f && f.times > 0 && --f.times === 0) faults = faults.filter((x) => x !== f);
+    return f;
+  }
+
+  function list(q: URLSearchParams, origin: string): Reply {
+    const query = parseListQuery(q);
+    const { count, page } = runQuery(index, query);
+    let text = `{"status":"ok","status_message":"Query was successful","data":{"movie_count":${count},"limit":${query.limit},"page_number":${query.page}`;
+    if (page.length > 0) text += `,"movies":[${page.map((e) => recordText(e, origin)).join(',')}]`;
+    return jsonReply(200, text + '}}');
+  }
+
+  function poster(idText: string): Reply {
+    const id = Number(idText);
+    const rec = index.byId.get(id) ?? generated.byId.get(id);
+    const title = rec && typeof rec.title === 'string' ? rec.title : `Movie ${id}`;
+    return { status: 200, type: 'image/svg+xml', body: posterSvg(id, title), headers: { 'Cache-Control': 'max-age=3600' } };
+  }
+
+  function torrent(hash: string): Reply {
+    const found = index.byHash.get(hash.toUpperCase()) ?? generated.byHash.get(hash.toUpperCase());
+    if (!found) return errorReply(404, 'No such torrent');
+    const { rec, torrent: t } = found;
+    const title = typeof rec.title_long === 'string' ? rec.title_long : typeof rec.title === 'string' ? rec.title : hash;
+    const name = `${title} [${typeof t.quality === 'string' ? t.quality : ''}]`.replace(/[/\\]/g, '-');
+    const body = torrentFile({ name, length: numberOf(t.size_bytes) || 1 << 30, hash, createdAt: numberOf(t.date_uploaded_unix) || 0 });
+    return {
+      status: 200,
+      type: 'application/x-bittorrent',
+      body,
+      headers: { 'Content-Disposition': `attachment; filename="${hash.toUpperCase()}.torrent"` },
+    };
+  }
+
+  async function staticFile(pathname: string, req: IncomingMessage): Promise<Reply> {
+    if (!webRoot) return errorReply(404, 'Not found');
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return errorReply(400, 'Bad path');
+    }
+    if (rel.includes('\0')) return errorReply(400, 'Bad path');
+    const file = path.resolve(webRoot, '.' + rel);
+    if (file !== webRoot && !file.startsWith(webRoot + path.sep)) return errorReply(403, 'Forbidden');
+    const tryRead = async (f: string): Promise<Reply | null> => {
+      try {
+        const st = await fs.promises.stat(f);
+        if (st.isDirectory()) return tryRead(path.join(f, 'index.html'));
+        if (!st.isFile()) return null;
+        const type = CONTENT_TYPES[path.extname(f).toLowerCase()] ?? 'application/octet-stream';
+        return { status: 200, type, body: await fs.promises.readFile(f) };
+      } catch {
+        return null;
+      }
+    };
+    const found = await tryRead(file);
+    if (found) return found;
+    // a page of the app, not a missing asset: the app's router takes it from index.html
+    const wantsPage = !path.posix.basename(rel).includes('.') || (req.headers.accept ?? '').includes('text/html');
+    const page = wantsPage ? await tryRead(path.join(webRoot, 'index.html')) : null;
+    return page ?? errorReply(404, 'Not found');
+  }
+
+  async function control(req: IncomingMessage, pathname: string): Promise<Reply> {
+    if (!faultsOn) return errorReply(403, 'Test control is off (start the service with faults)');
+    if (!isLoopback(req.socket.remoteAddress)) return errorReply(403, 'Test control answers loopback only');
+    const m = req.method;
+    const body = async (): Promise<Record<string, unknown>> => {
+      const text = await readBody(req);
+      let v: unknown;
+      try {
+        v = parseJsonText(text);
+      } catch (e) {
+        throw new BadRequest(`Body is not JSON: ${(e as Error).message}`);
+      }
+      if (!isObj(v)) throw new BadRequest('Body must be a JSON object');
+      return v;
+    };
+    const ok = jsonReply(200, '{"ok":true}');
+    if (pathname === '/__control/faults' && m === 'POST') {
+      const b = await body();
+      if (typeof b.path !== 'string') throw new BadRequest('A fault needs a "path"');
+      const optNum = (k: string) => (b[k] === undefined || b[k] === null ? undefined : numberOf(b[k]));
+      const optStr = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : undefined);
+      const times = optNum('times') ?? 1;
+      faults.push({
+        path: b.path,
+        query: isObj(b.query) ? b.query : undefined,
+        times: times < 0 ? Infinity : times,
+        status: optNum('status'),
+        delayMs: optNum('delayMs'),
+        drop: b.drop === true,
+        body: optStr('body'),
+        bodyBase64: optStr('bodyBase64'),
+        contentType: optStr('contentType'),
+      });
+      return ok;
+    }
+    if (pathname === '/__control/faults' && m === 'DELETE') {
+      faults = [];
+      return ok;
+    }
+    if (pathname === '/__control/movies' && m === 'POST') {
+      const b = await body();
+      if (!Array.isArray(b.movies)) throw new BadRequest('Expected { "movies": [...] }');
+      index = new MovieIndex(b.movies as MovieRecord[]);
+      return ok;
+    }
+    if (pathname === '/__control/movies' && m === 'DELETE') {
+      index = generated;
+      return ok;
+    }
+    if (pathname === '/__control/requests' && m === 'GET') return jsonReply(200, JSON.stringify(log));
+    if (pathname === '/__control/requests' && m === 'DELETE') {
+      log = [];
+      return ok;
+    }
+    return errorReply(404, 'No such control');
+  }
+
+  async function route(req: IncomingMessage, pathname: string, q: URLSearchParams): Promise<Reply> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, 'Method not allowed');
+    const origin = quote(req.headers.host || `localhost:${port}`).slice(1, -1);
+    if (pathname === LIST_PATH) return list(q, origin);
+    let m: RegExpExecArray | null;
+    if ((m = /^\/posters\/(\d{1,9})\.svg$/.exec(pathname))) return poster(m[1]);
+    if ((m = /^\/torrents\/([0-9A-Fa-f]{40})\.torrent$/.exec(pathname))) return torrent(m[1]);
+    if ((m = /^\/test-ads\/([a-z]+)$/.exec(pathname))) {
+      const kind = m[1];
+      if (!(kind in AD_BODIES)) return errorReply(404, 'No such test ad');
+      const ad: Record<string, unknown> = { kind, headline: 'Test ad', body: AD_BODIES[kind] };
+      if (kind === 'rewarded') ad.durationMs = 1500;
+      return jsonReply(200, JSON.stringify(ad));
+    }
+    if (pathname.startsWith('/api/')) return errorReply(404, 'No such endpoint');
+    return staticFile(pathname, req);
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, r: Reply): void {
+    if (res.destroyed || res.headersSent) return;
+    const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
+    res.writeHead(r.status, {
+      ...(r.type ? { 'Content-Type': r.type } : {}),
+      'Content-Length': String(body.length),
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+      ...r.headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    const qAt = raw.indexOf('?');
+    const pathname = qAt < 0 ? raw : raw.slice(0, qAt);
+    const rawQuery = qAt < 0 ? '' : raw.slice(qAt + 1);
+    const q = new URLSearchParams(rawQuery);
+    try {
+      if (pathname.startsWith('/__control/')) return send(req, res, await control(req, pathname));
+      if (faultsOn && pathname.startsWith('/api/')) {
+        const query: Record<string, string> = {};
+        for (const [k, v] of q) if (!(k in query)) query[k] = v;
+        log.push({ path: pathname, rawQuery, query, at: Date.now() });
+      }
+      const fault = faultsOn ? takeFault(pathname, q) : undefined;
+      if (fault?.delayMs) await wait(fault.delayMs);
+      if (fault?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      let reply = await route(req, pathname, q).catch((e: unknown) => {
+        if (e instanceof BadRequest) return errorReply(400, e.message);
+        throw e;
+      });
+      if (fault) {
+        const hasBody = fault.body !== undefined || fault.bodyBase64 !== undefined;
+        if (fault.status !== undefined && !hasBody && fault.status !== 200) reply = errorReply(fault.status, `Injected fault ${fault.status}`);
+        reply = {
+          ...reply,
+          status: fault.status ?? reply.status,
+          body: fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : fault.body ?? reply.body,
+          type: fault.contentType ?? reply.type,
+        };
+      }
+      send(req, res, reply);
+    } catch (e) {
+      send(req, res, e instanceof BadRequest ? errorReply(400, e.message) : errorReply(500, String((e as Error)?.message ?? e)));
+    }
+  }
+
+  const server = https.createServer({ key, cert, keepAliveTimeout: 10_000 }, (req, res) => void handle(req, res));
+  const bindHost = host === 'localhost' ? '127.0.0.1' : host;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8443, bindHost, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const shownHost = ['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
+
+  return {
+    url: `https://${shownHost}:${port}`,
+    port,
+    certPath,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
