@@ -1,0 +1,98 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
+
+// The config loader compiles this file alone (a relative .ts import doesn't resolve), so the
+// ad app id repeats the lookup of kAdAppId in src/settings.ts, with the same default: the ad
+// network's published sample id.
+const kAdAppId = process.env.EXPO_PUBLIC_AD_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+// The app ships on Android, but the SDK's plugin wants an iOS id too: its sample one.
+const kAdIosAppId = process.env.EXPO_PUBLIC_AD_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511';
+
+// Addresses the app hands to other apps: trailers and the maker's site (http, https),
+// torrents (magnet, https), the maker's phone and e-mail. Android 11+ answers "can open"
+// only for intents the manifest declares.
+const kOpenedSchemes = ['https', 'http', 'magnet', 'mailto', 'tel'];
+
+const kLocale = 'en-US';
+const kResourceQualifier = 'en-rUS';
+const kGradleMarker = '// reelvane: locale filter';
+
+// English (United States) is the only locale: a locale config for the system's per-app
+// language list, and a resource filter so the libraries' translations don't ship.
+function withUsEnglishLocale(config: ExpoConfig): ExpoConfig {
+  config = withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const dir = join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(
+        join(dir, 'locales_config.xml'),
+        '<?xml version="1.0" encoding="utf-8"?>\n' +
+          '<locale-config xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+          `  <locale android:name="${kLocale}"/>\n` +
+          '</locale-config>\n',
+      );
+      return cfg;
+    },
+  ]);
+  config = withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    app.$ = { ...app.$, 'android:localeConfig': '@xml/locales_config' } as typeof app.$;
+    return cfg;
+  });
+  return withAppBuildGradle(config, (cfg) => {
+    const gradle = cfg.modResults;
+    if (gradle.language !== 'groovy') throw new Error('Locale filter: expected a Groovy app/build.gradle');
+    if (!gradle.contents.includes(kGradleMarker)) {
+      const anchor = /defaultConfig\s*\{/;
+      if (!anchor.test(gradle.contents)) throw new Error('Locale filter: no defaultConfig block in app/build.gradle');
+      gradle.contents = gradle.contents.replace(
+        anchor,
+        (m) => `${m}\n        ${kGradleMarker}\n        resourceConfigurations += ["${kResourceQualifier}"]`,
+      );
+    }
+    return cfg;
+  });
+}
+
+// Plugins configured here replace a bare entry of the same name from app.json.
+const kConfiguredPlugins: [string, unknown][] = [
+  [
+    'expo-build-properties',
+    {
+      android: {
+        manifestQueries: {
+          intent: kOpenedSchemes.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
+        },
+      },
+    },
+  ],
+  ['react-native-google-mobile-ads', { androidAppId: kAdAppId, iosAppId: kAdIosAppId }],
+];
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+const pluginName = (entry: PluginEntry): string | undefined => (typeof entry === 'string' ? entry : entry[0]);
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const configured = new Set(kConfiguredPlugins.map(([name]) => name));
+  const inherited = (config.plugins ?? []).filter((p) => !configured.has(pluginName(p) ?? ''));
+  return withUsEnglishLocale({
+    ...config,
+    name: 'Reelvane App',
+    slug: 'reelvane',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'dark',
+    icon: './images/logo.png',
+    backgroundColor: '#000000',
+    android: {
+      ...config.android,
+      package: 'app.reelvane',
+    },
+    ios: { ...config.ios, bundleIdentifier: 'app.reelvane' },
+    web: { ...config.web, bundler: 'metro', output: 'single', lang: 'en-US', name: 'Reelvane App' },
+    plugins: [...inherited, ...kConfiguredPlugins],
+  });
+};
