@@ -39,7 +39,7 @@ export interface ControlClient {
   /** the agent the client uses; hand it to node:https requests of your own */
   readonly agent: https.Agent;
   /** one request to the service, answered whole (any status) */
-  request(pathAndQuery: string, init?: { method?: string; body?: string; headers?: Record<string, string> }): Promise<RawResponse>;
+  request(pathAndQuery: string /* as sent, starting with "/" */, init?: { method?: string; body?: string; headers?: Record<string, string> }): Promise<RawResponse>;
   fault(spec: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   /** records are written with the service's own writer, so Real values stay reals */
@@ -59,11 +59,13 @@ export function controlClient(baseUrl: string, opts: { ca?: string | Buffer } = 
 
   const request: ControlClient['request'] = (pathAndQuery, init = {}) =>
     new Promise((resolve, reject) => {
-      const url = new URL(pathAndQuery, base);
       const body = init.body === undefined ? undefined : Buffer.from(init.body, 'utf8');
+      // the path goes out as written (no URL normalising), so tests can send odd ones
       const req = https.request(
-        url,
         {
+          host: base.hostname.replace(/^\[|\]$/g, ''),
+          port: base.port || 443,
+          path: pathAndQuery,
           agent,
           method: init.method ?? 'GET',
           headers: { ...(body ? { 'Content-Type': 'application/json', 'Content-Length': String(body.length) } : {}), ...init.headers },

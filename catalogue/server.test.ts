@@ -1,0 +1,298 @@
+// The catalogue service over a real TLS socket: list queries, record format, files, faults.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { bdecode } from './bencode';
+import { controlClient, type ControlClient } from './control';
+import { generateCatalogue, makeMovie, GENRES } from './data';
+import { numberOf, parseJsonText, real, writeJson } from './json_text';
+import { startCatalogue, type Catalogue } from './server';
+
+const SEED = 7;
+const SIZE = 400;
+const LIST = '/api/v2/list_movies.json';
+
+let cat: Catalogue;
+let client: ControlClient;
+let plain: Catalogue;
+let plainClient: ControlClient;
+let tmp: string;
+
+beforeAll(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'catalogue-test-'));
+  const web = path.join(tmp, 'web');
+  fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app shell</title>');
+  fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(tmp, 'secret.txt'), 'top secret');
+  cat = await startCatalogue({ port: 0, seed: SEED, size: SIZE, faults: true, webRoot: web });
+  client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath) });
+  plain = await startCatalogue({ port: 0, seed: SEED, size: 20 });
+  plainClient = controlClient(plain.url, { ca: fs.readFileSync(plain.certPath) });
+});
+
+afterAll(async () => {
+  await Promise.all([cat?.close(), plain?.close()]);
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await client.clearFaults();
+  await client.resetMovies();
+  await client.clearRequests();
+});
+
+type Movie = Record<string, unknown>;
+interface ListData {
+  movie_count: number;
+  limit: number;
+  page_number: number;
+  movies?: Movie[];
+}
+
+async function list(query: string): Promise<ListData> {
+  const res = await client.request(`${LIST}?${query}`);
+  expect(res.status).toBe(200);
+  const body = JSON.parse(res.text);
+  expect(body).toMatchObject({ status: 'ok', status_message: 'Query was successful' });
+  return body.data;
+}
+
+async function allPages(query: string): Promise<Movie[]> {
+  const out: Movie[] = [];
+  for (let page = 1; ; page++) {
+    const data = await list(`${query}&limit=50&page=${page}`);
+    if (!data.movies) return out;
+    out.push(...data.movies);
+  }
+}
+
+const generated = generateCatalogue(SEED, SIZE);
+const torrentsOf = (m: Movie) => (m.torrents as Movie[]) ?? [];
+
+describe('list endpoint', () => {
+  test.each([
+    ['genre and minimum rating', 'genre=Drama&minimum_rating=6', (m: Movie) => (m.genres as string[] | undefined)?.includes('Drama') && numberOf(m.rating) >= 6],
+    ['quality and genre, any case', 'quality=2160p&genre=sci-fi', (m: Movie) => torrentsOf(m).some((t) => t.quality === '2160p') && (m.genres as string[] | undefined)?.includes('Sci-Fi')],
+    ['term, case-insensitive', 'query_term=THE', (m: Movie) => (m.title as string).toLowerCase().includes('the')],
+    ['term outside ASCII', `query_term=${encodeURIComponent('ü')}`, (m: Movie) => (m.title as string).toLowerCase().includes('ü')],
+    ['all filters off', 'quality=All&genre=all&minimum_rating=0&query_term=', () => true],
+    ['everything at once', 'quality=1080p&genre=Comedy&minimum_rating=4&query_term=a', (m: Movie) =>
+      torrentsOf(m).some((t) => t.quality === '1080p') && (m.genres as string[] | undefined)?.includes('Comedy') &&
+      numberOf(m.rating) >= 4 && (m.title as string).toLowerCase().includes('a')],
+  ])('filters combine: %s', async (_name, query, keep) => {
+    const got = await allPages(query);
+    const want = generated.filter((m) => keep(m)).map((m) => m.id);
+    expect(want.length).toBeGreaterThan(0);
+    expect(got.map((m) => m.id).sort()).toEqual(want.sort());
+    expect((await list(query)).movie_count).toBe(want.length);
+  });
+
+  test.each([
+    ['', 'date_uploaded_unix', 'desc'],
+    ['sort_by=latest', 'date_uploaded_unix', 'desc'],
+    ['sort_by=nonsense', 'date_uploaded_unix', 'desc'],
+    ['sort_by=date_added&order_by=asc', 'date_uploaded_unix', 'asc'],
+    ['sort_by=year', 'year', 'desc'],
+    ['sort_by=rating&order_by=asc', 'rating', 'asc'],
+    ['sort_by=like_count', 'like_count', 'desc'],
+    ['sort_by=download_count', 'download_count', 'desc'],
+    ['sort_by=seeds', 'seeds', 'desc'],
+    ['sort_by=alphabetical&order_by=asc', 'title', 'asc'],
+  ])('order: %s sorts by %s %s', async (query, key, dir) => {
+    const movies = await allPages(query);
+    expect(movies).toHaveLength(SIZE);
+    const value = (m: Movie) =>
+      key === 'seeds' ? Math.max(...torrentsOf(m).map((t) => t.seeds as number)) : key === 'title' ? (m.title as string).toLowerCase() : numberOf(m[key]);
+    for (let i = 1; i < movies.length; i++) {
+      const [a, b] = [value(movies[i - 1]), value(movies[i])];
+      if (key === 'title') expect(a.toString().localeCompare(b.toString(), 'en', { sensitivity: 'base', numeric: true }) * (dir === 'asc' ? 1 : -1)).toBeLessThanOrEqual(0);
+      else expect(dir === 'asc' ? a <= b : a >= b).toBe(true);
+    }
+  });
+
+  test('pages are consecutive slices, and a page past the end has no movies', async () => {
+    const first = await list('limit=7&page=1');
+    const second = await list('limit=7&page=2');
+    const both = await list('limit=14&page=1');
+    expect([...first.movies!, ...second.movies!].map((m) => m.id)).toEqual(both.movies!.map((m) => m.id));
+    expect(first).toMatchObject({ movie_count: SIZE, limit: 7, page_number: 1 });
+
+    const lastPage = Math.ceil(SIZE / 48);
+    expect((await list(`limit=48&page=${lastPage}`)).movies).toHaveLength(SIZE - 48 * (lastPage - 1));
+    const past = await list(`limit=48&page=${lastPage + 1}`);
+    expect(past).toEqual({ movie_count: SIZE, limit: 48, page_number: lastPage + 1 });
+    const noMatch = await list('query_term=zzzzqqq');
+    expect(noMatch).toEqual({ movie_count: 0, limit: 20, page_number: 1 });
+  });
+
+  test.each([
+    ['', 20],
+    ['limit=48', 48],
+    ['limit=0', 1],
+    ['limit=-3', 1],
+    ['limit=500', 50],
+  ])('limit %p gives pages of %i', async (query, size) => {
+    const data = await list(query);
+    expect(data.limit).toBe(size);
+    expect(data.movies).toHaveLength(size);
+  });
+
+  test.each(['page=abc', 'page=2x', 'minimum_rating=ll', 'minimum_rating=NaN', 'limit=many'])('%s is refused with 400', async (query) => {
+    const res = await client.request(`${LIST}?${query}`);
+    expect(res.status).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(res.text)).toEqual({ status: 'error', status_message: expect.any(String) });
+  });
+});
+
+describe('records', () => {
+  test('the same seed gives the same catalogue, another seed another', () => {
+    expect(writeJson(generateCatalogue(SEED, 50))).toBe(writeJson(generated.slice(0, 50)));
+    expect(writeJson(generateCatalogue(SEED + 1, 50))).not.toBe(writeJson(generated.slice(0, 50)));
+    expect(writeJson(makeMovie(12, undefined, SEED))).toBe(writeJson(generated[11]));
+  });
+
+  test('the raw text writes ratings as integers and as reals, and is UTF-8 JSON', async () => {
+    const res = await client.request(`${LIST}?limit=50`);
+    expect(res.headers['content-type']).toBe('application/json');
+    const ratings = res.text.match(/"rating":[^,]+/g)!.map((r) => r.slice(9));
+    expect(ratings.some((r) => /^\d$/.test(r))).toBe(true); // 7
+    expect(ratings.some((r) => /^\d\.0$/.test(r))).toBe(true); // 7.0
+    expect(ratings.some((r) => /^\d\.[1-9]$/.test(r))).toBe(true); // 6.5
+    expect(ratings.every((r) => /^\d(\.\d)?$/.test(r))).toBe(true);
+    const titles = JSON.parse(res.text).data.movies.map((m: Movie) => m.title as string);
+    expect(titles.some((t: string) => /[^\x00-\x7f]/.test(t))).toBe(true);
+    expect(Buffer.from(res.text, 'utf8').equals(res.body)).toBe(true);
+  });
+
+  test('records carry what the app reads, with addresses on the host the request used', async () => {
+    const movies = await allPages('');
+    const keys = Object.keys(movies.find((m) => Array.isArray(m.genres) && (m.genres as unknown[]).length > 0)!);
+    expect(keys.slice(0, 8)).toEqual(['id', 'url', 'imdb_code', 'title', 'title_english', 'title_long', 'slug', 'year']);
+    expect(movies.filter((m) => !('genres' in m)).length).toBeGreaterThan(0);
+    expect(movies.filter((m) => Array.isArray(m.genres) && m.genres.length === 0).length).toBeGreaterThan(0);
+    for (const m of movies) {
+      expect(m).toMatchObject({ title_english: expect.any(String), title_long: expect.any(String), language: expect.any(String), description_full: expect.any(String), yt_trailer_code: expect.any(String) });
+      expect(m.medium_cover_image).toBe(`https://localhost:${cat.port}/posters/${m.id}.svg`);
+      for (const g of (m.genres as string[] | undefined) ?? []) expect(GENRES).toContain(g);
+      expect(torrentsOf(m).length).toBeGreaterThanOrEqual(1);
+      expect(torrentsOf(m).length).toBeLessThanOrEqual(4);
+      for (const t of torrentsOf(m)) {
+        expect(t.url).toBe(`https://localhost:${cat.port}/torrents/${t.hash}.torrent`);
+        expect(['bluray', 'web']).toContain(t.type);
+        expect(t.size).toMatch(/^\d+(\.\d{1,2})? (MB|GB)$/);
+      }
+    }
+    const viaIp = await client.request(`${LIST}?limit=1`, { headers: { Host: `127.0.0.1:${cat.port}` } });
+    expect(JSON.parse(viaIp.text).data.movies[0].medium_cover_image).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:${cat.port}/posters/`));
+  });
+
+  test('a posted catalogue is served as given: reals, big integers, odd and missing keys', async () => {
+    const odd = { id: 9007199254740993n, title: '<b>"Odd" & Co</b>', rating: real(7), year: '2019', torrents: [] };
+    await client.setMovies([makeMovie(1, { rating: real(8), title: 'Kept', genres: undefined }), odd]);
+    const res = await client.request(`${LIST}?sort_by=alphabetical&order_by=asc`);
+    const body = parseJsonText(res.text) as { data: { movie_count: number; movies: Movie[] } };
+    expect(body.data.movie_count).toBe(2);
+    expect(res.text).toContain('"id":9007199254740993,"title":"<b>\\"Odd\\" & Co</b>","rating":7.0,"year":"2019","torrents":[]}');
+    expect(res.text).toContain('"rating":8.0');
+    expect(body.data.movies.find((m) => m.title === 'Kept')).not.toHaveProperty('genres');
+
+    const poster = await client.request('/posters/1.svg');
+    expect(poster.text).toContain('>Kept<');
+    await client.setMovies([{ id: 5, title: '<script>&' }]);
+    expect((await client.request('/posters/5.svg')).text).toContain('&lt;script&gt;&amp;');
+
+    await client.resetMovies();
+    expect((await list('')).movie_count).toBe(SIZE);
+  });
+});
+
+describe('files', () => {
+  test('a torrent file is valid bencode with a complete info dictionary', async () => {
+    const t = torrentsOf(generated[0])[0];
+    const res = await client.request(`/torrents/${t.hash}.torrent`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/x-bittorrent');
+    const meta = bdecode(res.body) as Record<string, Record<string, unknown>>;
+    const info = meta.info;
+    expect(info.length).toBe(t.size_bytes);
+    expect((info.name as Buffer).toString('utf8')).toContain(generated[0].title as string);
+    const pieceLength = info['piece length'] as number;
+    expect((info.pieces as Buffer).length).toBe(20 * Math.ceil((info.length as number) / pieceLength));
+    expect((await client.request(`/torrents/${'0'.repeat(40)}.torrent`)).status).toBe(404);
+  });
+
+  test.each([
+    ['/assets/app.js', 200, 'application/javascript; charset=utf-8', 'console.log(1)'],
+    ['/', 200, 'text/html; charset=utf-8', 'app shell'],
+    ['/some/page/of/the/app', 200, 'text/html; charset=utf-8', 'app shell'],
+    ['/assets/missing.js', 404, 'application/json', 'Not found'],
+    ['/..%2fsecret.txt', 403, 'application/json', 'Forbidden'],
+    ['/assets/..%2f..%2fsecret.txt', 403, 'application/json', 'Forbidden'],
+    ['/%2e%2e/%2e%2e/secret.txt', 403, 'application/json', 'Forbidden'],
+    ['/../secret.txt', 403, 'application/json', 'Forbidden'],
+    ['/test-ads/rewarded', 200, 'application/json', '"durationMs":1500'],
+    ['/posters/12.svg', 200, 'image/svg+xml', 'viewBox="0 0 230 345"'],
+  ])('GET %s -> %i %s', async (p, status, type, text) => {
+    const res = await client.request(p);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.text).toContain(text);
+    expect(res.text).not.toContain('top secret');
+  });
+});
+
+describe('test control', () => {
+  test.each([
+    ['status', { status: 500 }, 500, 'application/json', /Injected fault/],
+    ['content type only', { contentType: 'text/html; charset=utf-8' }, 200, 'text/html; charset=utf-8', /^\{"status":"ok"/],
+    ['body', { body: '<html>nope</html>' }, 200, 'application/json', /^<html>nope<\/html>$/],
+    ['base64 body', { bodyBase64: Buffer.from('{"data":{}}').toString('base64'), contentType: 'application/json; charset=iso-8859-1' }, 200, 'application/json; charset=iso-8859-1', /^\{"data":\{\}\}$/],
+  ])('a fault answers with its %s once, then the normal answer comes back', async (_n, spec, status, type, body) => {
+    await client.fault({ path: LIST, ...spec });
+    const hit = await client.request(`${LIST}?limit=1`);
+    expect([hit.status, hit.headers['content-type']]).toEqual([status, type]);
+    expect(hit.text).toMatch(body);
+    const after = await client.request(`${LIST}?limit=1`);
+    expect([after.status, after.headers['content-type']]).toEqual([200, 'application/json']);
+  });
+
+  test('a fault hits only matching queries, as often as asked; drop and delay', async () => {
+    await client.fault({ path: LIST, query: { page: '2' }, times: -1, status: 503 });
+    for (let i = 0; i < 3; i++) expect((await client.request(`${LIST}?page=2&limit=5`)).status).toBe(503);
+    expect((await client.request(`${LIST}?page=1&limit=5`)).status).toBe(200);
+    await client.clearFaults();
+    expect((await client.request(`${LIST}?page=2`)).status).toBe(200);
+
+    await client.fault({ path: LIST, drop: true });
+    await expect(client.request(LIST)).rejects.toThrow();
+    const started = Date.now();
+    await client.fault({ path: LIST, delayMs: 300 });
+    expect((await client.request(LIST)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('the request log holds what arrived at /api/, raw and decoded', async () => {
+    await client.request(`${LIST}?limit=48&page=1&query_term=caf%C3%A9%20%26%20co`);
+    await client.request('/posters/1.svg');
+    const log = await client.requests();
+    expect(log).toEqual([
+      { path: LIST, rawQuery: 'limit=48&page=1&query_term=caf%C3%A9%20%26%20co', query: { limit: '48', page: '1', query_term: 'café & co' }, at: expect.any(Number) },
+    ]);
+    await client.clearRequests();
+    expect(await client.requests()).toEqual([]);
+  });
+
+  test.each([
+    ['POST', '/__control/faults', JSON.stringify({ path: LIST, status: 500 })],
+    ['POST', '/__control/movies', JSON.stringify({ movies: [] })],
+    ['GET', '/__control/requests', undefined],
+  ])('with faults off, %s %s is refused and changes nothing', async (method, p, body) => {
+    const res = await plainClient.request(p, { method, body });
+    expect(res.status).toBe(403);
+    const after = await plainClient.request(`${LIST}?limit=1`);
+    expect(after.status).toBe(200);
+    expect(JSON.parse(after.text).data.movie_count).toBe(20);
+  });
+});
