@@ -1,0 +1,145 @@
+// Fixtures of the browser tests: a phone-sized page on the app's origin, served by this
+// worker's own catalogue service, with its console lines and page errors recorded.
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { controlClient, type ControlClient } from '../catalogue/control';
+import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { PLACEHOLDER_HOST, WEB_BUILD_DIR, WORKER_COPIES_DIR } from './global_setup';
+
+export type CatalogueControl = ControlClient;
+
+type PageLog = { console: string[]; errors: string[]; allowed: RegExp[] };
+
+type WorkerFixtures = {
+  service: { catalogue: Catalogue; control: CatalogueControl; webRoot: string };
+};
+
+type TestFixtures = {
+  catalogue: CatalogueControl;
+  consoleLines: string[];
+  pageErrors: string[];
+  allowPageErrors: (pattern: RegExp) => void;
+  landscape: (page: Page) => Promise<void>;
+  portrait: (page: Page) => Promise<void>;
+  resetCatalogue: void;
+  pageLog: PageLog;
+};
+
+export const PORTRAIT = { width: 412, height: 915 };
+export const LANDSCAPE = { width: 915, height: 412 };
+
+export async function landscape(page: Page): Promise<void> {
+  await page.setViewportSize(LANDSCAPE);
+}
+
+export async function portrait(page: Page): Promise<void> {
+  await page.setViewportSize(PORTRAIT);
+}
+
+/** Copies the shared build and points its compiled-in catalogue host at `host`. */
+function copyBuildFor(host: string, into: string): void {
+  cpSync(WEB_BUILD_DIR, into, { recursive: true });
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(js|html)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        if (text.includes(PLACEHOLDER_HOST)) writeFileSync(path, text.split(PLACEHOLDER_HOST).join(host));
+      }
+    }
+  };
+  walk(into);
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const webRoot = join(WORKER_COPIES_DIR, `worker-${workerInfo.parallelIndex}-${process.pid}`);
+      rmSync(webRoot, { recursive: true, force: true });
+      mkdirSync(webRoot, { recursive: true });
+      // the port is known only once the service listens; it reads webRoot per request
+      const catalogue = await startCatalogue({ port: 0, faults: true, webRoot });
+      try {
+        copyBuildFor(`localhost:${catalogue.port}`, webRoot);
+        await provide({ catalogue, control: controlClient(catalogue.url), webRoot });
+      } finally {
+        await catalogue.close();
+        rmSync(webRoot, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ service }, provide) => {
+    await provide(service.catalogue.url);
+  },
+
+  // every test starts from the generated catalogue, no faults and an empty request log
+  resetCatalogue: [
+    async ({ service }, provide) => {
+      const { control } = service;
+      await control.clearFaults();
+      await control.resetMovies();
+      await control.clearRequests();
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  catalogue: async ({ service }, provide) => {
+    await provide(service.control);
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  pageLog: async ({}, provide) => {
+    await provide({ console: [], errors: [], allowed: [] });
+  },
+
+  page: async ({ page, pageLog }, provide) => {
+    page.on('console', (message) => pageLog.console.push(message.text()));
+    // uncaught exceptions and unhandled rejections alike
+    page.on('pageerror', (error) => pageLog.errors.push(String(error)));
+    await provide(page);
+    const unexpected = pageLog.errors.filter(
+      (text) =>
+        !pageLog.allowed.some((pattern) => {
+          pattern.lastIndex = 0;
+          return pattern.test(text);
+        }),
+    );
+    if (unexpected.length > 0) {
+      throw new Error(`Page errors the test did not allow:\n${unexpected.join('\n')}`);
+    }
+  },
+
+  consoleLines: async ({ pageLog }, provide) => {
+    await provide(pageLog.console);
+  },
+
+  pageErrors: async ({ pageLog }, provide) => {
+    await provide(pageLog.errors);
+  },
+
+  allowPageErrors: async ({ pageLog }, provide) => {
+    await provide((pattern) => {
+      pageLog.allowed.push(pattern);
+    });
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  landscape: async ({}, provide) => {
+    await provide(landscape);
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  portrait: async ({}, provide) => {
+    await provide(portrait);
+  },
+});
+
+export { expect };

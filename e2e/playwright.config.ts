@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium, INSTALL_ADVICE } from '../scripts/find_chromium';
+
+// Debian's Chromium, never a downloaded browser. scripts/test.sh installs it first when it may.
+const executablePath = findChromium();
+if (!executablePath) throw new Error(INSTALL_ADVICE);
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  globalSetup: './global_setup.ts',
+  globalTeardown: './global_teardown.ts',
+  outputDir: '../test-results',
+  reporter: 'list',
+  retries: 0,
+  timeout: 30_000,
+  fullyParallel: true,
+  // every worker runs its own catalogue service, so fault state never crosses workers
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  forbidOnly: !!process.env.CI,
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+    // the local service's certificate is self-signed
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+});
