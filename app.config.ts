@@ -57,8 +57,10 @@ function withUsEnglishLocale(config: ExpoConfig): ExpoConfig {
   });
 }
 
-// Plugins configured here replace a bare entry of the same name from app.json.
+// Plugins configured here replace a bare entry of the same name from a static config.
 const kConfiguredPlugins: [string, unknown][] = [
+  ['expo-image', {}],
+  ['expo-status-bar', {}],
   [
     'expo-build-properties',
     {
@@ -90,6 +92,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: 'app.reelvane',
+      // The on-screen keyboard covers the lower part of a page instead of pushing it up.
+      softwareKeyboardLayoutMode: 'pan',
+      // The app keeps no files and draws nothing over other apps.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
     },
     ios: { ...config.ios, bundleIdentifier: 'app.reelvane' },
     web: { ...config.web, bundler: 'metro', output: 'single', lang: 'en-US', name: 'Reelvane App' },

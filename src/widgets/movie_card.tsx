@@ -35,7 +35,7 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   const title = textForm(movie.title_english);
 
   return (
-    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={title} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.posterBand}>
           <Poster address={movie.medium_cover_image} style={styles.poster} />

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { Real } from '../catalogue/json_text';
+import { expect, test } from './fixtures';
+
+const LIST = '/api/v2/list_movies.json';
+const count = (page: Page) => page.getByTestId('movies-count');
+const cards = (page: Page) => page.getByTestId('movie-card');
+const overlay = (page: Page) => page.getByLabel('Loading movies');
+const spinner = (page: Page) => page.getByLabel('Loading more movies');
+const scrollInfo = (lines: string[]) => lines.filter((l) => l.startsWith('Scroll Info is : '));
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(count(page)).toHaveText('48');
+}
+
+async function scrollToEnd(page: Page) {
+  await page.getByLabel('Scroll to end').click();
+}
+
+const pagesAsked = async (catalogue: { requests(): Promise<{ path: string; query: Record<string, string> }[]> }) =>
+  (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query.page);
+
+test('first start: overlay, then 48 cards above the banner strip', async ({ page, consoleLines, catalogue }) => {
+  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 800 });
+  await page.goto('/');
+  await expect(overlay(page)).toBeVisible();
+  await expect(count(page)).toHaveText('48');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(consoleLines).toContain('TRUE');
+  expect(await pagesAsked(catalogue)).toEqual(['1']);
+  await expect(cards(page).first()).toBeVisible();
+
+  // The page stack ends 50 above the window's bottom; the test banner sits in that strip.
+  const bar = await page.getByLabel('Scroll to top').locator('xpath=ancestor::*[4]').boundingBox();
+  const viewport = page.viewportSize()!;
+  const banner = page.getByLabel('Test banner ad');
+  await expect(banner).toBeVisible();
+  const box = (await banner.boundingBox())!;
+  expect(Math.round(box.y + box.height)).toBe(viewport.height);
+  expect(Math.round(box.height)).toBe(50);
+  expect(bar).not.toBeNull();
+  const fab = (await page.getByRole('button', { name: 'search', exact: true }).boundingBox())!;
+  expect(fab.y + fab.height).toBeLessThanOrEqual(viewport.height - 50);
+});
+
+test('scrolling to the end loads the next page once, with a spinner in the count box', async ({ page, consoleLines, catalogue }) => {
+  await openHome(page);
+  await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 1500 });
+  await scrollToEnd(page);
+  await expect(spinner(page)).toBeVisible();
+  await expect(count(page)).toHaveText('96');
+  const lines = scrollInfo(consoleLines);
+  expect(lines).toHaveLength(1);
+  // The offset is a real number in its text form.
+  expect(lines[0]).toMatch(/^Scroll Info is : \d+\.\d+$/);
+  expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
+  await expect(cards(page).filter({ visible: true }).first()).toBeVisible();
+});
+
+test.describe('short and empty next pages', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => makeMovie(n - i));
+
+  test('a short page asks for the same page again', async ({ page, catalogue }) => {
+    await catalogue.setMovies(records(49));
+    await openHome(page);
+    await scrollToEnd(page);
+    await expect(count(page)).toHaveText('49');
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2', '2']);
+    await expect(count(page)).toHaveText('49');
+  });
+
+  test('a page without movies keeps the count and clears the spinner', async ({ page, catalogue }) => {
+    await catalogue.setMovies(records(48));
+    await openHome(page);
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2']);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(count(page)).toHaveText('48');
+  });
+});
+
+test('a failing next page shows a notice, and a later scroll loads it', async ({ page, catalogue, consoleLines }) => {
+  await openHome(page);
+  await catalogue.fault({ path: LIST, query: { page: '2' }, status: 500 });
+  await scrollToEnd(page);
+  await expect(page.getByText('Could not load more movies')).toBeVisible();
+  expect(consoleLines).toContain('500');
+  await expect(count(page)).toHaveText('48');
+  await page.getByLabel('Scroll to top').click();
+  await page.waitForTimeout(1100);
+  await scrollToEnd(page);
+  await expect(count(page)).toHaveText('96');
+});
+
+test('the scroll buttons reach the end and the top', async ({ page }) => {
+  await openHome(page);
+  const first = cards(page).first();
+  await scrollToEnd(page);
+  await expect(count(page)).toHaveText('96');
+  await expect(first).not.toBeInViewport();
+  await page.getByLabel('Scroll to top').click();
+  await expect(first).toBeInViewport();
+});
+
+test('refresh empties the grid at once, then shows the first page again', async ({ page, catalogue }) => {
+  await openHome(page);
+  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await expect(count(page)).toHaveText('0');
+  await expect(overlay(page)).toBeVisible();
+  await expect(count(page)).toHaveText('48');
+  await expect(overlay(page)).toHaveCount(0);
+});
+
+test('a refresh during a slow next page never shows more than the new first page', async ({ page, catalogue }) => {
+  await openHome(page);
+  await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 2500 });
+  await scrollToEnd(page);
+  await expect(spinner(page)).toBeVisible();
+  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await expect(count(page)).toHaveText('48');
+  // Let the superseded page-2 answer arrive: it is dropped.
+  await expect.poll(async () => (await catalogue.requests()).length).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(2600);
+  await expect(count(page)).toHaveText('48');
+});
+
+test('a failing first page offers a retry', async ({ page, catalogue, consoleLines }) => {
+  await catalogue.fault({ path: LIST, query: { page: '1' }, status: 503 });
+  await page.goto('/');
+  await expect(page.getByText('Could not load movies')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(consoleLines).toContain('503');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(count(page)).toHaveText('48');
+});
+
+test('landscape shows 4 columns and portrait 3, keeping what was loaded', async ({ page, landscape, portrait }) => {
+  const columns = async () => {
+    const boxes = await cards(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    const top = Math.min(...boxes);
+    return boxes.filter((t) => Math.abs(t - top) < 1).length;
+  };
+  await openHome(page);
+  expect(await columns()).toBe(3);
+  await landscape(page);
+  await expect.poll(columns).toBe(4);
+  await expect(count(page)).toHaveText('48');
+  await portrait(page);
+  await expect.poll(columns).toBe(3);
+  await expect(count(page)).toHaveText('48');
+});
+
+test.describe('the card', () => {
+  test('shows the rating and year in their text forms and keeps its bands', async ({ page, catalogue }) => {
+    const long = 'A Very Long Title '.repeat(12).trim();
+    await catalogue.setMovies([
+      makeMovie(4, { title_english: 'Whole', rating: 7, year: 2019 }),
+      makeMovie(3, { title_english: 'Real whole', rating: new Real(7) }),
+      makeMovie(2, { title_english: 'Half', rating: new Real(6.5) }),
+      makeMovie(1, { title_english: long, medium_cover_image: 'https://localhost:1/missing.svg' }),
+    ]);
+    await page.goto('/');
+    await expect(count(page)).toHaveText('4');
+    const card = (name: string) => cards(page).filter({ hasText: name });
+    await expect(card('Whole').first()).toContainText('7');
+    await expect(card('Whole').first()).toContainText('(2019)');
+    await expect(card('Real whole')).toContainText('7.0');
+    await expect(card('Half')).toContainText('6.5');
+    // A very long title keeps the same card geometry as a short one.
+    const a = (await card('Half').boundingBox())!;
+    const b = (await cards(page).nth(3).boundingBox())!;
+    expect(Math.round(b.height)).toBe(Math.round(a.height));
+    // A poster that can't be fetched still leaves a card that opens.
+    await cards(page).nth(3).click();
+    await expect(page.getByText('Reelvane').first()).toBeVisible();
+  });
+});
+
+test('tap a card and go back: same scroll position, nothing requested again', async ({ page, catalogue }) => {
+  await openHome(page);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 900);
+  const grid = page.getByLabel('Movies');
+  await page.waitForTimeout(300);
+  const before = await grid.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+  await cards(page).filter({ visible: true }).nth(4).click();
+  await page.goBack();
+  await expect(count(page)).toHaveText('48');
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(before);
+  expect(await pagesAsked(catalogue)).toEqual(['1']);
+});
