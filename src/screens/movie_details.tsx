@@ -1,14 +1,293 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Button, Surface, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { kAccentColor } from '../constants';
 import type { ScreenProps } from '../navigation';
-import { textForm } from '../services/json';
+import { canLaunch, launch } from '../platform/link_launcher';
+import { JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
+import { kVideoHost } from '../settings';
+import { releaseInterstitial, showInterstitialAfterDownload } from '../utilities/ads';
+import { DrawerFrame } from '../widgets/drawer_frame';
+import { Poster } from '../widgets/poster';
 
-/** One movie's details. */
-export function MovieDetails({ route }: ScreenProps<'MovieDetails'> | ScreenProps<'moviedetails_screen'>) {
-  const movie = route.params && 'movie' in route.params ? route.params.movie : undefined;
+const kStarColor = '#FFEB3B';
+const kLabelFill = '#303030';
+const kTextColor = '#FFFFFF';
+
+// A missing key shows as nothing rather than as "null".
+function shown(value: JsonValue | undefined): string {
+  return value === undefined ? '' : textForm(value);
+}
+
+function isRecord(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
+/**
+ * One press: ask, hand over, then the interstitial. The task is never awaited or caught, so a
+ * refused address ends as an unhandled rejection, i.e. in the report of uncaught errors.
+ */
+async function launchThen(url: string, afterLaunch?: () => void): Promise<void> {
+  if (!(await canLaunch(url))) throw new Error('Could not launch ' + url);
+  await launch(url);
+  afterLaunch?.();
+}
+
+/** A raised accent button with the download icon and two centred label lines. */
+function DownloadButton({ torrent }: { torrent: JsonObject }) {
+  const quality = shown(torrent.quality) + ' ' + shown(torrent.type);
+  const size = shown(torrent.size);
+  const press = () => {
+    void launchThen(shown(torrent.url), showInterstitialAfterDownload);
+  };
   return (
-    <View style={{ flex: 1 }}>
-      <Text style={{ color: 'white' }}>{movie ? textForm(movie.title_long) : ''}</Text>
-    </View>
+    <Surface style={styles.downloadSurface}>
+      <TouchableRipple
+        onPress={press}
+        style={styles.downloadRipple}
+        rippleColor="rgba(255, 255, 255, 0.3)"
+        accessibilityRole="button"
+        testID="download-button">
+        <View style={styles.downloadContent}>
+          <MaterialIcons name="file-download" size={18} color={kTextColor} />
+          <View style={styles.downloadLabel} testID="download-label">
+            <Text style={styles.downloadLine}>{quality}</Text>
+            <Text style={styles.downloadLine}>{size}</Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </Surface>
   );
 }
+
+/** The details screen's own state: the two lists are filled once, when it is made. */
+class _MovieDetailsState {
+  readonly movie: JsonObject;
+  readonly genreLabels: string[] = [];
+  readonly downloadButtons: ReactElement[] = [];
+
+  constructor(movie: JsonObject) {
+    this.movie = movie;
+  }
+
+  getGenres(): void {
+    try {
+      const genres = this.movie.genres;
+      if (!Array.isArray(genres)) throw new TypeError('genres is not a list: ' + shown(genres));
+      const n = genres.length;
+      if (!(n > 0)) {
+        this.genreLabels.push('');
+        return;
+      }
+      genres.forEach((genre, index) => {
+        const text = textForm(genre);
+        this.genreLabels.push(index + 1 !== n ? text + ' ,' : text);
+      });
+    } catch (error) {
+      // The one failure this app catches: the genre line stays as far as it got.
+      console.log(String(error));
+    }
+  }
+
+  getDownloadButtons(): void {
+    const torrents = this.movie.torrents;
+    if (!Array.isArray(torrents)) return;
+    torrents.forEach((torrent, index) => {
+      if (!isRecord(torrent)) return;
+      this.downloadButtons.push(
+        <View key={index} style={styles.downloadSlot}>
+          <DownloadButton torrent={torrent} />
+        </View>,
+      );
+    });
+  }
+
+  private trailerAddress(): string {
+    return 'https://' + kVideoHost + '/watch?v=' + textForm(this.movie.yt_trailer_code);
+  }
+
+  getYouTubeLink(): ReactElement {
+    // Reads the record when pressed; a trailer never brings an ad.
+    const press = () => {
+      void launchThen(this.trailerAddress());
+    };
+    return (
+      <Button
+        mode="contained"
+        icon="video-library"
+        buttonColor={kAccentColor}
+        textColor={kTextColor}
+        uppercase={false}
+        onPress={press}>
+        Open in Youtube
+      </Button>
+    );
+  }
+}
+
+function DetailsPage({ state }: { state: _MovieDetailsState }) {
+  const { movie } = state;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
+      <View style={styles.header}>
+        <View style={styles.band}>
+          <View style={styles.half} />
+          <View style={[styles.half, styles.titleHalf]}>
+            <Text style={styles.title}>{shown(movie.title_long)}</Text>
+          </View>
+        </View>
+        <View style={styles.headerFront}>
+          <Surface style={styles.posterCard}>
+            <Poster address={movie.medium_cover_image} style={styles.poster} />
+          </Surface>
+          <View style={styles.headerColumn}>
+            <View style={styles.genreBox} testID="genre-line">
+              {state.genreLabels.map((label, index) => (
+                <Text key={index} style={styles.text}>
+                  {label}
+                </Text>
+              ))}
+            </View>
+            <View style={styles.ratingRow}>
+              <MaterialIcons name="star" size={24} color={kStarColor} />
+              <Text style={[styles.text, styles.ratingText]} testID="rating">
+                {shown(movie.rating)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+
+      <Text style={[styles.text, styles.language]}>{'Language : ' + shown(movie.language)}</Text>
+
+      <View style={styles.downloads} testID="download-buttons">
+        {state.downloadButtons}
+      </View>
+
+      <View style={styles.ruleStrip}>
+        <View style={styles.rule} />
+      </View>
+
+      <View style={styles.trailer}>
+        <Text style={styles.text}>Trailer :</Text>
+        <View style={styles.trailerFrame}>{state.getYouTubeLink()}</View>
+      </View>
+
+      <View style={styles.description}>
+        <View style={styles.descriptionBox}>
+          <ScrollView
+            style={styles.descriptionScroll}
+            contentContainerStyle={styles.descriptionContent}
+            alwaysBounceVertical
+            nestedScrollEnabled
+            persistentScrollbar
+            showsVerticalScrollIndicator
+            testID="description">
+            <Text style={styles.text}>{shown(movie.description_full)}</Text>
+          </ScrollView>
+        </View>
+        <View style={styles.descriptionLabel}>
+          <Text style={styles.text}>Description</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One movie's details, drawn from the record its card handed over. */
+export function MovieDetails({ route }: ScreenProps<'MovieDetails'> | ScreenProps<'moviedetails_screen'>) {
+  const movie = route.params && 'movie' in route.params ? route.params.movie : undefined;
+  // Made once per screen: the lists never change afterwards.
+  const [state] = useState(() => {
+    if (!isRecord(movie)) return null;
+    const made = new _MovieDetailsState(movie);
+    made.getGenres();
+    made.getDownloadButtons();
+    return made;
+  });
+
+  // The shared interstitial is let go whenever a details screen goes away.
+  useEffect(() => () => releaseInterstitial(), []);
+
+  return (
+    <DrawerFrame title="Reelvane">
+      <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+        {state ? <DetailsPage state={state} /> : null}
+      </SafeAreaView>
+    </DrawerFrame>
+  );
+}
+
+// The page and the description scroll even when their content fits; a browser needs to be told.
+const alwaysScrollOnWeb = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, ...alwaysScrollOnWeb },
+  pageContent: { paddingBottom: 20 },
+  text: { color: kTextColor, fontSize: 14 },
+  header: { height: 175 },
+  band: { height: 100, flexDirection: 'row', backgroundColor: kAccentColor },
+  half: { flex: 1 },
+  titleHalf: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  title: { color: kTextColor, fontSize: 20, textAlign: 'center' },
+  headerFront: {
+    position: 'absolute',
+    top: 0,
+    left: 25,
+    height: 175,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  posterCard: { width: 120, height: 175, borderRadius: 20, elevation: 8 },
+  poster: { width: 120, height: 175, borderRadius: 20 },
+  headerColumn: { marginLeft: 30, alignItems: 'flex-start', paddingBottom: 15 },
+  genreBox: { width: 170, height: 30, flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden', marginBottom: 5 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  ratingText: { marginLeft: 5 },
+  language: { marginTop: 20, marginLeft: 30 },
+  downloads: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  downloadSlot: { margin: 8 },
+  downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor },
+  downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  downloadContent: { flexDirection: 'row', alignItems: 'center' },
+  downloadLabel: { marginLeft: 8, alignItems: 'center' },
+  downloadLine: { color: kTextColor, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  ruleStrip: { height: 10, justifyContent: 'center' },
+  rule: { height: 1, backgroundColor: kAccentColor },
+  trailer: { padding: 20 },
+  trailerFrame: {
+    alignSelf: 'center',
+    marginTop: 15,
+    borderWidth: 1,
+    borderColor: kAccentColor,
+    borderRadius: 25,
+    padding: 6,
+  },
+  description: {},
+  descriptionBox: {
+    height: 200,
+    marginTop: 10,
+    marginHorizontal: 20,
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  descriptionScroll: { flex: 1, ...alwaysScrollOnWeb },
+  descriptionContent: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 20 },
+  descriptionLabel: {
+    position: 'absolute',
+    top: 0,
+    left: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 5,
+    backgroundColor: kLabelFill,
+  },
+});

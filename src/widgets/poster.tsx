@@ -1,25 +1,40 @@
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import type { JsonValue } from '../services/json';
+import { textForm, type JsonValue } from '../services/json';
 
 interface Props {
   address: JsonValue | undefined;
-  style: StyleProp<ImageStyle>;
+  /** The box the poster fills; rounded corners clip the picture. */
+  style: StyleProp<ViewStyle>;
 }
 
-/** A movie's poster from the network. No placeholder: until it arrives, or when it can't, the box stays empty. */
+/**
+ * A movie's poster from the network. No placeholder: until it arrives, or when it can't, the box stays empty.
+ * The card's poster and the details poster share one tag (the address's text form), so the page
+ * transition moves the picture from the card into the details screen on a device.
+ */
 export function Poster({ address, style }: Props) {
   const uri = typeof address === 'string' ? address : undefined;
+  // Records without an address would otherwise all share one tag.
+  const tag = address === undefined ? undefined : textForm(address);
   return (
-    <Image
-      source={uri ? { uri } : null}
-      style={style}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      recyclingKey={uri}
-      transition={0}
-      accessibilityIgnoresInvertColors
-    />
+    <Animated.View style={[style, styles.clip]} sharedTransitionTag={tag}>
+      <Image
+        source={uri ? { uri } : null}
+        style={styles.fill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={uri}
+        transition={0}
+        accessibilityIgnoresInvertColors
+      />
+    </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});
