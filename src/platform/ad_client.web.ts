@@ -330,7 +330,7 @@ const fixedCover = {
   right: 0,
   bottom: 0,
   zIndex: 2147483000, // above everything, dialogs included
-  backgroundColor: 'rgba(0, 0, 0, 0.92)',
+  backgroundColor: '#000000',
   alignItems: 'center',
   justifyContent: 'center',
 } satisfies ViewStyle;
@@ -358,7 +358,7 @@ function closeControl(label: string, onPress: () => void): React.ReactElement {
 }
 
 function creativeLines(creative: Creative, size: number): React.ReactElement[] {
-  const lines = [createElement(Text, { key: 'label', style: badge }, kTestLabel)];
+  const lines = [createElement(Text, { key: 'label', style: [badge, { alignSelf: size > 16 ? 'center' : 'flex-start' }] }, kTestLabel)];
   if (creative.headline !== kTestLabel) {
     lines.push(createElement(Text, { key: 'headline', style: { color: '#FFFFFF', fontSize: size, fontWeight: 'bold' } }, creative.headline));
   }
@@ -371,7 +371,7 @@ function creativeLines(creative: Creative, size: number): React.ReactElement[] {
 function InterstitialView({ overlay }: { overlay: Overlay & { kind: 'interstitial' } }) {
   return createElement(
     View,
-    { accessibilityLabel: 'Test interstitial ad', accessibilityViewIsModal: true, style: fixedCover },
+    { accessibilityLabel: 'Test interstitial ad', 'aria-modal': true, style: fixedCover },
     createElement(View, { style: { alignItems: 'center', gap: 8, padding: 24 } }, ...creativeLines(overlay.creative, 22)),
     closeControl('Close ad', overlay.close),
   );
@@ -391,7 +391,7 @@ function RewardedView({ overlay }: { overlay: Overlay & { kind: 'rewarded' } }) 
   const status = overlay.rewarded ? 'Reward earned' : `Reward in ${left} s`;
   return createElement(
     View,
-    { accessibilityLabel: 'Test rewarded video ad', accessibilityViewIsModal: true, style: fixedCover },
+    { accessibilityLabel: 'Test rewarded video ad', 'aria-modal': true, style: fixedCover },
     createElement(
       View,
       { style: { alignItems: 'center', gap: 8, padding: 24 } },
