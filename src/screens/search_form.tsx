@@ -1,10 +1,117 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
+import { Appbar, FAB, TextInput } from 'react-native-paper';
 
-/** The search form. */
-export function SearchForm() {
+import { kAccentColor } from '../constants';
+import { loseFocus } from '../functions/functions';
+import type { ScreenProps } from '../navigation';
+import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
+import { SearchElement } from '../widgets/search_element';
+
+/** Width of each choice in landscape, so two stand side by side on a line. */
+export const kLandscapeElementWidth = 250;
+
+/** The page where a term is typed, the four filters are chosen and a search is started. */
+export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
+  const [quality, setQuality] = useState(() => defaultOf(qualityList()));
+  const [genre, setGenre] = useState(() => defaultOf(genreList()));
+  const [rating, setRating] = useState(() => defaultOf(ratingList()));
+  const [orderBy, setOrderBy] = useState(() => defaultOf(orderByList()));
+  const [searchTerm, setSearchTerm] = useState('');
+  const searchFocusNode = useRef<TextField>(null);
+
+  const { width, height } = useWindowDimensions();
+  const elementWidth = width > height ? kLandscapeElementWidth : undefined;
+
+  // A pick takes the focus off the term field first, so the keyboard closes before the list does.
+  const picked = useCallback(
+    (store: (value: string) => void) => (value: string) => {
+      searchFocusNode.current?.blur();
+      Keyboard.dismiss();
+      store(value);
+    },
+    [],
+  );
+  const pickQuality = picked(setQuality);
+  const pickGenre = picked(setGenre);
+  const pickRating = picked(setRating);
+  const pickOrderBy = picked(setOrderBy);
+
+  const tapBackground = useCallback(() => {
+    loseFocus();
+    searchFocusNode.current?.blur();
+    console.log('hello');
+  }, []);
+
+  const search = useCallback(() => {
+    navigation.push('MoviesSearchHome', { title: 'Search Result', quality, genre, orderBy, searchTerm, rating });
+  }, [navigation, quality, genre, orderBy, searchTerm, rating]);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Text style={{ color: 'white' }}>Search Form</Text>
+    <View style={styles.fill}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Search Form" color="white" />
+      </Appbar.Header>
+      <View style={styles.fill}>
+        {/* Behind the controls: a tap anywhere else on the body closes the keyboard. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={tapBackground} accessible={false} focusable={false} />
+        <View style={styles.content} pointerEvents="box-none">
+          <TextInput
+            ref={searchFocusNode}
+            label="Search Term"
+            accessibilityLabel="Search Term"
+            value={searchTerm}
+            onChangeText={setSearchTerm}
+            returnKeyType="search"
+            onSubmitEditing={search}
+            autoCorrect={false}
+            style={styles.term}
+          />
+          <View style={styles.line} pointerEvents="box-none">
+            <SearchElement
+              elementWidth={elementWidth}
+              label="Quality : "
+              selectedValue={quality}
+              onSelected={pickQuality}
+              entries={qualityList()}
+            />
+            <SearchElement
+              elementWidth={elementWidth}
+              label="Genre : "
+              selectedValue={genre}
+              onSelected={pickGenre}
+              entries={genreList()}
+            />
+          </View>
+          <View style={styles.line} pointerEvents="box-none">
+            <SearchElement
+              elementWidth={elementWidth}
+              label="Rating : "
+              selectedValue={rating}
+              onSelected={pickRating}
+              entries={ratingList()}
+            />
+            <SearchElement
+              elementWidth={elementWidth}
+              label="Order By : "
+              selectedValue={orderBy}
+              onSelected={pickOrderBy}
+              entries={orderByList()}
+            />
+          </View>
+        </View>
+        <FAB label="Search" icon="search" color="white" style={styles.fab} onPress={search} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: kAccentColor },
+  content: { padding: 16 },
+  term: { marginBottom: 8 },
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: kAccentColor },
+});
