@@ -43,10 +43,9 @@ interface Entry {
   rec: unknown;
   title: string; // lower case
   imdb: string; // lower case
-  rating: number;
-  genres: string[]; // lower case
-  qualities: string[]; // lower case
   parts?: string[]; // the record's JSON text split where the origin goes
+  host?: string;
+  bytes?: Buffer;
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,59 +63,71 @@ const featuredScore = (id: number) => (Math.imul(id | 0, 2654435761) >>> 0) % 10
 
 class MovieIndex {
   readonly entries: Entry[];
-  readonly sorted = new Map<SortKey, Entry[]>();
+  /** entry numbers in each order, descending */
+  readonly sorted = new Map<SortKey, Int32Array>();
+  readonly ratings: Float64Array;
+  readonly genreMembers = new Map<string, Uint8Array>();
+  readonly qualityMembers = new Map<string, Uint8Array>();
   readonly byHash = new Map<string, { rec: Record<string, unknown>; torrent: Record<string, unknown> }>();
   readonly byId = new Map<number, Record<string, unknown>>();
 
   constructor(readonly records: unknown[]) {
+    const n = records.length;
     this.entries = records.map((rec) => {
       const o = isObj(rec) ? rec : {};
-      const genres = Array.isArray(o.genres) ? o.genres.map(lower) : [];
-      return {
-        rec,
-        title: lower(o.title),
-        imdb: lower(o.imdb_code),
-        rating: numberOf(o.rating),
-        genres,
-        qualities: torrentsOf(rec).map((t) => lower(t.quality)),
-      };
+      return { rec, title: lower(o.title), imdb: lower(o.imdb_code) };
     });
-    for (const rec of records) {
-      if (!isObj(rec)) continue;
-      const id = numberOf(rec.id);
-      if (Number.isFinite(id) && !this.byId.has(id)) this.byId.set(id, rec);
+    this.ratings = Float64Array.from(records, (rec) => (isObj(rec) ? numberOf(rec.rating) : NaN));
+    const member = (map: Map<string, Uint8Array>, key: string, k: number) => {
+      let m = map.get(key);
+      if (!m) map.set(key, (m = new Uint8Array(n)));
+      m[k] = 1;
+    };
+    records.forEach((rec, k) => {
+      if (!isObj(rec)) return;
+      if (Array.isArray(rec.genres)) for (const g of rec.genres) if (typeof g === 'string') member(this.genreMembers, g.toLowerCase(), k);
       for (const t of torrentsOf(rec)) {
+        if (typeof t.quality === 'string') member(this.qualityMembers, t.quality.toLowerCase(), k);
         if (typeof t.hash === 'string') this.byHash.set(t.hash.toUpperCase(), { rec, torrent: t });
       }
-    }
-    const field = (e: Entry, k: string) => (isObj(e.rec) ? e.rec[k] : undefined);
-    const keyFns: Record<Exclude<SortKey, 'alphabetical'>, (e: Entry) => number> = {
-      date_added: (e) => num(field(e, 'date_uploaded_unix')),
-      featured: (e) => featuredScore(num(field(e, 'id'))),
-      seeds: (e) => maxOf(torrentsOf(e.rec).map((t) => num(t.seeds))),
-      peers: (e) => maxOf(torrentsOf(e.rec).map((t) => num(t.peers))),
-      year: (e) => num(field(e, 'year')),
-      rating: (e) => num(field(e, 'rating')),
-      like_count: (e) => num(field(e, 'like_count')),
-      download_count: (e) => num(field(e, 'download_count')),
+      const id = numberOf(rec.id);
+      if (Number.isFinite(id) && !this.byId.has(id)) this.byId.set(id, rec);
+    });
+
+    const field = (k: number, name: string) => {
+      const rec = records[k];
+      return isObj(rec) ? rec[name] : undefined;
     };
-    const dates = new Map(this.entries.map((e) => [e, keyFns.date_added(e)]));
-    const ids = new Map(this.entries.map((e) => [e, num(field(e, 'id'))]));
-    // ties: newer first, then the higher id, so every order is total and repeatable
-    const tie = (a: Entry, b: Entry) => (dates.get(b)! - dates.get(a)! || ids.get(b)! - ids.get(a)!) || 0;
-    for (const [k, fn] of Object.entries(keyFns) as [SortKey, (e: Entry) => number][]) {
-      const keyed = new Map(this.entries.map((e) => [e, fn(e)]));
-      const cmp = (a: Entry, b: Entry) => {
-        const x = keyed.get(a)!;
-        const y = keyed.get(b)!;
-        return x === y ? tie(a, b) : y > x ? 1 : -1;
-      };
-      this.sorted.set(k, [...this.entries].sort(cmp));
+    const column = (fn: (k: number) => number) => Float64Array.from({ length: n }, (_, k) => fn(k));
+    const keyFns: Record<Exclude<SortKey, 'alphabetical'>, (k: number) => number> = {
+      date_added: (k) => num(field(k, 'date_uploaded_unix')),
+      featured: (k) => featuredScore(num(field(k, 'id'))),
+      seeds: (k) => maxOf(torrentsOf(records[k]).map((t) => num(t.seeds))),
+      peers: (k) => maxOf(torrentsOf(records[k]).map((t) => num(t.peers))),
+      year: (k) => num(field(k, 'year')),
+      rating: (k) => num(field(k, 'rating')),
+      like_count: (k) => num(field(k, 'like_count')),
+      download_count: (k) => num(field(k, 'download_count')),
+    };
+    const dates = column(keyFns.date_added);
+    const ids = column((k) => num(field(k, 'id')));
+    // ties: newer first, then the higher id, then the later record, so every order is total
+    const tie = (a: number, b: number) => {
+      const d = dates[b] - dates[a] || ids[b] - ids[a];
+      return d > 0 ? 1 : d < 0 ? -1 : b - a;
+    };
+    const all = () => Int32Array.from({ length: n }, (_, k) => k);
+    for (const [key, fn] of Object.entries(keyFns) as [SortKey, (k: number) => number][]) {
+      const v = key === 'date_added' ? dates : column(fn);
+      this.sorted.set(key, all().sort((a, b) => (v[a] === v[b] ? tie(a, b) : v[b] > v[a] ? 1 : -1)));
     }
     const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
-    const titles = new Map(this.entries.map((e) => [e, isObj(e.rec) && typeof e.rec.title === 'string' ? e.rec.title : '']));
-    // desc like every other key: Z first; asc reads it backwards
-    this.sorted.set('alphabetical', [...this.entries].sort((a, b) => collator.compare(titles.get(b)!, titles.get(a)!) || tie(a, b)));
+    const titles = records.map((_, k) => {
+      const t = field(k, 'title');
+      return typeof t === 'string' ? t : '';
+    });
+    // descending like every other key (Z first); asc reads it backwards
+    this.sorted.set('alphabetical', all().sort((a, b) => collator.compare(titles[b], titles[a]) || tie(a, b)));
   }
 }
 
@@ -166,32 +177,39 @@ export function parseListQuery(q: URLSearchParams): ListQuery {
 }
 
 function runQuery(index: MovieIndex, q: ListQuery): { count: number; page: Entry[] } {
-  const list = index.sorted.get(q.sortKey)!;
+  const order = index.sorted.get(q.sortKey)!;
+  const n = order.length;
   const start = (q.page - 1) * q.limit;
-  const filtered = q.minRating > 0 || q.quality !== null || q.genre !== null || q.term !== null;
-  const at = (i: number) => list[q.asc ? list.length - 1 - i : i];
-  if (!filtered) {
-    const page: Entry[] = [];
-    for (let i = start; i < Math.min(list.length, start + q.limit); i++) page.push(at(i));
-    return { count: list.length, page };
-  }
+  const end = start + q.limit;
   const page: Entry[] = [];
+  const none = new Uint8Array(0);
+  // a value no record has matches nothing; membership arrays keep the scan cheap
+  const genre = q.genre === null ? null : (index.genreMembers.get(q.genre) ?? none);
+  const quality = q.quality === null ? null : (index.qualityMembers.get(q.quality) ?? none);
+  const { ratings, entries } = index;
   let count = 0;
-  for (let i = 0; i < list.length; i++) {
-    const e = at(i);
-    if (q.minRating > 0 && !(e.rating >= q.minRating)) continue;
-    if (q.quality !== null && !e.qualities.includes(q.quality)) continue;
-    if (q.genre !== null && !e.genres.includes(q.genre)) continue;
-    if (q.term !== null && !e.title.includes(q.term) && e.imdb !== q.term) continue;
-    if (count >= start && count < start + q.limit) page.push(e);
+  for (let i = 0; i < n; i++) {
+    const k = order[q.asc ? n - 1 - i : i];
+    if (q.minRating > 0 && !(ratings[k] >= q.minRating)) continue;
+    if (genre !== null && genre[k] !== 1) continue;
+    if (quality !== null && quality[k] !== 1) continue;
+    if (q.term !== null) {
+      const e = entries[k];
+      if (!e.title.includes(q.term) && e.imdb !== q.term) continue;
+    }
+    if (count >= start && count < end) page.push(entries[k]);
     count++;
   }
   return { count, page };
 }
 
-function recordText(e: Entry, host: string): string {
+// Encoded once per record and host: joining and encoding the text per request was most of the cost.
+function recordBytes(e: Entry, host: string): Buffer {
+  if (e.bytes && e.host === host) return e.bytes;
   e.parts ??= writeJson(e.rec).split(HOST_TOKEN);
-  return e.parts.join(host);
+  e.host = host;
+  e.bytes = Buffer.from(e.parts.join(host), 'utf8');
+  return e.bytes;
 }
 
 // ---- answers --------------------------------------------------------------------------------
@@ -203,6 +221,8 @@ interface Reply {
   headers?: Record<string, string>;
 }
 
+const COMMA = Buffer.from(',');
+const TAIL = Buffer.from(']}}');
 const jsonReply = (status: number, text: string): Reply => ({ status, type: 'application/json', body: text });
 const errorReply = (status: number, message: string) =>
   jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
@@ -285,7 +305,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   let index = generated;
   let faults: FaultSpec[] = [];
   let log: LoggedRequest[] = [];
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let port = 0;
 
   const wait = (ms: number) =>
@@ -308,9 +328,15 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   function list(q: URLSearchParams, origin: string): Reply {
     const query = parseListQuery(q);
     const { count, page } = runQuery(index, query);
-    let text = `{"status":"ok","status_message":"Query was successful","data":{"movie_count":${count},"limit":${query.limit},"page_number":${query.page}`;
-    if (page.length > 0) text += `,"movies":[${page.map((e) => recordText(e, origin)).join(',')}]`;
-    return jsonReply(200, text + '}}');
+    const head = `{"status":"ok","status_message":"Query was successful","data":{"movie_count":${count},"limit":${query.limit},"page_number":${query.page}`;
+    if (page.length === 0) return jsonReply(200, head + '}}');
+    const chunks: Buffer[] = [Buffer.from(head + ',"movies":[')];
+    page.forEach((e, i) => {
+      if (i > 0) chunks.push(COMMA);
+      chunks.push(recordBytes(e, origin));
+    });
+    chunks.push(TAIL);
+    return { status: 200, type: 'application/json', body: Buffer.concat(chunks) };
   }
 
   function poster(idText: string): Reply {
