@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     // open keep-alive connections of the browser must not hold us up
-    setTimeout(() => process.exit(0), 2000).unref();
+    setTimeout(() => process.exit(0), 2000);
     catalogue.close().then(
       () => process.exit(0),
       () => process.exit(1),
