@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 
 test('the app loads on a phone-sized page and shows its name', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Reelvane').first()).toBeVisible();
+  await expect(page.getByText(/Reelvane/).filter({ visible: true }).first()).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
   expect(await page.evaluate(() => navigator.maxTouchPoints > 0)).toBe(true);
 });
