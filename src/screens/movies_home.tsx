@@ -6,6 +6,7 @@ import { GetMovies } from '../getters/get_movies';
 import { kListMoviesUrl } from '../settings';
 import { useMoviePaging } from '../utilities/movie_paging';
 import { useScrollController } from '../utilities/scroll_controller';
+import { showCloseConfirmDialog } from '../widgets/close_confirm_dialog';
 import { DrawerFrame } from '../widgets/drawer_frame';
 import { GridBottomBar } from '../widgets/grid_bottom_bar';
 import { MovieGridBody } from '../widgets/movie_grid_body';
@@ -24,9 +25,12 @@ export function MoviesHome({ navigation, route }: ScreenProps<'moviesHome_screen
     return null;
   });
 
-  // The back action never closes this screen.
+  // The back action never closes this screen: it raises a fresh exit dialog and waits for it.
   useSystemBackWhileFocused(
     useCallback(() => {
+      void (async () => {
+        await showCloseConfirmDialog();
+      })();
       return true;
     }, []),
   );

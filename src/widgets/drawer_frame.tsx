@@ -1,9 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
+import { addSystemBackListener } from '../platform/system_back';
+import { CloseConfirmDialogLayer } from './close_confirm_dialog';
 import { NavigatorDrawer } from './navigator_drawer';
 
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
@@ -22,6 +24,16 @@ export function DrawerFrame({ title, children }: Props) {
   const closeDrawer = useCallback(() => setOpen(false), []);
   const renderDrawer = useCallback(() => <NavigatorDrawer />, []);
 
+  // An open drawer is closed by the back action before the screen hears of it.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = addSystemBackListener(() => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
   return (
     <Drawer
       open={open}
@@ -36,6 +48,7 @@ export function DrawerFrame({ title, children }: Props) {
           <Appbar.Content title={title} color="white" />
         </Appbar.Header>
         {children}
+        <CloseConfirmDialogLayer />
       </View>
     </Drawer>
   );

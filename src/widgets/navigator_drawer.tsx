@@ -1,6 +1,77 @@
-import { View } from 'react-native';
+// The side drawer: logo, the maker's credit line and three ways to reach the maker.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
-/** The side drawer's panel. */
-export function NavigatorDrawer() {
-  return <View />;
+import { kAccentColor, kGreyButtonColor } from '../constants';
+import { canLaunch, launch } from '../platform/link_launcher';
+import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../settings';
+
+const logo = require('../../images/logo.png');
+
+const kLogoRadius = 60;
+
+export interface ContactEntry {
+  label: string;
+  address: string;
+  /** What the press's task fails with when the system can't open the address. */
+  failure: string;
 }
+
+// The telephone shows its spaced form but dials the bare number; the e-mail's failure names the bare address.
+export const contactEntries: readonly ContactEntry[] = [
+  { label: kMakerSiteLabel, address: kMakerSiteUrl, failure: 'Could not launch ' + kMakerSiteUrl },
+  { label: kMakerPhoneLabel, address: 'tel:' + kMakerPhoneNumber, failure: 'Could not call ' + kMakerPhoneLabel },
+  { label: kMakerEmail, address: 'mailto:' + kMakerEmail, failure: 'Could not email ' + kMakerEmail },
+];
+
+/** One press: hand the address over if the system can open it; otherwise fail with the entry's text. */
+export async function openContact(entry: ContactEntry): Promise<void> {
+  if (await canLaunch(entry.address)) {
+    await launch(entry.address);
+    return;
+  }
+  throw new Error(entry.failure);
+}
+
+/** The drawer's panel; the frame sets its width. It never closes or changes on a press. */
+export function NavigatorDrawer() {
+  const theme = useTheme<MD2Theme>();
+  const textStyle = { color: theme.colors.text };
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
+      </View>
+      <View style={styles.stripe} />
+      <View style={styles.items}>
+        <Text style={textStyle}>Developed with</Text>
+        <MaterialIcons name="favorite" size={24} color={kAccentColor} />
+        <Text style={textStyle}>by Kindrel</Text>
+        <View style={styles.gap} />
+        {contactEntries.map((entry) => (
+          <Button
+            key={entry.address}
+            mode="text"
+            textColor={theme.colors.text}
+            uppercase={false}
+            // Each press is a task of its own that nobody awaits, so a failure is left for the
+            // uncaught-error report; the task is handed back only for whoever drives the press.
+            onPress={() => openContact(entry)}>
+            {entry.label}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: kGreyButtonColor() },
+  header: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: kLogoRadius * 2, height: kLogoRadius * 2, borderRadius: kLogoRadius },
+  stripe: { height: 5, backgroundColor: kAccentColor },
+  items: { marginTop: 20, alignItems: 'center' },
+  gap: { height: 20 },
+});

@@ -1,0 +1,165 @@
+// The exit dialog on a device, with the app's ad placements replaced at their module.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RewardedEvent, RewardedListener } from '../src/platform/ad_types';
+import { dispatchSystemBack } from '../src/platform/system_back';
+import { appTheme } from '../src/theme';
+import * as ads from '../src/utilities/ads';
+import { CloseConfirmDialogLayer, kExitMessage, showCloseConfirmDialog } from '../src/widgets/close_confirm_dialog';
+
+jest.mock('../src/utilities/ads', () => ({
+  loadRewardedVideo: jest.fn(),
+  showRewardedVideo: jest.fn(),
+  setRewardedListener: jest.fn(),
+}));
+
+const loadRewardedVideo = ads.loadRewardedVideo as jest.Mock;
+const showRewardedVideo = ads.showRewardedVideo as jest.Mock;
+const setRewardedListener = ads.setRewardedListener as jest.Mock;
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  loadRewardedVideo.mockResolvedValue(true);
+  showRewardedVideo.mockResolvedValue(true);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => exitApp.mockRestore());
+
+const flush = () => act(async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+});
+
+function renderHost() {
+  render(
+    <PaperProvider theme={appTheme}>
+      <CloseConfirmDialogLayer />
+    </PaperProvider>,
+  );
+}
+
+/** Raises a dialog and tells when its promise has settled. */
+async function raise() {
+  let closed = false;
+  await act(async () => {
+    void showCloseConfirmDialog().then(() => {
+      closed = true;
+    });
+  });
+  return { isClosed: () => closed };
+}
+
+// fireEvent hands back what the press handler returned: here the "Watch Ad" task.
+const press = (text: string) => fireEvent.press(screen.getByText(text)) as unknown as Promise<void>;
+
+const handlerAt = (index: number) => setRewardedListener.mock.calls[index][0] as RewardedListener;
+const tell = (handler: RewardedListener, event: RewardedEvent) => act(() => handler(event, 'coins', 10));
+
+test('two dialogs in a row: the second replaces the handler, a reward turns "Watch Ad" into "Cancel", a closed video reloads', async () => {
+  renderHost();
+  const first = await raise();
+  expect(screen.getByText(kExitMessage)).toBeTruthy();
+  expect(screen.getByText('Exit')).toBeTruthy();
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  expect(screen.queryByText('Cancel')).toBeNull();
+  expect(setRewardedListener).toHaveBeenCalledTimes(1);
+  // Nothing is fetched before the user asks for it.
+  expect(loadRewardedVideo).not.toHaveBeenCalled();
+
+  // The back action dismisses it with no result.
+  act(() => dispatchSystemBack());
+  await flush();
+  expect(first.isClosed()).toBe(true);
+  expect(screen.queryByText(kExitMessage)).toBeNull();
+
+  const second = await raise();
+  expect(setRewardedListener).toHaveBeenCalledTimes(2);
+  const [stale, own] = [handlerAt(0), handlerAt(1)];
+  expect(own).not.toBe(stale);
+
+  // A reward reaching the first dialog's handler finds no dialog to change.
+  await tell(stale, 'rewarded');
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+
+  for (const event of ['loaded', 'failedToLoad', 'opened', 'started', 'completed', 'leftApplication'] as const) {
+    await tell(own, event);
+  }
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  expect(loadRewardedVideo).not.toHaveBeenCalled();
+
+  await tell(own, 'closed');
+  expect(loadRewardedVideo).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+
+  await tell(own, 'rewarded');
+  expect(screen.getByText('Exit')).toBeTruthy();
+  expect(screen.getByText('Cancel')).toBeTruthy();
+  expect(screen.queryByText('Watch Ad')).toBeNull();
+
+  fireEvent.press(screen.getByText('Cancel'));
+  await flush();
+  expect(second.isClosed()).toBe(true);
+  expect(screen.queryByText(kExitMessage)).toBeNull();
+  expect(exitApp).not.toHaveBeenCalled();
+});
+
+test('"Watch Ad" shows only after its load completes; a failed load ends the task before the show', async () => {
+  renderHost();
+  await raise();
+  let finishLoad: (answer: boolean) => void = () => undefined;
+  loadRewardedVideo.mockReturnValueOnce(new Promise<boolean>((resolve) => (finishLoad = resolve)));
+
+  const pending = press('Watch Ad');
+  await flush();
+  expect(loadRewardedVideo).toHaveBeenCalledTimes(1);
+  expect(showRewardedVideo).not.toHaveBeenCalled();
+  // The answer is not examined: a "no" still asks for the show.
+  await act(async () => {
+    finishLoad(false);
+    await pending;
+  });
+  expect(showRewardedVideo).toHaveBeenCalledTimes(1);
+
+  loadRewardedVideo.mockRejectedValueOnce(new Error('Rewarded ad failed to load: status 500'));
+  const failing = press('Watch Ad');
+  await act(() => expect(failing).rejects.toThrow('Rewarded ad failed to load'));
+  expect(showRewardedVideo).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  expect(screen.getByText(kExitMessage)).toBeTruthy();
+});
+
+test('a failed reload after a closed video is only logged', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  renderHost();
+  await raise();
+  loadRewardedVideo.mockRejectedValueOnce(new Error('Rewarded ad failed to load: status 500'));
+  await tell(handlerAt(0), 'closed');
+  await flush();
+  expect(log).toHaveBeenCalledWith('Error: Rewarded ad failed to load: status 500');
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  log.mockRestore();
+});
+
+test('"Exit" asks the system to close the app even while a load is pending, and the dialog stays', async () => {
+  renderHost();
+  const dialog = await raise();
+  loadRewardedVideo.mockReturnValueOnce(new Promise<boolean>(() => undefined));
+  fireEvent.press(screen.getByText('Watch Ad'));
+  fireEvent.press(screen.getByText('Exit'));
+  await flush();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(showRewardedVideo).not.toHaveBeenCalled();
+  expect(dialog.isClosed()).toBe(false);
+  expect(screen.getByText(kExitMessage)).toBeTruthy();
+});
+
+test('a tap on the dimmed surround closes it with no result', async () => {
+  renderHost();
+  const dialog = await raise();
+  fireEvent.press(screen.getByLabelText('Close dialog'));
+  await flush();
+  expect(dialog.isClosed()).toBe(true);
+  expect(screen.queryByText(kExitMessage)).toBeNull();
+});
