@@ -40,9 +40,8 @@ async function launchThen(url: string, afterLaunch?: () => void): Promise<void> 
 function DownloadButton({ torrent }: { torrent: JsonObject }) {
   const quality = shown(torrent.quality) + ' ' + shown(torrent.type);
   const size = shown(torrent.size);
-  const press = () => {
-    void launchThen(shown(torrent.url), showInterstitialAfterDownload);
-  };
+  // The handler hands its task back to whoever pressed; the button itself never awaits it.
+  const press: () => void = () => launchThen(shown(torrent.url), showInterstitialAfterDownload);
   return (
     <Surface style={styles.downloadSurface}>
       <TouchableRipple
@@ -111,9 +110,7 @@ class _MovieDetailsState {
 
   getYouTubeLink(): ReactElement {
     // Reads the record when pressed; a trailer never brings an ad.
-    const press = () => {
-      void launchThen(this.trailerAddress());
-    };
+    const press: () => void = () => launchThen(this.trailerAddress());
     return (
       <Button
         mode="contained"

@@ -1,0 +1,158 @@
+// The details screen on a device: its download and trailer presses, and the shared
+// interstitial it lets go of whenever it is removed from the page stack.
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from '../src/navigation';
+import { MovieDetails } from '../src/screens/movie_details';
+import { JsonReal, type JsonObject } from '../src/services/json';
+import { appTheme } from '../src/theme';
+
+// One log for the ad client and the system's link launcher, so their order shows.
+const mockLog: string[] = [];
+
+jest.mock('../src/platform/ad_client', () => {
+  const placement = (name: string) => ({
+    load: () => (mockLog.push(name + ' load'), Promise.resolve(true)),
+    show: () => (mockLog.push(name + ' show'), Promise.resolve(true)),
+    dispose: () => (mockLog.push(name + ' dispose'), Promise.resolve(true)),
+  });
+  return {
+    initialize: () => Promise.resolve(true),
+    createBanner: () => placement('banner'),
+    createInterstitial: (unitId: string) => (mockLog.push('create interstitial ' + unitId), placement('interstitial')),
+    rewardedVideo: { setListener: () => {}, load: () => Promise.resolve(true), show: () => Promise.resolve(true) },
+    AdLayer: () => null,
+  };
+});
+
+// The icon font's loader is not under test here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function Icon(props: { name: string }) {
+    return <Text>{'icon-' + props.name}</Text>;
+  };
+});
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+const torrentUrl = 'https://localhost:8443/torrents/0A1B2C3D.torrent';
+
+function movie(torrents: JsonObject[]): JsonObject {
+  return {
+    title_long: 'Copper Orchard (2019)',
+    medium_cover_image: 'https://localhost:8443/posters/12.svg',
+    rating: new JsonReal(6.5),
+    language: 'en',
+    genres: ['Action', 'Drama'],
+    description_full: 'A long week.',
+    yt_trailer_code: 'a1B2c3D4e5F',
+    torrents,
+  };
+}
+
+const torrent = (url: string): JsonObject => ({ quality: '720p', type: 'bluray', size: '1.1 GB', url });
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Grid = () => <View />;
+
+function renderStack() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="moviesHome_screen" component={Grid} initialParams={{ title: 'Reelvane' }} />
+            <Stack.Screen name="MovieDetails" component={MovieDetails} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function open(record: JsonObject) {
+  act(() => navigationRef.dispatch(StackActions.push('MovieDetails', { movie: record })));
+}
+
+function goBack() {
+  act(() => navigationRef.goBack());
+}
+
+beforeEach(() => {
+  mockLog.length = 0;
+  canOpenURL.mockReset().mockImplementation(async (url: string) => (mockLog.push('can open ' + url), true));
+  openURL.mockReset().mockImplementation(async (url: string) => void mockLog.push('open ' + url));
+});
+
+// The button never awaits its press task; the test takes it from the handler to see how it ends.
+function press(text: string): Promise<unknown> {
+  const task: unknown = fireEvent.press(screen.getByText(text));
+  expect(task).toBeInstanceOf(Promise);
+  return task as Promise<unknown>;
+}
+
+// Runs first: the interstitial is made once per run, at its first use.
+test('leaving without a press creates and releases the interstitial; a later screen loads and shows that same one', async () => {
+  renderStack();
+
+  open(movie([torrent(torrentUrl)]));
+  expect(screen.getByText('Copper Orchard (2019)')).toBeTruthy();
+  // the poster carries the record's address as its transition tag
+  expect(screen.UNSAFE_getByProps({ sharedTransitionTag: 'https://localhost:8443/posters/12.svg' })).toBeTruthy();
+  goBack();
+  expect(screen.queryByText('Copper Orchard (2019)')).toBeNull();
+  expect(mockLog).toEqual(['create interstitial ca-app-pub-3940256099942544/1033173712', 'interstitial dispose']);
+
+  mockLog.length = 0;
+  open(movie([torrent(torrentUrl)]));
+  await press('720p bluray');
+  // handed over first, only then load and show, on the placement made above
+  expect(mockLog).toEqual(['can open ' + torrentUrl, 'open ' + torrentUrl, 'interstitial load', 'interstitial show']);
+
+  mockLog.length = 0;
+  goBack();
+  expect(mockLog).toEqual(['interstitial dispose']);
+});
+
+describe('a press that cannot hand its address over', () => {
+  const cases: [string, string, boolean][] = [
+    ['a script address', 'javascript:alert(1)', false],
+    ['an intent address', 'intent://x#Intent;end', false],
+    ['an address the system has no app for', 'magnet:?xt=urn:btih:0A1B2C3D', true],
+  ];
+
+  test.each(cases)('%s: no launch, no ad, "Could not launch" + the address', async (_why, url, systemAsked) => {
+    canOpenURL.mockImplementation(async (asked: string) => (mockLog.push('can open ' + asked), false));
+    renderStack();
+    open(movie([torrent(url)]));
+    mockLog.length = 0;
+
+    await expect(press('720p bluray')).rejects.toEqual(new Error('Could not launch ' + url));
+    expect(mockLog).toEqual(systemAsked ? ['can open ' + url] : []);
+    expect(openURL).not.toHaveBeenCalled();
+    // the screen stays as it was and the next press starts over
+    await expect(press('720p bluray')).rejects.toEqual(new Error('Could not launch ' + url));
+    expect(mockLog).toHaveLength(systemAsked ? 2 : 0);
+    goBack();
+  });
+});
+
+test('the trailer hands over exactly the watch address and never brings an ad', async () => {
+  renderStack();
+  open(movie([]));
+  mockLog.length = 0;
+
+  await press('Open in Youtube');
+
+  const address = 'https://www.youtube.com/watch?v=a1B2c3D4e5F';
+  expect(mockLog).toEqual(['can open ' + address, 'open ' + address]);
+  expect(screen.queryAllByTestId('download-button')).toHaveLength(0);
+  goBack();
+});
