@@ -17,6 +17,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/catalogue/**/*.test.ts'],
       globalSetup: '<rootDir>/__tests__/node/global_setup.ts',
+      globalTeardown: '<rootDir>/__tests__/node/global_teardown.ts',
+      // Node has the browser's fetch, so the network code runs here as it does on the web.
+      moduleNameMapper: { '^\\./http_fetch$': '<rootDir>/src/services/http_fetch.web.ts' },
     },
   ],
 };

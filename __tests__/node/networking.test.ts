@@ -1,0 +1,171 @@
+// The network helper and both queries against the local catalogue service, over a real TLS
+// socket: charsets, statuses, failures, and the exact addresses that reach the service.
+import * as fs from 'node:fs';
+import { controlClient, type FaultSpec } from '../../catalogue/control';
+import { real } from '../../catalogue/json_text';
+import { GetMovies } from '../../src/getters/get_movies';
+import { GetSearchedMovies } from '../../src/getters/get_searched_movies';
+import { JsonReal, textForm, type JsonObject } from '../../src/services/json';
+import { NetworkHelper } from '../../src/services/networking';
+
+const base = process.env.CATALOGUE_URL as string;
+const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
+const LIST = '/api/v2/list_movies.json';
+const prefix = base + LIST + '?limit=48';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await catalogue.clearFaults();
+  await catalogue.resetMovies();
+  await catalogue.clearRequests();
+});
+
+const answer = (spec: Omit<FaultSpec, 'path'>) => catalogue.fault({ path: LIST, ...spec });
+const bytes = (...parts: (string | number[])[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p)))).toString('base64');
+const helper = () => new NetworkHelper(prefix + '&page=1');
+
+describe('NetworkHelper.getData', () => {
+  // Each body is a JSON string literal, so the decoded value is the text the charset gave.
+  const utf8 = bytes('"é€"');
+  const latinBytes = bytes('"', [0xe9, 0x80, 0xff], '"'); // 0x80 is a C1 control in true Latin-1, not "€"
+  test.each([
+    ['text/plain; charset=utf-8', utf8, 'é€'],
+    ['text/plain; Charset="UTF-8"', utf8, 'é€'],
+    ['text/plain; format=flowed; charset=csUTF8', utf8, 'é€'],
+    ['text/plain; charset=ISO-8859-1', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=latin1', latinBytes, 'é\u0080ÿ'],
+    ['text/plain;charset="ISO_8859-1:1987"', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=l1', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=IBM819', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=cp819', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=iso-ir-100', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=csISOLatin1', latinBytes, 'é\u0080ÿ'],
+    ['text/plain; charset=us-ascii', bytes('"plain ~"'), 'plain ~'],
+    ['text/plain; charset="ANSI_X3.4-1968"', bytes('"plain ~"'), 'plain ~'],
+    ['text/plain; charset=csASCII', bytes('"plain ~"'), 'plain ~'],
+    // a JSON type without a charset is read as UTF-8, JSON's own encoding
+    ['application/json', utf8, 'é€'],
+    ['application/problem+json', utf8, 'é€'],
+    // anything else without a charset, or with one we don't read, is Latin-1
+    ['text/plain', utf8, 'Ã©â\u0082¬'],
+    ['text/plain; charset=koi8-r', utf8, 'Ã©â\u0082¬'],
+    ['application/json; charset=windows-1252', latinBytes, 'é\u0080ÿ'],
+  ])('%s decodes the body', async (contentType, bodyBase64, text) => {
+    await answer({ contentType, bodyBase64 });
+    await expect(helper().getData()).resolves.toBe(text);
+    expect(lines).toEqual(['TRUE']);
+  });
+
+  test.each([
+    ['malformed UTF-8', 'application/json; charset=utf-8', bytes('"', [0xc3, 0x28], '"'), 'TypeError'],
+    ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], '"'), 'TypeError'],
+    ['a byte above 0x7F in US-ASCII', 'text/plain; charset=US-ASCII', bytes('"', [0xe9], '"'), 'TypeError'],
+    ['a body that is not JSON', 'text/html; charset=utf-8', bytes('<html>busy</html>'), 'SyntaxError'],
+  ])('%s fails the request and logs nothing', async (_what, contentType, bodyBase64, kind) => {
+    await answer({ contentType, bodyBase64 });
+    // errors of Node's own fetch and decoder come from outside the test's realm: match by name
+    await expect(helper().getData()).rejects.toHaveProperty('name', kind);
+    expect(lines).toEqual([]);
+  });
+
+  test('a dropped connection fails the request and logs nothing', async () => {
+    await answer({ drop: true });
+    await expect(helper().getData()).rejects.toThrow('fetch failed');
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    [404, '{"status":"error"}'],
+    [500, 'Internal error'],
+    [201, '{"data":{}}'],
+  ])('status %i logs its code and gives the empty result', async (status, body) => {
+    await answer({ status, body, contentType: 'application/json' });
+    await expect(helper().getData()).resolves.toBeUndefined();
+    expect(lines).toEqual([String(status)]);
+  });
+
+  test('a 200 answer with the body null gives the empty result after "TRUE"', async () => {
+    await answer({ body: 'null', contentType: 'application/json' });
+    await expect(helper().getData()).resolves.toBeUndefined();
+    expect(lines).toEqual(['TRUE']);
+  });
+
+  test('each call sends its own request', async () => {
+    const h = helper();
+    await h.getData();
+    await h.getData();
+    expect((await catalogue.requests()).map((r) => r.rawQuery)).toEqual(['limit=48&page=1', 'limit=48&page=1']);
+  });
+});
+
+describe('GetMovies', () => {
+  test('asks for the page with no other parameter and keeps the number kinds of the records', async () => {
+    await catalogue.setMovies([
+      { id: 1, title_english: 'Whole', year: 2019, rating: 7 },
+      { id: 12345678901234567890n, title_english: 'Real', year: 2020, rating: real(7) },
+      { id: 3, title_english: 'Half', year: 2021, rating: real(6.5) },
+    ]);
+    const list = (await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
+    const movies = (list.data as JsonObject).movies as JsonObject[];
+    const shown = Object.fromEntries(movies.map((m) => [m.title_english, [textForm(m.id), textForm(m.year), textForm(m.rating)]]));
+    expect(shown).toEqual({
+      Whole: ['1', '2019', '7'],
+      Real: ['12345678901234567890', '2020', '7.0'],
+      Half: ['3', '2021', '6.5'],
+    });
+    expect(movies.find((m) => m.title_english === 'Real')?.rating).toBeInstanceOf(JsonReal);
+    expect(lines).toEqual(['TRUE']);
+  });
+
+  test('page 3 is the prefix followed by "&page=3"', async () => {
+    const list = (await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
+    expect((list.data as JsonObject).page_number).toBe(3);
+    expect(await catalogue.requests()).toMatchObject([{ path: LIST, rawQuery: 'limit=48&page=3' }]);
+  });
+
+  test('a failure passes through unchanged', async () => {
+    await answer({ drop: true });
+    await expect(new GetMovies('&page=1', prefix).getMovies()).rejects.toThrow('fetch failed');
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('GetSearchedMovies', () => {
+  test.each([
+    // page, quality, term, genre, sort, rating -> the query written after the prefix
+    ['1', 'All', '', 'all', 'latest', 'All', '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=0'],
+    ['2', '720p', 'a b&c#d+e%f=g', 'Action', 'year', '+7',
+      '&page=2&quality=720p&query_term=a%20b%26c%23d%2Be%25f%3Dg&genre=Action&sort_by=year&minimum_rating=7'],
+    ['1', '1080p', "Amélie 東京 😀 !'()*~-._", 'all', 'rating', '+1',
+      '&page=1&quality=1080p&query_term=Am%C3%A9lie%20%E6%9D%B1%E4%BA%AC%20%F0%9F%98%80%20%21%27%28%29%2A~-._&genre=all&sort_by=rating&minimum_rating=1'],
+    ['3', '3D', 'x', 'Sci-Fi', 'title', '+9', '&page=3&quality=3D&query_term=x&genre=Sci-Fi&sort_by=title&minimum_rating=9'],
+  ])('page %s, %s, term %j, %s, %s, %s', async (page, quality, term, genre, sortBy, rating, query) => {
+    await new GetSearchedMovies(page, quality, term, genre, sortBy, rating, prefix).getSearchedMovies();
+    expect(lines).toEqual([prefix + query, 'TRUE']);
+    const [seen] = await catalogue.requests();
+    expect(seen.rawQuery).toBe('limit=48' + query);
+    // the service reads the term back whole, and the other parameters as the form set them
+    expect(seen.query).toEqual({
+      limit: '48',
+      page,
+      quality,
+      query_term: term,
+      genre,
+      sort_by: sortBy,
+      minimum_rating: rating === 'All' ? '0' : rating.slice(1),
+    });
+  });
+
+  test('logs the address, then a failure passes through', async () => {
+    await answer({ drop: true });
+    const query = new GetSearchedMovies('1', 'All', '', 'all', 'latest', '+5', prefix);
+    await expect(query.getSearchedMovies()).rejects.toThrow('fetch failed');
+    expect(lines).toEqual([prefix + '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=5']);
+  });
+});
