@@ -121,6 +121,8 @@ test.describe('paging of the results', () => {
   test('60 in all: page 2 brings the last 12, and the short page is asked for again', async ({ page, catalogue }) => {
     await searchAmong(page, catalogue, 60);
     await expect(count(page)).toHaveText('48');
+    // the answer comes after the 1 s scroll has come to rest, so the grid is not at its end then
+    await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 1500 });
     await scrollToEnd(page);
     await expect(count(page)).toHaveText('60');
     expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
@@ -133,7 +135,7 @@ test.describe('paging of the results', () => {
 
 test.describe('back to the form', () => {
   const ways: [string, (page: Page) => Promise<void>][] = [
-    ['the back action', (page) => page.goBack()],
+    ['the back action', async (page) => void (await page.goBack())],
     ['the search icon', (page) => visible(page.getByLabel('Search', { exact: true })).click()],
   ];
   for (const [name, goBack] of ways) {
@@ -254,4 +256,19 @@ test('the keyboard\'s search key starts the same search', async ({ page, catalog
   await termField(page).press('Enter');
   await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
   await expect.poll(async () => (await listRequests(catalogue)).map((q) => q.query_term)).toEqual(['night']);
+});
+
+test('a failed first page of the results offers a retry of the same search', async ({ page, catalogue }) => {
+  await openForm(page);
+  await choice(page, 'Quality :').selectOption('720p');
+  await catalogue.fault({ path: LIST, query: { page: '1', quality: '720p' }, status: 500 });
+  await catalogue.clearRequests();
+  await search(page);
+  await expect(visible(page.getByText('Could not load movies'))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'Retry' })).click();
+  await expect(count(page)).toHaveText('48');
+  expect((await listRequests(catalogue)).map((q) => [q.page, q.quality])).toEqual([
+    ['1', '720p'],
+    ['1', '720p'],
+  ]);
 });

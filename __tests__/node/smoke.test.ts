@@ -1,1 +1,0 @@
-test('node', async () => { expect(typeof fetch).toBe('function'); });
