@@ -1,0 +1,126 @@
+// The side drawer: where it is offered, what it shows, and what its contact entries hand over.
+import type { Locator, Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../src/settings';
+import { expect, test, type CatalogueControl } from './fixtures';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const menuButton = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
+const drawerText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
+const CREDIT = ['Developed with', 'by Kindrel', kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail];
+
+const movies = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    makeMovie(n - i, { title: `Movie ${n - i}`, title_english: `Movie ${n - i}`, title_long: `Movie ${n - i} (2001)` }),
+  );
+
+async function openHome(page: Page, catalogue: CatalogueControl) {
+  await catalogue.setMovies(movies(3));
+  await page.goto('/');
+  await expect(visible(page.getByTestId('movies-count'))).toHaveText('3');
+}
+
+async function openForm(page: Page, catalogue: CatalogueControl) {
+  await openHome(page, catalogue);
+  await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+  await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+}
+
+const screens: [string, (page: Page, catalogue: CatalogueControl) => Promise<void>][] = [
+  ['latest movies', openHome],
+  [
+    'search results',
+    async (page, catalogue) => {
+      await openForm(page, catalogue);
+      await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+      await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
+      await expect(visible(page.getByTestId('movies-count'))).toHaveText('3');
+    },
+  ],
+  [
+    'movie details',
+    async (page, catalogue) => {
+      await openHome(page, catalogue);
+      await visible(page.getByLabel('Movie 2', { exact: true })).click();
+      await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, open] of screens) {
+  test(`the ${name} screen offers the drawer: logo, credit and the three entries in order`, async ({ page, catalogue }) => {
+    await open(page, catalogue);
+    await expect(drawerText(page, 'Developed with')).not.toBeInViewport();
+    await menuButton(page).click();
+
+    const tops: number[] = [];
+    for (const text of CREDIT) {
+      const item = drawerText(page, text);
+      await expect(item).toBeInViewport();
+      tops.push((await item.boundingBox())!.y);
+    }
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await expect(visible(page.getByLabel('Reelvane logo'))).toBeInViewport();
+
+    // The panel leaves 75 uncovered on the right.
+    const panel = (await drawerText(page, 'Developed with').locator('xpath=ancestor::*[2]').boundingBox())!;
+    expect(Math.round(panel.x + panel.width)).toBe(page.viewportSize()!.width - 75);
+  });
+}
+
+test('the search form has no drawer', async ({ page, catalogue }) => {
+  await openForm(page, catalogue);
+  await expect(menuButton(page)).toHaveCount(0);
+  await expect(drawerText(page, 'Developed with')).toHaveCount(0);
+});
+
+test('Back closes an open drawer and leaves the screen as it was', async ({ page, catalogue }) => {
+  await openHome(page, catalogue);
+  await menuButton(page).click();
+  await expect(drawerText(page, 'Developed with')).toBeInViewport();
+  await page.goBack();
+  await expect(drawerText(page, 'Developed with')).not.toBeInViewport();
+  // The drawer took this Back: no exit dialog.
+  await expect(page.getByRole('button', { name: 'Exit', exact: true })).toHaveCount(0);
+});
+
+const entries: [string, string][] = [
+  [kMakerSiteLabel, kMakerSiteUrl],
+  [kMakerPhoneLabel, 'tel:' + kMakerPhoneNumber],
+  [kMakerEmail, 'mailto:' + kMakerEmail],
+];
+
+test('each entry hands its own address to the browser, once per press, and the drawer stays open', async ({
+  page,
+  catalogue,
+}) => {
+  // Chromium opens no dialler or mail program: record what the page hands over instead.
+  await page.addInitScript(() => {
+    const handed: string[] = [];
+    (window as unknown as { handed: string[] }).handed = handed;
+    window.open = ((url?: string | URL) => {
+      handed.push(String(url));
+      return null;
+    }) as typeof window.open;
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      handed.push(this.getAttribute('href') ?? '');
+    };
+  });
+  await openHome(page, catalogue);
+  await menuButton(page).click();
+  const handed = () => page.evaluate(() => (window as unknown as { handed: string[] }).handed);
+
+  const expected: string[] = [];
+  for (const [label, address] of entries) {
+    await drawerText(page, label).click();
+    expected.push(address);
+    await expect.poll(handed).toEqual(expected);
+    await expect(drawerText(page, 'Developed with')).toBeInViewport();
+  }
+  // Twice quickly: two hand-overs.
+  await drawerText(page, kMakerPhoneLabel).click();
+  await drawerText(page, kMakerPhoneLabel).click();
+  expected.push('tel:' + kMakerPhoneNumber, 'tel:' + kMakerPhoneNumber);
+  await expect.poll(handed).toEqual(expected);
+});
