@@ -7,8 +7,9 @@ import { resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 /** The host compiled into the shared build; no service ever listens there. */
 export const PLACEHOLDER_HOST = 'localhost:18443';
-export const WEB_BUILD_DIR = resolve(ROOT, '.tmp/e2e-web');
-export const WORKER_COPIES_DIR = resolve(ROOT, '.tmp/e2e-workers');
+// E2E_BUILD_DIR lets two runs on one machine keep their builds apart.
+export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_BUILD_DIR ?? '.tmp/e2e-web');
+export const WORKER_COPIES_DIR = WEB_BUILD_DIR + '-workers';
 
 export default function globalSetup(): void {
   rmSync(WORKER_COPIES_DIR, { recursive: true, force: true });

@@ -56,8 +56,9 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
   const loadedMovies = useRef<JsonObject[]>([]);
   const pageRequested = useRef(false);
   const generation = useRef(0);
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
+  // A screen's query is fixed for its life: the first one given is the one used.
+  const [fetchOnce] = useState(() => fetchPage);
+  const firstPageLoading = useRef(false);
 
   useEffect(
     () => () => {
@@ -70,23 +71,25 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     const load = ++generation.current;
     loadedMovies.current = [];
     pageRequested.current = false;
+    firstPageLoading.current = true;
     setState((s) => ({ ...s, isLoading: true, isLoadingMore: false, loadFailed: false, shownMovies: [] }));
     let response: JsonValue | undefined;
     try {
-      response = await fetchRef.current(1);
+      response = await fetchOnce(1);
     } catch (error) {
       if (load !== generation.current) return;
       console.log(String(error));
       response = undefined;
     }
     if (load !== generation.current) return;
+    firstPageLoading.current = false;
     if (response === undefined) {
       setState((s) => ({ ...s, isLoading: false, loadFailed: true }));
       return;
     }
     loadedMovies.current = moviesOf(response) ?? [];
     setState((s) => ({ ...s, isLoading: false, shownMovies: loadedMovies.current }));
-  }, []);
+  }, [fetchOnce]);
 
   const _addData = useCallback(async () => {
     const load = generation.current;
@@ -94,7 +97,7 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     const page = nextPageNumber(loadedMovies.current.length);
     let response: JsonValue | undefined;
     try {
-      response = await fetchRef.current(page);
+      response = await fetchOnce(page);
     } catch (error) {
       if (load !== generation.current) return;
       console.log(String(error));
@@ -109,11 +112,15 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     const movies = moviesOf(response);
     if (movies && movies.length > 0) loadedMovies.current = loadedMovies.current.concat(movies);
     setState((s) => ({ ...s, isLoadingMore: false, shownMovies: loadedMovies.current }));
-  }, []);
+  }, [fetchOnce]);
 
-  /** Every scroll event of the grid: at the end, and with no page asked for, ask for the next one. */
+  /**
+   * Every scroll event of the grid: at the end, and with no page asked for, ask for the next one.
+   * While a first page loads the grid is empty and always "at its end": there is no next page yet.
+   */
   const onGridScroll = useCallback(
     (offset: number, maxExtent: number) => {
+      if (firstPageLoading.current) return;
       if (offset >= maxExtent - kEndTolerance && !pageRequested.current) {
         console.log('Scroll Info is : ' + textForm(new JsonReal(offset)));
         pageRequested.current = true;

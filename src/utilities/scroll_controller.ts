@@ -64,8 +64,13 @@ export function useScrollController() {
       const start = Date.now();
       const step = () => {
         const progress = easeOut((Date.now() - start) / kScrollAnimationMs);
-        listRef.current?.scrollToOffset({ offset: from + (target - from) * progress, animated: false });
-        frame.current = progress < 1 ? requestAnimationFrame(step) : null;
+        let offset = from + (target - from) * progress;
+        // The curve's tail moves by fractions of a pixel: land on the target instead, so that
+        // arriving at the end raises one scroll event there, not a dozen.
+        const done = progress >= 1 || Math.abs(target - offset) < 1;
+        if (done) offset = target;
+        listRef.current?.scrollToOffset({ offset, animated: false });
+        frame.current = done ? null : requestAnimationFrame(step);
       };
       frame.current = requestAnimationFrame(step);
     },

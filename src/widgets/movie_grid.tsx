@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -43,6 +44,8 @@ export const MovieGrid = memo(function MovieGrid({ movies, controller, onScroll 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
+      // A screen covered by another page is laid out at zero size: keep the grid as it was.
+      if (width <= 0 || height <= 0) return;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     },
     [],
@@ -50,6 +53,8 @@ export const MovieGrid = memo(function MovieGrid({ movies, controller, onScroll 
 
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A hidden grid (its screen covered by another page) reports a zero-sized view: no end to reach.
+      if (e.nativeEvent.layoutMeasurement.height <= 0) return;
       const m = metricsOf(e.nativeEvent);
       metrics.current = m;
       onScroll(m.offset, m.maxExtent);
@@ -62,6 +67,21 @@ export const MovieGrid = memo(function MovieGrid({ movies, controller, onScroll 
       metrics.current = { ...metrics.current, maxExtent: Math.max(0, contentHeight - size.height) };
     },
     [metrics, size.height],
+  );
+
+  // A browser drops the scroll position of a hidden element (and may scroll the focused card into
+  // view when it shows again): keep the offset the grid had when its screen was left, and put it back.
+  const offsetWhenLeft = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web') return;
+      const offset = offsetWhenLeft.current;
+      const frame = offset > 0 ? requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset, animated: false })) : 0;
+      return () => {
+        cancelAnimationFrame(frame);
+        offsetWhenLeft.current = metrics.current.offset;
+      };
+    }, [listRef, metrics]),
   );
 
   const cellStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);

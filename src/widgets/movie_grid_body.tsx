@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,10 +18,9 @@ interface Props {
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
 export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) {
-  const [noticeShown, setNoticeShown] = useState(false);
-  useEffect(() => {
-    if (paging.moreFailures > 0) setNoticeShown(true);
-  }, [paging.moreFailures]);
+  // The notice shows for each failure until dismissed.
+  const [dismissedFailures, setDismissedFailures] = useState(0);
+  const noticeShown = paging.moreFailures > dismissedFailures;
 
   const content = (
     <>
@@ -42,7 +41,7 @@ export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) 
         </View>
       )}
       <Portal>
-        <Snackbar visible={noticeShown} onDismiss={() => setNoticeShown(false)} duration={3000} style={styles.notice}>
+        <Snackbar visible={noticeShown} onDismiss={() => setDismissedFailures(paging.moreFailures)} duration={3000} style={styles.notice}>
           Could not load more movies
         </Snackbar>
       </Portal>
