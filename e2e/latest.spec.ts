@@ -39,14 +39,12 @@ test('first start: overlay, then 48 cards above the banner strip', async ({ page
   await expect(cards(page).first()).toBeVisible();
 
   // The page stack ends 50 above the window's bottom; the test banner sits in that strip.
-  const bar = await page.getByLabel('Scroll to top').locator('xpath=ancestor::*[4]').boundingBox();
   const viewport = page.viewportSize()!;
   const banner = page.getByLabel('Test banner ad');
   await expect(banner).toBeVisible();
   const box = (await banner.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(viewport.height);
   expect(Math.round(box.height)).toBe(50);
-  expect(bar).not.toBeNull();
   const fab = (await page.getByRole('button', { name: 'search', exact: true }).boundingBox())!;
   expect(fab.y + fab.height).toBeLessThanOrEqual(viewport.height - 50);
 });
@@ -202,4 +200,16 @@ test('tap a card and go back: same scroll position, nothing requested again', as
   await expect(count(page)).toHaveText('48');
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(before);
   expect(await pagesAsked(catalogue)).toEqual(['1']);
+});
+
+test('with the banner failing to load, the strip stays empty and the screens keep their inset', async ({ page, catalogue, consoleLines }) => {
+  await catalogue.fault({ path: '/test-ads/banner', status: 500, times: -1 });
+  await openHome(page);
+  await expect.poll(() => consoleLines).toContain('BannerAd event failedToLoad');
+  await expect(page.getByLabel('Test banner ad')).toHaveCount(0);
+  const viewport = page.viewportSize()!;
+  const toTop = (await page.getByLabel('Scroll to top').boundingBox())!;
+  // The bottom bar's icons still sit inside the bar that ends 50 above the window's bottom.
+  expect(toTop.y + toTop.height).toBeLessThanOrEqual(viewport.height - 50);
+  expect(toTop.y + toTop.height).toBeGreaterThan(viewport.height - 100);
 });
