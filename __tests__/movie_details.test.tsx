@@ -70,6 +70,7 @@ function renderStack() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="moviesHome_screen" component={Grid} initialParams={{ title: 'Reelvane' }} />
             <Stack.Screen name="MovieDetails" component={MovieDetails} />
+            <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -154,5 +155,14 @@ test('the trailer hands over exactly the watch address and never brings an ad', 
   const address = 'https://www.youtube.com/watch?v=a1B2c3D4e5F';
   expect(mockLog).toEqual(['can open ' + address, 'open ' + address]);
   expect(screen.queryAllByTestId('download-button')).toHaveLength(0);
+  goBack();
+});
+
+test('the named route without a record shows the frame and an empty body', () => {
+  renderStack();
+  act(() => navigationRef.dispatch(StackActions.push('moviedetails_screen')));
+  expect(screen.getByText('Reelvane')).toBeTruthy();
+  expect(screen.queryByTestId('details-page')).toBeNull();
+  expect(screen.queryByText('Open in Youtube')).toBeNull();
   goBack();
 });

@@ -1,0 +1,261 @@
+// The details screen in the browser: what it shows of the record that was tapped, its download
+// and trailer hand-overs, the interstitial after a download, and Back to the grid.
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { HOST_TOKEN, makeMovie } from '../catalogue/data';
+import { Real } from '../catalogue/json_text';
+import { expect, test } from './fixtures';
+
+const LIST = '/api/v2/list_movies.json';
+const details = (page: Page) => page.getByTestId('details-page');
+const downloads = (page: Page) => page.getByTestId('download-button');
+const interstitialLines = (lines: string[]) => lines.filter((l) => l.startsWith('InterstitialAd event is '));
+
+// The service knows a torrent by its 40-digit hash; one digit repeated is enough here.
+const torrent = (digit: string, quality: string, type: string, size: string) => ({
+  url: `https://${HOST_TOKEN}/torrents/${digit.repeat(40)}.torrent`,
+  hash: digit.repeat(40),
+  quality,
+  type,
+  size,
+});
+
+// Every hand-over to a new browsing context leaves a console line, so its order against the ad's lines shows.
+async function traceWindowOpen(page: Page) {
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      console.log('window.open ' + String(args[0]));
+      return open(...args);
+    };
+  });
+}
+
+function collectPages(context: BrowserContext): Page[] {
+  const opened: Page[] = [];
+  context.on('page', (p) => opened.push(p));
+  return opened;
+}
+
+async function openDetails(page: Page, title: string) {
+  await page.getByLabel(title, { exact: true }).click();
+  await expect(details(page)).toBeVisible();
+}
+
+test.describe('what the screen shows', () => {
+  const ratings = [
+    ['Whole Rating', 7, '7'],
+    ['Real Whole Rating', new Real(7), '7.0'],
+    ['Half Rating', new Real(6.5), '6.5'],
+  ] as const;
+
+  test('a tap opens exactly that record: title, language and the rating as written', async ({ page, catalogue }) => {
+    await catalogue.setMovies(
+      ratings.map(([title, rating], i) =>
+        makeMovie(10 + i, { title_english: title, title_long: `${title} (201${i})`, rating, language: `l${i}` }),
+      ),
+    );
+    await page.goto('/');
+    for (const [i, [title, , shown]] of ratings.entries()) {
+      await openDetails(page, title);
+      await expect(details(page).getByText(`${title} (201${i})`, { exact: true })).toBeVisible();
+      await expect(details(page).getByText(`Language : l${i}`, { exact: true })).toBeVisible();
+      await expect(details(page).getByTestId('rating')).toHaveText(shown);
+      await page.goBack();
+      await expect(details(page)).toHaveCount(0);
+    }
+  });
+
+  const genreCases: [string, unknown, string][] = [
+    ['three genres', ['Action', 'Drama', 'Thriller'], 'Action ,Drama ,Thriller'],
+    ['one genre', ['Comedy'], 'Comedy'],
+    ['an empty list', [], ''],
+  ];
+  for (const [name, genres, line] of genreCases) {
+    test(`genre line for ${name}`, async ({ page, catalogue, consoleLines }) => {
+      await catalogue.setMovies([makeMovie(21, { title_english: 'Genre Test', genres })]);
+      await page.goto('/');
+      await openDetails(page, 'Genre Test');
+      await expect(page.getByTestId('genre-line')).toHaveText(line);
+      expect(consoleLines.filter((l) => l.includes('genres is not a list'))).toEqual([]);
+    });
+  }
+
+  const broken: [string, unknown][] = [
+    ['without genres', undefined],
+    ['with genres that are no list', 'Action'],
+  ];
+  for (const [name, genres] of broken) {
+    test(`a record ${name}: the error's text in the console, the rest all there`, async ({ page, catalogue, consoleLines }) => {
+      const record = makeMovie(22, {
+        title_english: 'No Genres',
+        title_long: 'No Genres (2001)',
+        genres,
+        language: 'fr',
+        description_full: 'Still described.',
+        torrents: [torrent('E', '1080p', 'web', '2 GB')],
+      });
+      await catalogue.setMovies([record]);
+      await page.goto('/');
+      await openDetails(page, 'No Genres');
+      await expect.poll(() => consoleLines.filter((l) => l.includes('genres is not a list'))).toHaveLength(1);
+      await expect(page.getByTestId('genre-line')).toHaveText('');
+      await expect(details(page).getByText('No Genres (2001)', { exact: true })).toBeVisible();
+      await expect(details(page).getByText('Language : fr', { exact: true })).toBeVisible();
+      await expect(details(page).getByTestId('rating')).toHaveText(/^\d+(\.\d+)?$/);
+      await expect(details(page).getByText('Still described.', { exact: true })).toBeVisible();
+      await expect(downloads(page)).toHaveCount(1);
+      await expect(details(page).getByText('Open in Youtube', { exact: true })).toBeVisible();
+    });
+  }
+});
+
+test('a record missing keys, with torrents that are no list, shows what it has', async ({ page, catalogue }) => {
+  await catalogue.setMovies([
+    makeMovie(23, {
+      title_english: 'Sparse',
+      title_long: undefined,
+      language: undefined,
+      rating: undefined,
+      description_full: undefined,
+      torrents: 'none',
+    }),
+  ]);
+  await page.goto('/');
+  await openDetails(page, 'Sparse');
+  await expect(details(page).getByText('Language :', { exact: true })).toBeVisible();
+  await expect(details(page).getByTestId('rating')).toHaveText('');
+  await expect(downloads(page)).toHaveCount(0);
+  await expect(details(page).getByText('Open in Youtube', { exact: true })).toBeVisible();
+});
+
+test.describe('download buttons', () => {
+  const three = [
+    torrent('A', '720p', 'bluray', '1.1 GB'),
+    torrent('B', '1080p', 'web', '2.04 GB'),
+    torrent('C', '2160p', 'bluray', '5.9 GB'),
+  ];
+
+  test('one per torrent, in order, quality and type over the size', async ({ page, catalogue }) => {
+    await catalogue.setMovies([makeMovie(31, { title_english: 'Three Torrents', torrents: three })]);
+    await page.goto('/');
+    await openDetails(page, 'Three Torrents');
+    await expect(downloads(page)).toHaveCount(3);
+    for (const [i, t] of three.entries()) {
+      const button = downloads(page).nth(i);
+      const first = button.getByText(`${t.quality} ${t.type}`, { exact: true });
+      const second = button.getByText(t.size, { exact: true });
+      const a = (await first.boundingBox())!;
+      const b = (await second.boundingBox())!;
+      expect(a.y + a.height).toBeLessThanOrEqual(b.y + 0.5);
+      // both lines centred on each other
+      expect(Math.abs(a.x + a.width / 2 - (b.x + b.width / 2))).toBeLessThan(1);
+    }
+  });
+
+  test('a press hands the torrent address over, and only then the interstitial shows', async ({ page, catalogue, consoleLines }) => {
+    await traceWindowOpen(page);
+    await catalogue.setMovies([makeMovie(32, { title_english: 'Download Me', torrents: three })]);
+    await page.goto('/');
+    await openDetails(page, 'Download Me');
+    expect(interstitialLines(consoleLines)).toEqual([]);
+
+    const popup = page.context().waitForEvent('page');
+    const torrentAnswer = page.context().waitForEvent('response', (r) => r.url().endsWith(`/torrents/${'B'.repeat(40)}.torrent`));
+    await downloads(page).nth(1).click();
+    await popup;
+    const answer = await torrentAnswer;
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toContain('application/x-bittorrent');
+    expect(new URL(answer.url()).origin).toBe(new URL(page.url()).origin);
+
+    await expect(page.getByText('Close ad')).toBeVisible();
+    const opened = consoleLines.findIndex((l) => l.startsWith('window.open ') && l.endsWith(`/torrents/${'B'.repeat(40)}.torrent`));
+    const firstAdLine = consoleLines.findIndex((l) => l.startsWith('InterstitialAd event is '));
+    expect(opened).toBeGreaterThanOrEqual(0);
+    expect(firstAdLine).toBeGreaterThan(opened);
+  });
+
+  for (const url of ['javascript:alert(1)', 'intent://x#Intent;end']) {
+    test(`a torrent at ${url} opens nothing and shows no ad`, async ({ page, catalogue, consoleLines, pageErrors, allowPageErrors }) => {
+      allowPageErrors(/Could not launch/);
+      await traceWindowOpen(page);
+      const hostile = { ...torrent('D', '720p', 'web', '1 GB'), url };
+      await catalogue.setMovies([makeMovie(33, { title_english: 'Hostile Torrent', torrents: [hostile] })]);
+      await page.goto('/');
+      await openDetails(page, 'Hostile Torrent');
+      const opened = collectPages(page.context());
+      let dialogs = 0;
+      page.on('dialog', (d) => {
+        dialogs++;
+        void d.dismiss();
+      });
+
+      await downloads(page).first().click();
+      await expect.poll(() => pageErrors.join('\n')).toContain('Could not launch ' + url);
+      await page.waitForTimeout(1000);
+      expect(opened).toEqual([]);
+      expect(dialogs).toBe(0);
+      expect(consoleLines.filter((l) => l.startsWith('window.open '))).toEqual([]);
+      expect(interstitialLines(consoleLines)).toEqual([]);
+      await expect(page.getByText('Close ad')).toHaveCount(0);
+      await expect(details(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('Open in Youtube', () => {
+  const codes = [
+    ['a trailer code', 'a1B2-c3_D4e', 'https://www.youtube.com/watch?v=a1B2-c3_D4e'],
+    ['an empty code', '', 'https://www.youtube.com/watch?v='],
+  ] as const;
+
+  for (const [name, code, address] of codes) {
+    test(`${name}: hands over exactly ${address}, no ad`, async ({ page, catalogue, consoleLines }) => {
+      // Nothing leaves the machine: the watch page is answered here.
+      await page.context().route('https://www.youtube.com/**', (r) => r.fulfill({ body: 'ok' }));
+      await catalogue.setMovies([makeMovie(41, { title_english: 'Trailer Test', yt_trailer_code: code })]);
+      await page.goto('/');
+      await openDetails(page, 'Trailer Test');
+
+      const popup = page.context().waitForEvent('page');
+      await page.getByText('Open in Youtube', { exact: true }).click();
+      const opened = await popup;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(address);
+      await page.waitForTimeout(1000);
+      expect(interstitialLines(consoleLines)).toEqual([]);
+      await expect(page.getByText('Close ad')).toHaveCount(0);
+    });
+  }
+});
+
+test('Back returns to the grid where it was; the same movie again shows the same, nothing doubled', async ({ page, catalogue }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('movies-count')).toHaveText('48');
+  const grid = page.getByLabel('Movies', { exact: true });
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(300);
+  const scrolled = await grid.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  const asked = await catalogue.requests();
+
+  const seen: { title: string; genres: string; buttons: string[] }[] = [];
+  for (let round = 0; round < 2; round++) {
+    // a tap where a card is: a locator click would first scroll its card into view
+    await page.mouse.click(200, 450);
+    await expect(details(page)).toBeVisible();
+    seen.push({
+      title: (await details(page).getByText(/\(\d{4}\)$/).first().textContent()) ?? '',
+      genres: (await page.getByTestId('genre-line').textContent()) ?? '',
+      buttons: await downloads(page).allTextContents(),
+    });
+    await page.goBack();
+    await expect(details(page)).toHaveCount(0);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  }
+  expect(seen[0].buttons.length).toBeGreaterThan(0);
+  expect(seen[1]).toEqual(seen[0]);
+  expect((await catalogue.requests()).filter((r) => r.path === LIST)).toEqual(asked.filter((r) => r.path === LIST));
+});
