@@ -75,7 +75,7 @@ class _MovieDetailsState {
   getGenres(): void {
     try {
       const genres = this.movie.genres;
-      if (!Array.isArray(genres)) throw new TypeError('genres is not a list: ' + shown(genres));
+      if (!Array.isArray(genres)) throw new TypeError('genres is not a list: ' + textForm(genres));
       const n = genres.length;
       if (!(n > 0)) {
         this.genreLabels.push('');
