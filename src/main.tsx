@@ -16,6 +16,7 @@ import { MoviesHome } from './screens/movies_home';
 import { MoviesSearchHome } from './screens/movies_search_home';
 import { SearchForm } from './screens/search_form';
 import { appTheme, navigationTheme } from './theme';
+import { CloseConfirmDialogLayer } from './widgets/close_confirm_dialog';
 import { initAds, runBannerUpkeep } from './utilities/ads';
 
 /** Height of the strip kept free at the bottom for the banner. */
@@ -70,6 +71,8 @@ export function MyHomePage() {
         </BannerHost>
       </NavigationContainer>
       <AdLayer />
+      {/* Dialogs of the outer page stack: over the whole window, the banner strip included. */}
+      <CloseConfirmDialogLayer />
     </PaperProvider>
   );
 }

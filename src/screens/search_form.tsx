@@ -7,6 +7,7 @@ import { loseFocus } from '../functions/functions';
 import type { ScreenProps } from '../navigation';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
 import { SearchElement } from '../widgets/search_element';
+import { barIconStyle } from '../theme';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
 export const kLandscapeElementWidth = 250;
@@ -50,7 +51,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction style={barIconStyle} color="white" onPress={() => navigation.goBack()} />
         <Appbar.Content title="Search Form" color="white" />
       </Appbar.Header>
       <View style={styles.fill}>

@@ -85,13 +85,9 @@ interface Request {
 
 let current: Request | null = null;
 let nextId = 1;
-// Layers able to draw the dialog; the oldest one still mounted draws it, so it appears once.
-const layers: object[] = [];
 const subscribers = new Set<() => void>();
-let snapshot: { request: Request | null; owner: object | undefined } = { request: null, owner: undefined };
 
 function publish(): void {
-  snapshot = { request: current, owner: layers[0] };
   for (const notify of [...subscribers]) notify();
 }
 
@@ -123,20 +119,12 @@ export function showCloseConfirmDialog(): Promise<void> {
   });
 }
 
-/** Draws the raised dialog into the window-wide portal host. Page frames carry one each. */
+const currentRequest = () => current;
+
+/** Draws the raised dialog over the whole window; the app root carries the one layer. */
 export function CloseConfirmDialogLayer() {
-  const [self] = useState(() => ({}));
-  useLayoutEffect(() => {
-    layers.push(self);
-    publish();
-    return () => {
-      const index = layers.indexOf(self);
-      if (index !== -1) layers.splice(index, 1);
-      publish();
-    };
-  }, [self]);
-  const { request, owner } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
-  if (!request || owner !== self) return null;
+  const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
+  if (!request) return null;
   return <RaisedDialog key={request.id} request={request} />;
 }
 

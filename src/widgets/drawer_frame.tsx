@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
 import { addSystemBackListener } from '../platform/system_back';
-import { CloseConfirmDialogLayer } from './close_confirm_dialog';
+import { barIconStyle } from '../theme';
 import { NavigatorDrawer } from './navigator_drawer';
 
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
@@ -44,11 +44,10 @@ export function DrawerFrame({ title, children }: Props) {
       swipeEdgeWidth={32}>
       <View style={styles.fill}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.Action icon="menu" color="white" onPress={openDrawer} accessibilityLabel="Open navigation menu" />
+          <Appbar.Action style={barIconStyle} icon="menu" color="white" onPress={openDrawer} accessibilityLabel="Open navigation menu" />
           <Appbar.Content title={title} color="white" />
         </Appbar.Header>
         {children}
-        <CloseConfirmDialogLayer />
       </View>
     </Drawer>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper'
 import Svg, { Path } from 'react-native-svg';
 
 import { kAccentColor } from '../constants';
+import { barIconStyle } from '../theme';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
@@ -59,10 +60,11 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
           </View>
         </View>
         <View style={styles.part}>
-          <IconButton icon="search" iconColor="white" onPress={props.onSearch} accessibilityLabel="Search" />
+          <IconButton style={barIconStyle} icon="search" iconColor="white" onPress={props.onSearch} accessibilityLabel="Search" />
         </View>
         <View style={styles.part}>
           <IconButton
+            style={barIconStyle}
             icon="arrow-downward"
             iconColor="white"
             onPress={props.onScrollToEnd}
@@ -71,6 +73,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
         </View>
         <View style={styles.part}>
           <IconButton
+            style={barIconStyle}
             icon="arrow-upward"
             iconColor="white"
             onPress={props.onScrollToTop}
