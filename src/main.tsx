@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
@@ -81,7 +81,8 @@ export function MyHomePage() {
 export default function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      {/* Known insets from the first frame on, so nothing jumps at start-up. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <MyHomePage />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,87 @@
+// The whole app on the device path: the network at Expo's fetch and the ads SDK are the only
+// stand-ins, both at their module boundary.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { dispatchSystemBack } from '../src/platform/system_back';
+
+jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const { fetch } = jest.requireMock('expo/fetch') as { fetch: jest.Mock };
+
+function movie(id: number) {
+  return `{"id":${id},"title_english":"Film ${id}","title_long":"Film ${id} (2019)","year":2019,"rating":${
+    id % 2 ? '7.0' : '6.5'
+  },"medium_cover_image":"https://localhost:8443/posters/${id}.svg","language":"en","genres":["Action","Drama"],` +
+    `"description_full":"About ${id}","yt_trailer_code":"c${id}","torrents":[{"quality":"720p","type":"bluray","size":"1.1 GB","url":"https://localhost:8443/torrents/${id}.torrent"}]}`;
+}
+
+function answer(body: string, status = 200) {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer,
+  };
+}
+
+const page = (from: number, n: number) =>
+  answer(`{"status":"ok","data":{"movie_count":1000,"movies":[${Array.from({ length: n }, (_, i) => movie(from - i)).join(',')}]}}`);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  fetch.mockReset();
+  fetch.mockImplementation(async (url: string) => (url.endsWith('&page=1') ? page(1000, 48) : page(952, 48)));
+});
+afterEach(() => log.mockRestore());
+
+async function startApp() {
+  const MyApp = require('../src/main').default;
+  render(<MyApp />);
+  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'));
+}
+
+test('starts on the latest movies: the first page, its count, the banner placed once', async () => {
+  await startApp();
+  expect(fetch).toHaveBeenCalledWith('https://localhost:8443/api/v2/list_movies.json?limit=48&page=1');
+  expect(log).toHaveBeenCalledWith('TRUE');
+  expect(screen.getByText('Reelvane')).toBeTruthy();
+  expect(screen.getByText('Film 1000')).toBeTruthy();
+  expect(screen.getAllByText('7.0').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('6.5').length).toBeGreaterThan(0);
+  expect(screen.getAllByTestId('sdk-banner')).toHaveLength(1);
+});
+
+test('a card opens its details; the back button closes them and the grid is as it was', async () => {
+  await startApp();
+  fireEvent.press(screen.getByLabelText('Film 999'));
+  await waitFor(() => expect(screen.getByText('Film 999 (2019)')).toBeTruthy());
+  expect(screen.getByText('Language : en')).toBeTruthy();
+  await act(async () => dispatchSystemBack());
+  await waitFor(() => expect(screen.queryByText('Film 999 (2019)')).toBeNull());
+  expect(screen.getByTestId('movies-count')).toHaveTextContent('48');
+  expect(fetch).toHaveBeenCalledTimes(1);
+});
+
+test('the back button on the latest movies raises the exit dialog and keeps the screen', async () => {
+  await startApp();
+  await act(async () => dispatchSystemBack());
+  expect(await screen.findByText('Watch Ad')).toBeTruthy();
+  expect(screen.getByText('Exit')).toBeTruthy();
+  // The back button again dismisses the dialog; the screen is still there.
+  await act(async () => dispatchSystemBack());
+  await waitFor(() => expect(screen.queryByText('Watch Ad')).toBeNull());
+  expect(screen.getByTestId('movies-count')).toHaveTextContent('48');
+});
+
+test('a failing first page offers a retry that loads it', async () => {
+  fetch.mockImplementationOnce(async () => answer('{}', 503));
+  const MyApp = require('../src/main').default;
+  render(<MyApp />);
+  expect(await screen.findByText('Could not load movies')).toBeTruthy();
+  expect(log).toHaveBeenCalledWith('503');
+  fireEvent.press(screen.getByText('Retry'));
+  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'));
+});
