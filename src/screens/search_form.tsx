@@ -102,7 +102,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
             />
           </View>
         </View>
-        <FAB label="Search" icon="search" color="white" style={styles.fab} onPress={search} />
+        <FAB label="Search" uppercase={false} icon="search" color="white" style={styles.fab} onPress={search} />
       </View>
     </View>
   );
