@@ -1,25 +1,12 @@
 // The system back action (the browser's Back) on the pushed screens, and a history that never runs out.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
 import { expect, test, type CatalogueControl } from './fixtures';
+import { count, LIST, openHomeWith as openHome, visible } from './helpers';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const count = (page: Page) => visible(page.getByTestId('movies-count'));
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
-const LIST = '/api/v2/list_movies.json';
 
-const movies = (n: number) =>
-  Array.from({ length: n }, (_, i) =>
-    makeMovie(n - i, { title: `Movie ${n - i}`, title_english: `Movie ${n - i}`, title_long: `Movie ${n - i} (2001)` }),
-  );
-
-async function openHome(page: Page, catalogue: CatalogueControl) {
-  await catalogue.setMovies(movies(3));
-  await page.goto('/');
-  await expect(count(page)).toHaveText('3');
-}
 
 const firstPages = async (catalogue: CatalogueControl) =>
   (await catalogue.requests()).filter((r) => r.path === LIST && r.query.page === '1').length;

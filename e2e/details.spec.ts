@@ -5,8 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { HOST_TOKEN, makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
+import { LIST } from './helpers';
 
-const LIST = '/api/v2/list_movies.json';
 const details = (page: Page) => page.getByTestId('details-page');
 const downloads = (page: Page) => page.getByTestId('download-button');
 const interstitialLines = (lines: string[]) => lines.filter((l) => l.startsWith('InterstitialAd event is '));

@@ -1,25 +1,14 @@
 // The side drawer: where it is offered, what it shows, and what its contact entries hand over.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../src/settings';
 import { expect, test, type CatalogueControl } from './fixtures';
+import { openHomeWith as openHome, visible } from './helpers';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const menuButton = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
 const drawerText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
 const CREDIT = ['Developed with', 'by Kindrel', kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail];
 
-const movies = (n: number) =>
-  Array.from({ length: n }, (_, i) =>
-    makeMovie(n - i, { title: `Movie ${n - i}`, title_english: `Movie ${n - i}`, title_long: `Movie ${n - i} (2001)` }),
-  );
-
-async function openHome(page: Page, catalogue: CatalogueControl) {
-  await catalogue.setMovies(movies(3));
-  await page.goto('/');
-  await expect(visible(page.getByTestId('movies-count'))).toHaveText('3');
-}
 
 async function openForm(page: Page, catalogue: CatalogueControl) {
   await openHome(page, catalogue);

@@ -1,12 +1,12 @@
 // Back on the latest-movies screen: the exit dialog, its rewarded-video offer and "Exit".
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { visible } from './helpers';
 
 const MESSAGE = 'Are you sure you want to exit ? support us with watching ads before you leave';
 const REWARDED = '/test-ads/rewarded';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const message = (page: Page) => page.getByText(MESSAGE, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
+import { LIST } from './helpers';
 
-const LIST = '/api/v2/list_movies.json';
 const count = (page: Page) => page.getByTestId('movies-count');
 const cards = (page: Page) => page.getByTestId('movie-card');
 const overlay = (page: Page) => page.getByLabel('Loading movies');

@@ -1,11 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, test, type CatalogueControl } from './fixtures';
+import { LIST, count, visible } from './helpers';
 
-const LIST = '/api/v2/list_movies.json';
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const count = (page: Page) => visible(page.getByTestId('movies-count'));
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const termField = (page: Page) => page.getByLabel('Search Term', { exact: true });

@@ -2,16 +2,11 @@
 // the charset of the answer decides how they are read.
 import { fetch } from 'expo/fetch';
 
-export interface HttpAnswer {
-  status: number;
-  /** the Content-Type header, or null when the answer has none */
-  contentType: string | null;
-  body: Uint8Array;
-}
+import { answerOf, type HttpAnswer } from './http_answer';
+
+export type { HttpAnswer };
 
 /** One GET of a complete address with the client's default headers; waits for the whole body. */
-export async function httpGet(url: string): Promise<HttpAnswer> {
-  const response = await fetch(url);
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+export function httpGet(url: string): Promise<HttpAnswer> {
+  return answerOf(fetch(url));
 }

@@ -18,6 +18,15 @@ export function notchedBarPath(width: number, height: number): string {
   return `M0,0 L${cx - r},0 A${r},${r} 0 0 0 ${cx + r},0 L${width},0 L${width},${height} L0,${height} Z`;
 }
 
+/** One icon part of the bar, named for screen readers. */
+function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <View style={styles.part}>
+      <IconButton style={barIconStyle} icon={icon} iconColor="white" onPress={onPress} accessibilityLabel={label} />
+    </View>
+  );
+}
+
 interface Props {
   count: number;
   isLoadingMore: boolean;
@@ -59,27 +68,9 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
             )}
           </View>
         </View>
-        <View style={styles.part}>
-          <IconButton style={barIconStyle} icon="search" iconColor="white" onPress={props.onSearch} accessibilityLabel="Search" />
-        </View>
-        <View style={styles.part}>
-          <IconButton
-            style={barIconStyle}
-            icon="arrow-downward"
-            iconColor="white"
-            onPress={props.onScrollToEnd}
-            accessibilityLabel="Scroll to end"
-          />
-        </View>
-        <View style={styles.part}>
-          <IconButton
-            style={barIconStyle}
-            icon="arrow-upward"
-            iconColor="white"
-            onPress={props.onScrollToTop}
-            accessibilityLabel="Scroll to top"
-          />
-        </View>
+        <BarIcon icon="search" label="Search" onPress={props.onSearch} />
+        <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
+        <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
       <View style={styles.fab}>
         <Tooltip title="search">

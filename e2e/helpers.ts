@@ -1,0 +1,25 @@
+// Small pieces the browser tests share.
+import type { Locator, Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { expect, type CatalogueControl } from './fixtures';
+
+export const LIST = '/api/v2/list_movies.json';
+
+/** Only what is on a shown page: the native stack keeps the pages below in the DOM, hidden. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+export const count = (page: Page) => visible(page.getByTestId('movies-count'));
+
+/** `n` records, newest first, with plain titles a test can name. */
+export const namedMovies = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    makeMovie(n - i, { title: `Movie ${n - i}`, title_english: `Movie ${n - i}`, title_long: `Movie ${n - i} (2001)` }),
+  );
+
+/** The latest-movies screen over a catalogue of `n` named records. */
+export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 3) {
+  await catalogue.setMovies(namedMovies(n));
+  await page.goto('/');
+  await expect(count(page)).toHaveText(String(n));
+}
