@@ -3,15 +3,15 @@
 // scrolling through all 2,400. Debian's Chromium, 412x915 touch viewport, CPU slowed down 4x.
 // Prints figures only. Run: npx tsx bench/grid_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build)
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startCatalogue, type Catalogue } from '../catalogue/server';
-import { PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
-import { findChromium, INSTALL_ADVICE } from '../scripts/find_chromium';
+import { copyBuildFor, PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
+import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 
 const ROOT = resolve(__dirname, '..');
 const BENCH_BUILD_DIR = resolve(ROOT, '.tmp/bench-web');
@@ -24,16 +24,6 @@ const CPU_SLOWDOWN = 4;
 // px per frame: a brisk fling, and short enough a walk through 2,400 records to fit the time box
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP) || 120;
 const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS) || 60_000;
-
-// the browser tests' launch arguments
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 // ---- the build --------------------------------------------------------------------------
 
@@ -69,18 +59,7 @@ function webBuild(): string {
 
 /** A copy of the build aimed at `host`, with the plain page next to it. */
 function webRootFor(build: string, host: string, into: string): void {
-  cpSync(build, into, { recursive: true });
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(js|html)$/.test(entry.name)) {
-        const text = readFileSync(path, 'utf8');
-        if (text.includes(PLACEHOLDER_HOST)) writeFileSync(path, text.split(PLACEHOLDER_HOST).join(host));
-      }
-    }
-  };
-  walk(into);
+  copyBuildFor(build, host, into);
   cpSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
 }
 
@@ -271,7 +250,7 @@ export async function main(): Promise<GridBenchFigures> {
     // exactly 50 pages: past them the grid finds nothing more, however often it asks
     catalogue = await startCatalogue({ port: 0, faults: true, webRoot, size: RECORDS });
     webRootFor(build, `localhost:${catalogue.port}`, webRoot);
-    browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
     const base = catalogue.url;
     console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch viewport`);
 

@@ -1,13 +1,13 @@
 // Fixtures of the browser tests: a phone-sized page on the app's origin, served by this
 // worker's own catalogue service, with its console lines and page errors recorded.
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { controlClient, type ControlClient } from '../catalogue/control';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
-import { PLACEHOLDER_HOST, WEB_BUILD_DIR, WORKER_COPIES_DIR } from './global_setup';
+import { copyBuildFor, WEB_BUILD_DIR, WORKER_COPIES_DIR } from './global_setup';
 
 export type CatalogueControl = ControlClient;
 
@@ -39,22 +39,6 @@ export async function portrait(page: Page): Promise<void> {
   await page.setViewportSize(PORTRAIT);
 }
 
-/** Copies the shared build and points its compiled-in catalogue host at `host`. */
-function copyBuildFor(host: string, into: string): void {
-  cpSync(WEB_BUILD_DIR, into, { recursive: true });
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(js|html)$/.test(entry.name)) {
-        const text = readFileSync(path, 'utf8');
-        if (text.includes(PLACEHOLDER_HOST)) writeFileSync(path, text.split(PLACEHOLDER_HOST).join(host));
-      }
-    }
-  };
-  walk(into);
-}
-
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
     // eslint-disable-next-line no-empty-pattern
@@ -65,7 +49,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // the port is known only once the service listens; it reads webRoot per request
       const catalogue = await startCatalogue({ port: 0, faults: true, webRoot });
       try {
-        copyBuildFor(`localhost:${catalogue.port}`, webRoot);
+        copyBuildFor(WEB_BUILD_DIR, `localhost:${catalogue.port}`, webRoot);
         await provide({ catalogue, control: controlClient(catalogue.url), webRoot });
       } finally {
         await catalogue.close();

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, INSTALL_ADVICE } from '../scripts/find_chromium';
+import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 
 // Debian's Chromium, never a downloaded browser. scripts/test.sh installs it first when it may.
 const executablePath = findChromium();
@@ -24,14 +24,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: kChromiumArgs,
     },
     // the local service's certificate is self-signed
     ignoreHTTPSErrors: true,

@@ -9,6 +9,16 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** Headless Chromium here reaches only loopback: keep it from calling home. */
+export const kChromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export const INSTALL_ADVICE =
   'No Chromium found for the browser tests. Install Debian\'s chromium ("sudo apt-get install -y chromium"), ' +
   'or put a Chromium or Chrome on PATH as "chromium", or set CHROMIUM_PATH to its executable.';
