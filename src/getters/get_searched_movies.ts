@@ -3,36 +3,19 @@ import type { JsonValue } from '../services/json';
 
 const hex = '0123456789ABCDEF';
 
-// Every byte of the UTF-8 form except the unreserved characters becomes %XX (so also the
-// ! ' ( ) * that encodeURIComponent leaves alone); a lone surrogate goes as U+FFFD instead of
-// throwing.
+// Unreserved bytes: A-Z a-z 0-9 - . _ ~
+function isUnreserved(b: number): boolean {
+  return (
+    (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || (b >= 0x30 && b <= 0x39) || b === 0x2d || b === 0x2e || b === 0x5f || b === 0x7e
+  );
+}
+
+// Every byte of the UTF-8 form except the unreserved ones becomes %XX (so also the ! ' ( ) *
+// that encodeURIComponent leaves alone); the encoder writes a lone surrogate as U+FFFD.
 function encodeQueryValue(value: string): string {
   let out = '';
-  const byte = (b: number) => {
-    out += '%' + hex[b >> 4] + hex[b & 15];
-  };
-  for (const ch of value) {
-    let cp = ch.codePointAt(0) as number;
-    if (/[A-Za-z0-9\-._~]/.test(ch)) {
-      out += ch;
-      continue;
-    }
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) {
-      byte(cp);
-    } else if (cp < 0x800) {
-      byte(0xc0 | (cp >> 6));
-      byte(0x80 | (cp & 63));
-    } else if (cp < 0x10000) {
-      byte(0xe0 | (cp >> 12));
-      byte(0x80 | ((cp >> 6) & 63));
-      byte(0x80 | (cp & 63));
-    } else {
-      byte(0xf0 | (cp >> 18));
-      byte(0x80 | ((cp >> 12) & 63));
-      byte(0x80 | ((cp >> 6) & 63));
-      byte(0x80 | (cp & 63));
-    }
+  for (const b of new TextEncoder().encode(value)) {
+    out += isUnreserved(b) ? String.fromCharCode(b) : '%' + hex[b >> 4] + hex[b & 15];
   }
   return out;
 }
