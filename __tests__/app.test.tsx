@@ -29,6 +29,12 @@ function answer(body: string, status = 200) {
 const page = (from: number, n: number) =>
   answer(`{"status":"ok","data":{"movie_count":1000,"movies":[${Array.from({ length: n }, (_, i) => movie(from - i)).join(',')}]}}`);
 
+// The whole app is a large module graph: on a cold transform cache its first require alone can
+// take longer than a test's default time.
+beforeAll(() => {
+  require('../src/main');
+}, 120_000);
+
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,8 +46,10 @@ afterEach(() => log.mockRestore());
 async function startApp() {
   const MyApp = require('../src/main').default;
   render(<MyApp />);
-  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'));
+  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 }
+
+jest.setTimeout(20_000);
 
 test('starts on the latest movies: the first page, its count, the banner placed once', async () => {
   await startApp();
@@ -80,8 +88,8 @@ test('a failing first page offers a retry that loads it', async () => {
   fetch.mockImplementationOnce(async () => answer('{}', 503));
   const MyApp = require('../src/main').default;
   render(<MyApp />);
-  expect(await screen.findByText('Could not load movies')).toBeTruthy();
+  expect(await screen.findByText('Could not load movies', {}, { timeout: 10_000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith('503');
   fireEvent.press(screen.getByText('Retry'));
-  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'));
+  await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 });

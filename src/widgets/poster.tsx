@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { textForm, type JsonValue } from '../services/json';
@@ -19,17 +19,22 @@ export function Poster({ address, style }: Props) {
   const uri = typeof address === 'string' ? address : undefined;
   // Records without an address would otherwise all share one tag.
   const tag = address === undefined ? undefined : textForm(address);
+  const picture = (
+    <Image
+      source={uri ? { uri } : null}
+      style={styles.fill}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={uri}
+      transition={0}
+      accessibilityIgnoresInvertColors
+    />
+  );
+  // The web has no shared-element transition: a plain view spares every card an animated component.
+  if (Platform.OS === 'web') return <View style={[style, styles.clip]}>{picture}</View>;
   return (
     <Animated.View style={[style, styles.clip]} sharedTransitionTag={tag}>
-      <Image
-        source={uri ? { uri } : null}
-        style={styles.fill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={uri}
-        transition={0}
-        accessibilityIgnoresInvertColors
-      />
+      {picture}
     </Animated.View>
   );
 }
