@@ -21,6 +21,19 @@ export function nextPageNumber(count: number): number {
   return Math.floor(count / kPageSize) + 1;
 }
 
+/** One page's answer; undefined when the request failed (the failure goes to the log) or wasn't a 200. */
+async function pageOrNothing(
+  fetchPage: (page: number) => Promise<JsonValue | undefined>,
+  page: number,
+): Promise<JsonValue | undefined> {
+  try {
+    return await fetchPage(page);
+  } catch (error) {
+    console.log(String(error));
+    return undefined;
+  }
+}
+
 /** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
 export const kEndTolerance = 1;
 
@@ -73,14 +86,7 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     pageRequested.current = false;
     firstPageLoading.current = true;
     setState((s) => ({ ...s, isLoading: true, isLoadingMore: false, loadFailed: false, shownMovies: [] }));
-    let response: JsonValue | undefined;
-    try {
-      response = await fetchOnce(1);
-    } catch (error) {
-      if (load !== generation.current) return;
-      console.log(String(error));
-      response = undefined;
-    }
+    const response = await pageOrNothing(fetchOnce, 1);
     if (load !== generation.current) return;
     firstPageLoading.current = false;
     if (response === undefined) {
@@ -95,14 +101,7 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     const load = generation.current;
     setState((s) => ({ ...s, isLoadingMore: true }));
     const page = nextPageNumber(loadedMovies.current.length);
-    let response: JsonValue | undefined;
-    try {
-      response = await fetchOnce(page);
-    } catch (error) {
-      if (load !== generation.current) return;
-      console.log(String(error));
-      response = undefined;
-    }
+    const response = await pageOrNothing(fetchOnce, page);
     if (load !== generation.current) return;
     pageRequested.current = false;
     if (response === undefined) {
