@@ -1,14 +1,6 @@
 // The JSON reader and the text form of what it reads.
 import { JsonReal, parseJson, textForm, type JsonValue } from '../src/services/json';
-
-// JSON.parse's view of a value: the reader must agree with it on everything but number kinds.
-function asPlain(v: JsonValue): unknown {
-  if (v instanceof JsonReal) return v.value;
-  if (typeof v === 'bigint') return Number(v);
-  if (Array.isArray(v)) return v.map(asPlain);
-  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asPlain(x)]));
-  return v;
-}
+import { asPlain } from './helpers/json_plain';
 
 describe('parseJson', () => {
   test.each([

@@ -3,18 +3,11 @@
 import { deepStrictEqual } from 'node:assert';
 import { controlClient } from '../catalogue/control';
 import { startCatalogue } from '../catalogue/server';
-import { JsonReal, parseJson, type JsonValue } from '../src/services/json';
+import { asPlain } from '../__tests__/helpers/json_plain';
+import { parseJson } from '../src/services/json';
 
 const ROUNDS = 40;
 const PER_ROUND = 100;
-
-function asPlain(v: JsonValue): unknown {
-  if (v instanceof JsonReal) return v.value;
-  if (typeof v === 'bigint') return Number(v);
-  if (Array.isArray(v)) return v.map(asPlain);
-  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asPlain(x)]));
-  return v;
-}
 
 function microsPerParse(parse: (text: string) => unknown, text: string): number {
   const start = process.hrtime.bigint();

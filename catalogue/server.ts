@@ -10,6 +10,7 @@ import { generateCatalogue, HOST_TOKEN, type MovieRecord } from './data';
 import { numberOf, parseJsonText, quote, writeJson } from './json_text';
 import { posterSvg } from './posters';
 import { torrentFile } from './torrents';
+import type { FaultSpec, LoggedRequest } from './control';
 
 export interface CatalogueOptions {
   port?: number;
@@ -255,24 +256,9 @@ const AD_BODIES: Record<string, string> = {
   rewarded: 'A short test video. Watch to the end for the reward.',
 };
 
-interface FaultSpec {
-  path: string;
-  query?: Record<string, unknown>;
-  times: number;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  body?: string;
-  bodyBase64?: string;
-  contentType?: string;
-}
+// A fault as stored: its count always set, its query as posted.
+type StoredFault = Omit<FaultSpec, 'times' | 'query'> & { times: number; query?: Record<string, unknown> };
 
-interface LoggedRequest {
-  path: string;
-  rawQuery: string;
-  query: Record<string, string>;
-  at: number;
-}
 
 const isLoopback = (addr: string | undefined) =>
   !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
@@ -303,7 +289,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
 
   const generated = new MovieIndex(generateCatalogue(seed, size));
   let index = generated;
-  let faults: FaultSpec[] = [];
+  let faults: StoredFault[] = [];
   let log: LoggedRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let port = 0;
@@ -317,7 +303,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
       timers.add(t);
     });
 
-  function takeFault(pathname: string, q: URLSearchParams): FaultSpec | undefined {
+  function takeFault(pathname: string, q: URLSearchParams): StoredFault | undefined {
     const f = faults.find(
       (x) => x.path === pathname && Object.entries(x.query ?? {}).every(([k, v]) => q.get(k) === String(v)),
     );
