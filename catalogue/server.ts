@@ -11,6 +11,7 @@ import { numberOf, parseJsonText, quote, writeJson } from './json_text';
 import { posterSvg } from './posters';
 import { torrentFile } from './torrents';
 import type { FaultSpec, LoggedRequest } from './control';
+import { kListMoviesPath } from '../src/services/list_endpoint';
 
 export interface CatalogueOptions {
   port?: number;
@@ -29,7 +30,7 @@ export interface Catalogue {
   close(): Promise<void>;
 }
 
-export const LIST_PATH = '/api/v2/list_movies.json';
+export const LIST_PATH = kListMoviesPath;
 export const SORT_KEYS = [
   'date_added', 'featured', 'seeds', 'peers', 'year', 'rating', 'like_count', 'download_count', 'alphabetical',
 ] as const;

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { expect, type CatalogueControl } from './fixtures';
 
-export const LIST = '/api/v2/list_movies.json';
+export { kListMoviesPath as LIST } from '../src/services/list_endpoint';
 
 /** Only what is on a shown page: the native stack keeps the pages below in the DOM, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });

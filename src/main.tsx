@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kHomeTitle } from './constants';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
 import { installSystemBack, setDefaultBackAction } from './platform/system_back';
@@ -62,7 +63,7 @@ export function MyHomePage() {
         documentTitle={{ formatter: () => 'Reelvane App' }}>
         <BannerHost>
           <Stack.Navigator initialRouteName="moviesHome_screen" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="moviesHome_screen" component={MoviesHome} initialParams={{ title: 'Reelvane' }} />
+            <Stack.Screen name="moviesHome_screen" component={MoviesHome} initialParams={{ title: kHomeTitle }} />
             <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
             <Stack.Screen name="SearchForm" component={SearchForm} />
             <Stack.Screen name="MovieDetails" component={MovieDetails} />

@@ -1,3 +1,5 @@
+import { kListMoviesPath } from './services/list_endpoint';
+
 // Values compiled into the app. Metro inlines EXPO_PUBLIC_* at build time, so a build for
 // real users sets its own through the environment of the build, never at run time.
 
@@ -24,5 +26,5 @@ export const kRewardedAdUnitId: string =
 export const kAdContentUrl: string = process.env.EXPO_PUBLIC_AD_CONTENT_URL || 'https://reelvane.example/movies';
 
 /** The list address prefix; its limit is also the page size of the paging arithmetic. */
-export const kListMoviesUrl: string = 'https://' + kCatalogueHost + '/api/v2/list_movies.json?limit=48';
+export const kListMoviesUrl: string = 'https://' + kCatalogueHost + kListMoviesPath + '?limit=48';
 export const kPageSize = 48;

@@ -24,7 +24,5 @@ export const navigationTheme: Theme = {
   },
 };
 
-export const kFabForeground = '#FFFFFF';
-
 // Paper's MD2 icon buttons sit on a surface-coloured disc; on the accent bars they should not.
 export const barIconStyle = { backgroundColor: 'transparent' } as const;

@@ -27,7 +27,7 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'reelvane-prebuild-'));
-  for (const f of ['package.json', 'app.json', 'app.config.ts', 'images', 'src/settings.ts', 'plugins']) {
+  for (const f of ['package.json', 'app.json', 'app.config.ts', 'images', 'src/settings.ts', 'src/services/list_endpoint.ts', 'plugins']) {
     if (existsSync(join(root, f))) cpSync(join(root, f), join(dir, f), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');

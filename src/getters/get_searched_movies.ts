@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { NetworkHelper } from '../services/networking';
 import type { JsonValue } from '../services/json';
 
@@ -51,7 +52,7 @@ export class GetSearchedMovies {
       '&genre=' + this.genre +
       '&sort_by=' + this.sortBy +
       '&minimum_rating=' + minimumRating;
-    console.log(address);
+    log(address);
     return new NetworkHelper(address).getData();
   }
 }

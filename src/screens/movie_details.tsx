@@ -4,26 +4,22 @@ import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 're
 import { Button, Surface, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kAccentColor } from '../constants';
+import { kAccentColor, kStarColor } from '../constants';
+import { log } from '../log';
 import type { ScreenProps } from '../navigation';
 import { canLaunch, launch } from '../platform/link_launcher';
-import { JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../services/json';
 import { kVideoHost } from '../settings';
 import { releaseInterstitial, showInterstitialAfterDownload } from '../utilities/ads';
 import { DrawerFrame } from '../widgets/drawer_frame';
 import { Poster } from '../widgets/poster';
 
-const kStarColor = '#FFEB3B';
 const kLabelFill = '#303030';
 const kTextColor = '#FFFFFF';
 
 // A missing key shows as nothing rather than as "null".
 function shown(value: JsonValue | undefined): string {
   return value === undefined ? '' : textForm(value);
-}
-
-function isRecord(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
 /**
@@ -87,7 +83,7 @@ class _MovieDetailsState {
       });
     } catch (error) {
       // The one failure this app catches: the genre line stays as far as it got.
-      console.log(String(error));
+      log(String(error));
     }
   }
 
@@ -95,7 +91,7 @@ class _MovieDetailsState {
     const torrents = this.movie.torrents;
     if (!Array.isArray(torrents)) return;
     torrents.forEach((torrent, index) => {
-      if (!isRecord(torrent)) return;
+      if (!isJsonObject(torrent)) return;
       this.downloadButtons.push(
         <View key={index} style={styles.downloadSlot}>
           <DownloadButton torrent={torrent} />
@@ -199,7 +195,7 @@ export function MovieDetails({ route }: ScreenProps<'MovieDetails'> | ScreenProp
   const movie = route.params && 'movie' in route.params ? route.params.movie : undefined;
   // Made once per screen: the lists never change afterwards.
   const [state] = useState(() => {
-    if (!isRecord(movie)) return null;
+    if (!isJsonObject(movie)) return null;
     const made = new _MovieDetailsState(movie);
     made.getGenres();
     made.getDownloadButtons();

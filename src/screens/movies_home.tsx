@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { kHomeTitle } from '../constants';
 import { GetMovies } from '../getters/get_movies';
 import type { ScreenProps } from '../navigation';
 import { useSystemBackWhileFocused } from '../platform/use_system_back';
@@ -24,7 +25,7 @@ export function MoviesHome({ navigation, route }: ScreenProps<'moviesHome_screen
 
   return (
     <MovieGridScreen
-      title={route.params?.title ?? 'Reelvane'}
+      title={route.params?.title ?? kHomeTitle}
       fetchPage={fetchLatestPage}
       safeArea
       onSearch={openSearch}

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { kHomeTitle } from '../constants';
 import { GetSearchedMovies } from '../getters/get_searched_movies';
 import type { ScreenProps, SearchValues } from '../navigation';
 import { sortKeyFor } from '../services/search_brain';
@@ -30,7 +31,7 @@ export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearc
   );
   const backToForm = useCallback(() => navigation.goBack(), [navigation]);
   const startOver = useCallback(
-    () => navigation.reset({ index: 0, routes: [{ name: 'moviesHome_screen', params: { title: 'Reelvane' } }] }),
+    () => navigation.reset({ index: 0, routes: [{ name: 'moviesHome_screen', params: { title: kHomeTitle } }] }),
     [navigation],
   );
 

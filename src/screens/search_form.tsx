@@ -4,6 +4,7 @@ import { Appbar, FAB, TextInput } from 'react-native-paper';
 
 import { kAccentColor } from '../constants';
 import { loseFocus } from '../functions/functions';
+import { log } from '../log';
 import type { ScreenProps } from '../navigation';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
 import { SearchElement } from '../widgets/search_element';
@@ -41,7 +42,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
   const tapBackground = useCallback(() => {
     loseFocus();
     searchFocusNode.current?.blur();
-    console.log('hello');
+    log('hello');
   }, []);
 
   const search = useCallback(() => {

@@ -18,6 +18,11 @@ export class JsonReal {
 export type JsonValue = null | boolean | string | number | bigint | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** A decoded JSON object (not a list, a real or null). */
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+}
+
 // One parse runs at a time (it never yields), so its cursor lives at module level where the
 // helpers reach it cheaply.
 let src = '';

@@ -1,4 +1,5 @@
 // One GET of a catalogue address, decoded as JSON. Knows nothing of the list format.
+import { log } from '../log';
 import { decodeBody } from './charset';
 import { httpGet } from './http_fetch';
 import { parseJson, type JsonValue } from './json';
@@ -18,12 +19,12 @@ export class NetworkHelper {
     // The URL parser percent-encodes what may not stand in an address, such as spaces.
     const answer = await httpGet(new URL(this.url).href);
     if (answer.status !== 200) {
-      console.log(String(answer.status));
+      log(String(answer.status));
       return undefined;
     }
     // Decoded before "TRUE" is logged: a body that fails to decode logs nothing.
     const value = parseJson(decodeBody(answer.body, answer.contentType));
-    console.log('TRUE');
+    log('TRUE');
     return value ?? undefined;
   }
 }

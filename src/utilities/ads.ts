@@ -1,4 +1,5 @@
 // The app's three ad placements and the one targeting record they all share.
+import { log } from '../log';
 import {
   createBanner,
   createInterstitial,
@@ -49,7 +50,7 @@ export function targetingInfo(): TargetingInfo {
 /** A new 320x50 banner placement; requests nothing yet. */
 export function createBannerAd(): AdPlacement {
   return createBanner(kBannerAdUnitId, { width: 320, height: 50 }, targetingInfo(), (event) => {
-    console.log('BannerAd event ' + event);
+    log('BannerAd event ' + event);
   });
 }
 
@@ -69,7 +70,7 @@ let _myInterstitial: AdPlacement | undefined;
 export function myInterstitial(): AdPlacement {
   if (!_myInterstitial) {
     _myInterstitial = createInterstitial(kInterstitialAdUnitId, targetingInfo(), (event) => {
-      console.log('InterstitialAd event is ' + event);
+      log('InterstitialAd event is ' + event);
     });
   }
   return _myInterstitial;

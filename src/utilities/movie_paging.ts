@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
+import { log } from '../log';
+import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
 import { kPageSize } from '../settings';
 
 /** Movies of one list response, or undefined when it carries none. */
 export function moviesOf(response: JsonValue | undefined): JsonObject[] | undefined {
-  const data = isObject(response) ? response.data : undefined;
-  const movies = isObject(data) ? data.movies : undefined;
+  const data = isJsonObject(response) ? response.data : undefined;
+  const movies = isJsonObject(data) ? data.movies : undefined;
   if (!Array.isArray(movies)) return undefined;
   // A record that isn't an object can't be shown as a card; skip it rather than fail the grid.
-  return movies.filter(isObject);
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  return movies.filter(isJsonObject);
 }
 
 /** The page after `count` loaded records: a short page is asked for again. */
@@ -29,7 +26,7 @@ async function pageOrNothing(
   try {
     return await fetchPage(page);
   } catch (error) {
-    console.log(String(error));
+    log(String(error));
     return undefined;
   }
 }
@@ -121,7 +118,7 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     (offset: number, maxExtent: number) => {
       if (firstPageLoading.current) return;
       if (offset >= maxExtent - kEndTolerance && !pageRequested.current) {
-        console.log('Scroll Info is : ' + textForm(new JsonReal(offset)));
+        log('Scroll Info is : ' + textForm(new JsonReal(offset)));
         pageRequested.current = true;
         void _addData();
       }

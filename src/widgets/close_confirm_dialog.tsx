@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
+import { log } from '../log';
 import { exitApp } from '../platform/app_exit';
 import { addSystemBackListener } from '../platform/system_back';
 import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../utilities/ads';
@@ -43,7 +44,7 @@ export function CloseConfirmDialog({ onClose }: Props) {
         );
       } else if (event === 'closed') {
         // A background refetch for the next offer; nobody waits for it, so its failure is only logged.
-        loadRewardedVideo().catch((error: unknown) => console.log(String(error)));
+        loadRewardedVideo().catch((error: unknown) => log(String(error)));
       }
     });
     return () => {

@@ -5,12 +5,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
-import { kAccentColor } from '../constants';
+import { kAccentColor, kStarColor } from '../constants';
 import type { RootStackParamList } from '../navigation';
 import { textForm, type JsonObject } from '../services/json';
 import { Poster } from './poster';
 
-const kStarColor = '#FFEB3B';
 const kTitleLineHeight = 17;
 const kCardRadius = 20;
 
