@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import { moviesOf, nextPageNumber, useMoviePaging } from '../src/utilities/movie_paging';
+import { moviesOf, nextPageNumber, useMoviePaging } from '../src/features/movie_grid/movie_paging';
 
 type Answer = { resolve(v: JsonValue | undefined): void; reject(e: Error): void; page: number };
 

@@ -6,7 +6,7 @@ import type { ScreenProps, SearchValues } from '../navigation';
 import { sortKeyFor } from '../services/search_brain';
 import { kListMoviesUrl } from '../settings';
 import { initAds } from '../utilities/ads';
-import { MovieGridScreen } from '../widgets/movie_grid_screen';
+import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';
 
 /** The sort key the screen's order label stands for; "" when it is none of the ten labels. */
 export function checkValues(values: Pick<SearchValues, 'orderBy'>, sortBy = ''): string {

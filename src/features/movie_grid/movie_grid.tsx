@@ -12,9 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { JsonObject } from '../services/json';
-import { metricsOf, type ScrollController } from '../utilities/scroll_controller';
-import { MovieCard, titleLinesFor } from './movie_card';
+import type { JsonObject } from '../../services/json';
+import { metricsOf, type ScrollController } from './scroll_controller';
+import { MovieCard, titleLinesFor } from '../../widgets/movie_card';
 
 /** Cell width over cell height. */
 export const kCellAspectRatio = 0.4;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '../log';
-import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../services/json';
-import { kPageSize } from '../settings';
+import { log } from '../../log';
+import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
+import { kPageSize } from '../../settings';
 
 /** Movies of one list response, or undefined when it carries none. */
 export function moviesOf(response: JsonValue | undefined): JsonObject[] | undefined {

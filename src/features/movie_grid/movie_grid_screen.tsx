@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import type { JsonValue } from '../services/json';
-import { useMoviePaging } from '../utilities/movie_paging';
-import { useScrollController } from '../utilities/scroll_controller';
-import { DrawerFrame } from './drawer_frame';
+import type { JsonValue } from '../../services/json';
+import { useMoviePaging } from './movie_paging';
+import { useScrollController } from './scroll_controller';
+import { DrawerFrame } from '../../widgets/drawer_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import { MovieGridBody } from './movie_grid_body';
 

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kAccentColor } from '../constants';
-import type { PagingState } from '../utilities/movie_paging';
-import type { ScrollController } from '../utilities/scroll_controller';
+import { kAccentColor } from '../../constants';
+import type { PagingState } from './movie_paging';
+import type { ScrollController } from './scroll_controller';
 import { MovieGrid } from './movie_grid';
 
 interface Props {

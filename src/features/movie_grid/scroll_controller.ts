@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList, NativeScrollEvent } from 'react-native';
 
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from '../../services/json';
 
 /** Time of the animated scroll to either end of a grid. */
 export const kScrollAnimationMs = 1000;
