@@ -58,10 +58,9 @@ test('a record is handed on as the very object the answer held', () => {
 describe('loads', () => {
   async function started() {
     const cat = manualCatalogue();
+    // The hook starts the first page by itself.
     const hook = renderHook(() => useMoviePaging(cat.fetchPage));
-    await act(async () => {
-      void hook.result.current._initData();
-    });
+    await act(async () => {});
     return { ...cat, hook };
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { kHomeTitle } from '../constants';
 import { GetSearchedMovies } from '../getters/get_searched_movies';
@@ -15,14 +15,12 @@ export function checkValues(values: Pick<SearchValues, 'orderBy'>, sortBy = ''):
 
 /** The movies matching one search of the form, paging itself as the grid reaches its end. */
 export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearchHome'>) {
-  const { title, quality, genre, searchTerm, rating } = route.params;
+  const { title, quality, genre, searchTerm, rating, orderBy } = route.params;
+  // The screen's values never change, so neither does its sort key.
+  const sortBy = checkValues({ orderBy });
 
-  // Once, when the screen's state is created: ads again for every results screen, then the sort
-  // key, which stays for every page of this screen.
-  const [sortBy] = useState(() => {
-    initAds();
-    return checkValues(route.params);
-  });
+  // Ads again for every results screen.
+  useEffect(() => initAds(), []);
 
   const fetchSearchPage = useCallback(
     (page: number) =>

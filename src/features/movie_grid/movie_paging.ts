@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
 
 import { log } from '../../log';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
@@ -34,97 +34,121 @@ async function pageOrNothing(
 /** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
 export const kEndTolerance = 1;
 
+/** The one load under way: a first page (which empties the grid) or the next page. */
+export interface PendingLoad {
+  /** Tells this load's answer from the answers of loads it superseded. */
+  id: number;
+  kind: 'first' | 'next';
+  page: number;
+  /** The scroll offset that asked for a next page. */
+  offset: number;
+}
+
 export interface PagingState {
-  /** A first-page load is under way: the overlay covers the grid. */
-  isLoading: boolean;
-  /** A next-page load is under way: the count box shows a spinner. */
-  isLoadingMore: boolean;
   /** What the grid and the count show. */
   shownMovies: JsonObject[];
+  pending: PendingLoad | null;
   /** The last first-page load got no answer. */
   loadFailed: boolean;
   /** Bumped each time a next-page load fails, so the notice shows again. */
   moreFailures: number;
+  /** The id of the latest load started. */
+  lastLoad: number;
 }
 
-const initialState: PagingState = {
-  isLoading: false,
-  isLoadingMore: false,
+export type PagingAction =
+  | { type: 'refresh' }
+  | { type: 'next'; offset: number }
+  | { type: 'answered'; id: number; response: JsonValue | undefined };
+
+const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1, offset: 0 });
+
+/** A new grid: its first page is the load under way. */
+export const initialPaging: PagingState = {
   shownMovies: [],
+  pending: firstLoad(0),
   loadFailed: false,
   moreFailures: 0,
+  lastLoad: 1,
 };
 
 /**
- * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page.
- * A first-page load supersedes every load under way: their answers are dropped, as are answers that
- * arrive after the screen is gone.
+ * A first page supersedes every load under way and empties the grid at once; a next page is asked
+ * for only when no load is under way. An answer counts only while its load is the one under way.
+ */
+export function pagingReducer(state: PagingState, action: PagingAction): PagingState {
+  switch (action.type) {
+    case 'refresh':
+      return { ...state, shownMovies: [], loadFailed: false, pending: firstLoad(state.lastLoad), lastLoad: state.lastLoad + 1 };
+    case 'next': {
+      if (state.pending !== null) return state;
+      const id = state.lastLoad + 1;
+      const page = nextPageNumber(state.shownMovies.length);
+      return { ...state, pending: { id, kind: 'next', page, offset: action.offset }, lastLoad: id };
+    }
+    case 'answered': {
+      const load = state.pending;
+      if (load === null || load.id !== action.id) return state;
+      const { response } = action;
+      if (load.kind === 'first') {
+        if (response === undefined) return { ...state, pending: null, loadFailed: true };
+        return { ...state, pending: null, shownMovies: moviesOf(response) ?? [] };
+      }
+      if (response === undefined) return { ...state, pending: null, moreFailures: state.moreFailures + 1 };
+      const movies = moviesOf(response);
+      const shownMovies = movies && movies.length > 0 ? state.shownMovies.concat(movies) : state.shownMovies;
+      return { ...state, pending: null, shownMovies };
+    }
+  }
+}
+
+/**
+ * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page;
+ * the one given at the time of each request is used. The first page starts loading when the grid
+ * mounts; answers that arrive after the grid is gone are dropped.
  */
 export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | undefined>) {
-  const [state, setState] = useState<PagingState>(initialState);
-  // The list loads append to; what is shown is always a snapshot of it.
-  const loadedMovies = useRef<JsonObject[]>([]);
-  const pageRequested = useRef(false);
-  const generation = useRef(0);
-  // A screen's query is fixed for its life: the first one given is the one used.
-  const [fetchOnce] = useState(() => fetchPage);
-  const firstPageLoading = useRef(false);
+  const [state, dispatch] = useReducer(pagingReducer, initialPaging);
+  const { pending } = state;
 
-  useEffect(
-    () => () => {
-      generation.current++;
-    },
-    [],
-  );
+  const request = useEffectEvent(async (load: PendingLoad) => {
+    if (load.kind === 'next') log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
+    const response = await pageOrNothing(fetchPage, load.page);
+    // The reducer drops the answer of a superseded load; after an unmount nothing listens.
+    dispatch({ type: 'answered', id: load.id, response });
+  });
 
-  const _initData = useCallback(async () => {
-    const load = ++generation.current;
-    loadedMovies.current = [];
-    pageRequested.current = false;
-    firstPageLoading.current = true;
-    setState((s) => ({ ...s, isLoading: true, isLoadingMore: false, loadFailed: false, shownMovies: [] }));
-    const response = await pageOrNothing(fetchOnce, 1);
-    if (load !== generation.current) return;
-    firstPageLoading.current = false;
-    if (response === undefined) {
-      setState((s) => ({ ...s, isLoading: false, loadFailed: true }));
-      return;
-    }
-    loadedMovies.current = moviesOf(response) ?? [];
-    setState((s) => ({ ...s, isLoading: false, shownMovies: loadedMovies.current }));
-  }, [fetchOnce]);
+  // The load under way is requested once it is set.
+  useEffect(() => {
+    if (pending !== null) void request(pending);
+  }, [pending]);
 
-  const _addData = useCallback(async () => {
-    const load = generation.current;
-    setState((s) => ({ ...s, isLoadingMore: true }));
-    const page = nextPageNumber(loadedMovies.current.length);
-    const response = await pageOrNothing(fetchOnce, page);
-    if (load !== generation.current) return;
-    pageRequested.current = false;
-    if (response === undefined) {
-      setState((s) => ({ ...s, isLoadingMore: false, moreFailures: s.moreFailures + 1 }));
-      return;
-    }
-    const movies = moviesOf(response);
-    if (movies && movies.length > 0) loadedMovies.current = loadedMovies.current.concat(movies);
-    setState((s) => ({ ...s, isLoadingMore: false, shownMovies: loadedMovies.current }));
-  }, [fetchOnce]);
+  const _initData = useCallback(() => dispatch({ type: 'refresh' }), []);
+  const _addData = useCallback((offset: number) => dispatch({ type: 'next', offset }), []);
 
   /**
-   * Every scroll event of the grid: at the end, and with no page asked for, ask for the next one.
+   * Every scroll event of the grid: at the end, and with no load under way, ask for the next page.
    * While a first page loads the grid is empty and always "at its end": there is no next page yet.
    */
   const onGridScroll = useCallback(
     (offset: number, maxExtent: number) => {
-      if (firstPageLoading.current) return;
-      if (offset >= maxExtent - kEndTolerance && !pageRequested.current) {
-        log('Scroll Info is : ' + textForm(new JsonReal(offset)));
-        pageRequested.current = true;
-        void _addData();
-      }
+      if (offset >= maxExtent - kEndTolerance) _addData(offset);
     },
     [_addData],
   );
 
-  return { ...state, _initData, _addData, onGridScroll };
+  return {
+    shownMovies: state.shownMovies,
+    /** A first-page load is under way: the overlay covers the grid. */
+    isLoading: pending?.kind === 'first',
+    /** A next-page load is under way: the count box shows a spinner. */
+    isLoadingMore: pending?.kind === 'next',
+    loadFailed: state.loadFailed,
+    moreFailures: state.moreFailures,
+    _initData,
+    _addData,
+    onGridScroll,
+  };
 }
+
+export type MoviePaging = ReturnType<typeof useMoviePaging>;
