@@ -4,11 +4,23 @@ import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper'
 
 import { kAccentColor } from '../../constants';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
-import type { MoviePaging } from './movie_paging';
+import type { LoadFailure, MoviePaging } from './movie_paging';
 
 interface Props {
   paging: MoviePaging;
   onRetry: () => void;
+}
+
+/** The line under "Could not load movies": what went wrong, in the user's words. */
+export function failureReason(failure: LoadFailure): string {
+  switch (failure.kind) {
+    case 'status':
+      return `The catalogue did not answer (${failure.status})`;
+    case 'network':
+      return 'No connection';
+    case 'unreadable':
+      return 'The catalogue sent an answer that could not be read';
+  }
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
@@ -19,9 +31,10 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
 
   return (
     <>
-      {paging.loadFailed ? (
-        <View style={styles.failed}>
+      {paging.failure ? (
+        <View style={styles.failed} accessibilityRole="alert">
           <Text style={styles.failedText}>Could not load movies</Text>
+          <Text style={styles.failedReason}>{failureReason(paging.failure)}</Text>
           <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onRetry}>
             Retry
           </Button>
@@ -57,5 +70,6 @@ const styles = StyleSheet.create({
   },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: 'white', fontSize: 16 },
+  failedReason: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   notice: { marginBottom: 110 },
 });

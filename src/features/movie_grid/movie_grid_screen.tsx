@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonValue } from '../../services/json';
+import type { CatalogueResult } from '../../services/networking';
 import { DrawerFrame } from '../../widgets/drawer_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
@@ -12,7 +12,7 @@ import { useMoviePaging } from './movie_paging';
 interface Props {
   title: string;
   /** One page of this screen's query; the one given when a page is asked for is used. */
-  fetchPage: (page: number) => Promise<JsonValue | undefined>;
+  fetchPage: (page: number) => Promise<CatalogueResult>;
   /** Keep the grid inside the screen's safe area. */
   safeArea: boolean;
   /** The bottom bar's search icon. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
 
 import { log } from '../../log';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
+import type { CatalogueResult } from '../../services/networking';
 import { kPageSize } from '../../settings';
 
 /** Movies of one list response, or undefined when it carries none. */
@@ -18,18 +19,8 @@ export function nextPageNumber(count: number): number {
   return Math.floor(count / kPageSize) + 1;
 }
 
-/** One page's answer; undefined when the request failed (the failure goes to the log) or wasn't a 200. */
-async function pageOrNothing(
-  fetchPage: (page: number) => Promise<JsonValue | undefined>,
-  page: number,
-): Promise<JsonValue | undefined> {
-  try {
-    return await fetchPage(page);
-  } catch (error) {
-    log(String(error));
-    return undefined;
-  }
-}
+/** Why a first page is missing, as the failure message tells it. */
+export type LoadFailure = Exclude<CatalogueResult, { kind: 'ok' }>;
 
 /** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
 export const kEndTolerance = 1;
@@ -48,8 +39,8 @@ export interface PagingState {
   /** What the grid and the count show. */
   shownMovies: JsonObject[];
   pending: PendingLoad | null;
-  /** The last first-page load got no answer. */
-  loadFailed: boolean;
+  /** Why the last first-page load got no page; null when it did. */
+  failure: LoadFailure | null;
   /** Bumped each time a next-page load fails, so the notice shows again. */
   moreFailures: number;
   /** The id of the latest load started. */
@@ -59,7 +50,7 @@ export interface PagingState {
 export type PagingAction =
   | { type: 'refresh' }
   | { type: 'next'; offset: number }
-  | { type: 'answered'; id: number; response: JsonValue | undefined };
+  | { type: 'answered'; id: number; result: CatalogueResult };
 
 const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1, offset: 0 });
 
@@ -67,7 +58,7 @@ const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 
 export const initialPaging: PagingState = {
   shownMovies: [],
   pending: firstLoad(0),
-  loadFailed: false,
+  failure: null,
   moreFailures: 0,
   lastLoad: 1,
 };
@@ -79,7 +70,7 @@ export const initialPaging: PagingState = {
 export function pagingReducer(state: PagingState, action: PagingAction): PagingState {
   switch (action.type) {
     case 'refresh':
-      return { ...state, shownMovies: [], loadFailed: false, pending: firstLoad(state.lastLoad), lastLoad: state.lastLoad + 1 };
+      return { ...state, shownMovies: [], failure: null, pending: firstLoad(state.lastLoad), lastLoad: state.lastLoad + 1 };
     case 'next': {
       if (state.pending !== null) return state;
       const id = state.lastLoad + 1;
@@ -89,13 +80,13 @@ export function pagingReducer(state: PagingState, action: PagingAction): PagingS
     case 'answered': {
       const load = state.pending;
       if (load === null || load.id !== action.id) return state;
-      const { response } = action;
+      const { result } = action;
       if (load.kind === 'first') {
-        if (response === undefined) return { ...state, pending: null, loadFailed: true };
-        return { ...state, pending: null, shownMovies: moviesOf(response) ?? [] };
+        if (result.kind !== 'ok') return { ...state, pending: null, failure: result };
+        return { ...state, pending: null, shownMovies: moviesOf(result.value) ?? [] };
       }
-      if (response === undefined) return { ...state, pending: null, moreFailures: state.moreFailures + 1 };
-      const movies = moviesOf(response);
+      if (result.kind !== 'ok') return { ...state, pending: null, moreFailures: state.moreFailures + 1 };
+      const movies = moviesOf(result.value);
       const shownMovies = movies && movies.length > 0 ? state.shownMovies.concat(movies) : state.shownMovies;
       return { ...state, pending: null, shownMovies };
     }
@@ -107,15 +98,17 @@ export function pagingReducer(state: PagingState, action: PagingAction): PagingS
  * the one given at the time of each request is used. The first page starts loading when the grid
  * mounts; answers that arrive after the grid is gone are dropped.
  */
-export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | undefined>) {
+export function useMoviePaging(fetchPage: (page: number) => Promise<CatalogueResult>) {
   const [state, dispatch] = useReducer(pagingReducer, initialPaging);
   const { pending } = state;
 
   const request = useEffectEvent(async (load: PendingLoad) => {
     if (load.kind === 'next') log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
-    const response = await pageOrNothing(fetchPage, load.page);
+    const result = await fetchPage(load.page);
+    // A request that got no page leaves its error's text in the log.
+    if (result.kind === 'network' || result.kind === 'unreadable') log(result.error);
     // The reducer drops the answer of a superseded load; after an unmount nothing listens.
-    dispatch({ type: 'answered', id: load.id, response });
+    dispatch({ type: 'answered', id: load.id, result });
   });
 
   // The load under way is requested once it is set.
@@ -143,7 +136,7 @@ export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | 
     isLoading: pending?.kind === 'first',
     /** A next-page load is under way: the count box shows a spinner. */
     isLoadingMore: pending?.kind === 'next',
-    loadFailed: state.loadFailed,
+    failure: state.failure,
     moreFailures: state.moreFailures,
     _initData,
     _addData,
