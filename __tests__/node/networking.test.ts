@@ -6,6 +6,7 @@ import { real } from '../../catalogue/json_text';
 import { GetMovies } from '../../src/getters/get_movies';
 import { GetSearchedMovies } from '../../src/getters/get_searched_movies';
 import { JsonReal, textForm, type JsonObject } from '../../src/services/json';
+import { kLatin1Slice, kReplacedBytesLine } from '../../src/services/charset';
 import { NetworkHelper, type CatalogueResult } from '../../src/services/networking';
 
 const base = process.env.CATALOGUE_URL as string;
@@ -67,8 +68,33 @@ describe('NetworkHelper.getData', () => {
   });
 
   test.each([
-    ['malformed UTF-8', 'application/json; charset=utf-8', bytes('"', [0xc3, 0x28], '"'), 'TypeError'],
-    ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], '"'), 'TypeError'],
+    ['malformed UTF-8', 'application/json; charset=utf-8', bytes('"caf', [0xc3, 0x28], '"'), 'caf\uFFFD('],
+    ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], 'é"'), '\uFFFDé'],
+  ])('%s is read with replacement characters, and the log says so', async (_what, contentType, bodyBase64, text) => {
+    await answer({ contentType, bodyBase64 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    expect(lines).toEqual([kReplacedBytesLine, 'TRUE']);
+  });
+
+  test.each([
+    ['valid UTF-8 is read as UTF-8', bytes('"Café €"'), 'Café €'],
+    ['anything else as ISO-8859-1', bytes('"Caf', [0xe9], '"'), 'Café'],
+  ])('without a Content-Type, %s', async (_what, bodyBase64, text) => {
+    await answer({ contentType: '', bodyBase64 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    expect(lines).toEqual(['TRUE']);
+  });
+
+  test('an ISO-8859-1 body longer than several decoding slices reads every byte in place', async () => {
+    // Every byte from 0x20 to 0xFF but the quote and the backslash, over and over: 20 000 of them.
+    const alphabet = Array.from({ length: 0xe0 }, (_, i) => i + 0x20).filter((b) => b !== 0x22 && b !== 0x5c);
+    const text = Array.from({ length: 20_000 }, (_, i) => alphabet[i % alphabet.length]);
+    await answer({ contentType: 'text/plain; charset=ISO-8859-1', bodyBase64: bytes('"', text, '"') });
+    expect(text.length).toBeGreaterThan(4 * kLatin1Slice);
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: Buffer.from(text).toString('latin1') });
+  });
+
+  test.each([
     ['a byte above 0x7F in US-ASCII', 'text/plain; charset=US-ASCII', bytes('"', [0xe9], '"'), 'TypeError'],
     ['a body that is not JSON', 'text/html; charset=utf-8', bytes('<html>busy</html>'), 'SyntaxError'],
   ])('%s is an unreadable answer, and nothing is logged', async (_what, contentType, bodyBase64, kind) => {
@@ -78,10 +104,47 @@ describe('NetworkHelper.getData', () => {
     expect(lines).toEqual([]);
   });
 
-  test('a dropped connection is a network error, and nothing is logged', async () => {
-    await answer({ drop: true });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'network', error: expect.stringContaining('fetch failed') });
+  test.each([
+    ['before the headers', { drop: true }],
+    ['in the middle of the body', { dropMidBody: true }],
+  ])('a connection dropped %s is a network error, and nothing is logged', async (_where, fault) => {
+    await answer({ ...fault, times: -1 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'network', cause: 'failed', error: expect.stringMatching(/fetch failed|terminated/) });
     expect(lines).toEqual([]);
+  });
+
+  test('an answer that never ends fails at the time limit', async () => {
+    await answer({ hang: true });
+    await expect(helper().getData({ timeoutMs: 300 })).resolves.toEqual({
+      kind: 'network',
+      cause: 'timeout',
+      error: 'TimeoutError: no answer within 300 ms',
+    });
+    expect(lines).toEqual([]);
+  });
+
+  test('the time limit covers the wait for the headers too', async () => {
+    await answer({ delayMs: 2000 });
+    await expect(helper().getData({ timeoutMs: 300 })).resolves.toMatchObject({ kind: 'network', cause: 'timeout' });
+  });
+
+  test.each([
+    ['while the body is coming', { hang: true }],
+    ['before the headers', { delayMs: 2000 }],
+  ])('the caller aborts the request %s', async (_when, fault) => {
+    await answer(fault);
+    const controller = new AbortController();
+    const result = helper().getData({ signal: controller.signal, timeoutMs: 5000 });
+    setTimeout(() => controller.abort(), 200);
+    await expect(result).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
+    expect(lines).toEqual([]);
+  });
+
+  test('an already aborted signal sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(helper().getData({ signal: controller.signal })).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
+    expect(await catalogue.requests()).toEqual([]);
   });
 
   test.each([

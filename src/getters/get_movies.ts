@@ -11,7 +11,7 @@ export class GetMovies {
     this.url = url;
   }
 
-  getMovies(): Promise<CatalogueResult> {
-    return new NetworkHelper(this.url + this.page).getData();
+  getMovies(signal?: AbortSignal): Promise<CatalogueResult> {
+    return new NetworkHelper(this.url + this.page).getData({ signal });
   }
 }

@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 
@@ -11,23 +11,26 @@ interface Props {
   onRetry: () => void;
 }
 
+/** Long enough to reach the notice's Retry. */
+const kNoticeMs = 7000;
+
 /** The line under "Could not load movies": what went wrong, in the user's words. */
 export function failureReason(failure: LoadFailure): string {
   switch (failure.kind) {
     case 'status':
       return `The catalogue did not answer (${failure.status})`;
     case 'network':
-      return 'No connection';
+      return failure.cause === 'timeout' ? 'The catalogue did not answer in time' : 'No connection';
     case 'unreadable':
+    case 'not-a-list':
       return 'The catalogue sent an answer that could not be read';
   }
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry }, gridRef) {
-  // The notice shows for each failure until dismissed.
-  const [dismissedFailures, setDismissedFailures] = useState(0);
-  const noticeShown = paging.moreFailures > dismissedFailures;
+  const { _addData } = paging;
+  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => _addData() }), [_addData]);
 
   return (
     <>
@@ -49,7 +52,13 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
         </View>
       )}
       <Portal>
-        <Snackbar visible={noticeShown} onDismiss={() => setDismissedFailures(paging.moreFailures)} duration={3000} style={styles.notice}>
+        <Snackbar
+          visible={paging.notice}
+          onDismiss={paging.dismissNotice}
+          action={retryNextPage}
+          duration={kNoticeMs}
+          style={styles.notice}
+        >
           Could not load more movies
         </Snackbar>
       </Portal>
