@@ -3,31 +3,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { dispatchSystemBack } from '../src/platform/system_back';
+import { answer, page } from './helpers/catalogue_answers';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const { fetch } = jest.requireMock('expo/fetch') as { fetch: jest.Mock };
-
-function movie(id: number) {
-  return `{"id":${id},"title_english":"Film ${id}","title_long":"Film ${id} (2019)","year":2019,"rating":${
-    id % 2 ? '7.0' : '6.5'
-  },"medium_cover_image":"https://localhost:8443/posters/${id}.svg","language":"en","genres":["Action","Drama"],` +
-    `"description_full":"About ${id}","yt_trailer_code":"c${id}","torrents":[{"quality":"720p","type":"bluray","size":"1.1 GB","url":"https://localhost:8443/torrents/${id}.torrent"}]}`;
-}
-
-function answer(body: string, status = 200) {
-  const bytes = new TextEncoder().encode(body);
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    arrayBuffer: async () => bytes.buffer,
-  };
-}
-
-const page = (from: number, n: number) =>
-  answer(`{"status":"ok","data":{"movie_count":1000,"movies":[${Array.from({ length: n }, (_, i) => movie(from - i)).join(',')}]}}`);
 
 // The whole app is a large module graph: on a cold transform cache its first require alone can
 // take longer than a test's default time.

@@ -185,6 +185,19 @@ test('a failing first page offers a retry', async ({ page, catalogue, consoleLin
   await expect(count(page)).toHaveText('48');
 });
 
+test('an empty catalogue says "No movies found", the count 0; a refresh that finds movies shows them', async ({ page, catalogue }) => {
+  await catalogue.setMovies([]);
+  await page.goto('/');
+  await expect(page.getByText('No movies found', { exact: true })).toBeVisible();
+  await expect(count(page)).toHaveText('0');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Back to search' })).toHaveCount(0);
+  await catalogue.resetMovies();
+  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await expect(count(page)).toHaveText('48');
+  await expect(page.getByText('No movies found', { exact: true })).toHaveCount(0);
+});
+
 test('a first page with no connection says so, and a retry loads it', async ({ page, catalogue }) => {
   // The browser sends a GET again once when a kept-alive connection drops: every try is dropped.
   await catalogue.fault({ path: LIST, query: { page: '1' }, drop: true, times: -1 });

@@ -80,12 +80,26 @@ test.describe('paging of the results', () => {
     await search(page);
   }
 
-  test('nothing found: an empty grid, the count 0 and no overlay', async ({ page, catalogue }) => {
-    await searchAmong(page, catalogue, 0);
+  test('nothing found: "No movies found" with the values searched, the count 0, no overlay, and a way back', async ({ page, catalogue }) => {
+    await openForm(page);
+    await termField(page).fill('zebra');
+    await choice(page, 'Quality :').selectOption('720p');
+    await choice(page, 'Rating :').selectOption('+7');
+    await catalogue.setMovies([]);
+    await catalogue.clearRequests();
+    await search(page);
+    await expect(visible(page.getByText('No movies found', { exact: true }))).toBeVisible();
+    await expect(visible(page.getByText('Search term: zebra', { exact: true }))).toBeVisible();
+    await expect(visible(page.getByText('Quality: 720p · Genre: all', { exact: true }))).toBeVisible();
+    await expect(visible(page.getByText('Rating: +7 · Order: Latest', { exact: true }))).toBeVisible();
     await expect(count(page)).toHaveText('0');
     await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     expect(await pagesAsked(catalogue)).toEqual(['1']);
+
+    await visible(page.getByRole('button', { name: 'Back to search', exact: true })).click();
+    await expect(page.getByText('Search Result', { exact: true })).toHaveCount(0);
+    await expect(termField(page)).toHaveValue('zebra');
   });
 
   test('exactly one page: the end asks for page 2, which holds nothing', async ({ page, catalogue, consoleLines }) => {

@@ -34,6 +34,17 @@ export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearc
   );
 
   const deleteButton = useMemo(() => ({ icon: 'delete', onPress: startOver }), [startOver]);
+  const emptyNote = useMemo(
+    () => ({
+      lines: [
+        'Search term: ' + (searchTerm === '' ? '(any)' : searchTerm),
+        `Quality: ${quality} · Genre: ${genre}`,
+        `Rating: ${rating} · Order: ${orderBy}`,
+      ],
+      action: { label: 'Back to search', onPress: backToForm },
+    }),
+    [searchTerm, quality, genre, rating, orderBy, backToForm],
+  );
 
   return (
     <MovieGridScreen
@@ -42,6 +53,7 @@ export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearc
       safeArea={false}
       onSearch={backToForm}
       fab={deleteButton}
+      emptyNote={emptyNote}
     />
   );
 }

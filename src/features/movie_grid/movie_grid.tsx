@@ -3,6 +3,7 @@ import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, us
 import {
   FlatList,
   Platform,
+  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -12,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { kAccentColor } from '../../constants';
 import type { JsonObject } from '../../services/json';
 import { MovieCard, titleLinesFor } from '../../widgets/movie_card';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
@@ -27,6 +29,10 @@ export interface MovieGridProps {
   movies: JsonObject[];
   /** Every scroll event of a shown grid, with the offset and the largest offset it can reach. */
   onScroll: (offset: number, maxExtent: number) => void;
+  /** Pull to refresh, on a device (the web has no pull gesture). */
+  onRefresh: () => void;
+  /** A first page is loading: a pull's spinner stays until it has come. */
+  refreshing: boolean;
 }
 
 /** What a grid's owner can ask of it: the animated scrolls of the bottom bar. */
@@ -46,7 +52,7 @@ const keyOf = (_movie: JsonObject, index: number) => String(index);
  * its list and its scroll metrics; its owner scrolls it through the handle.
  */
 export const MovieGrid = memo(
-  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll }, ref) {
+  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing }, ref) {
     const window = useWindowDimensions();
     const columns = columnsFor(window.width, window.height);
     const [size, setSize] = useState({ width: window.width, height: 0 });
@@ -139,6 +145,18 @@ export const MovieGrid = memo(
       [cellHeight],
     );
 
+    // The pull's own spinner shows for a refresh it started, not for every first page.
+    const [pulled, setPulled] = useState(false);
+    if (pulled && !refreshing) setPulled(false);
+    const onPull = useCallback(() => {
+      setPulled(true);
+      onRefresh();
+    }, [onRefresh]);
+    const refreshControl =
+      Platform.OS === 'web' ? undefined : (
+        <RefreshControl refreshing={pulled && refreshing} onRefresh={onPull} colors={[kAccentColor]} tintColor={kAccentColor} />
+      );
+
     const rowsInView = size.height > 0 ? Math.ceil(size.height / cellHeight) + 1 : 3;
 
     return (
@@ -155,6 +173,7 @@ export const MovieGrid = memo(
             getItemLayout={getItemLayout}
             onScroll={handleScroll}
             onContentSizeChange={onContentSizeChange}
+            refreshControl={refreshControl}
             scrollEventThrottle={16}
             initialNumToRender={rowsInView}
             maxToRenderPerBatch={rowsInView}

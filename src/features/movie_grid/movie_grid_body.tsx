@@ -6,9 +6,16 @@ import { kAccentColor } from '../../constants';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
 
+/** What an empty result says besides "No movies found", and the way back to what asked for it. */
+export interface EmptyNote {
+  lines: string[];
+  action: { label: string; onPress: () => void };
+}
+
 interface Props {
   paging: MoviePaging;
   onRetry: () => void;
+  emptyNote?: EmptyNote;
 }
 
 /** Long enough to reach the notice's Retry. */
@@ -28,7 +35,7 @@ export function failureReason(failure: LoadFailure): string {
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
-export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry }, gridRef) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry, emptyNote }, gridRef) {
   const { _addData } = paging;
   const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => _addData() }), [_addData]);
 
@@ -42,8 +49,28 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
             Retry
           </Button>
         </View>
+      ) : paging.isEmpty ? (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>No movies found</Text>
+          {emptyNote?.lines.map((line) => (
+            <Text key={line} style={styles.failedReason}>
+              {line}
+            </Text>
+          ))}
+          {emptyNote && (
+            <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={emptyNote.action.onPress}>
+              {emptyNote.action.label}
+            </Button>
+          )}
+        </View>
       ) : (
-        <MovieGrid ref={gridRef} movies={paging.shownMovies} onScroll={paging.onGridScroll} />
+        <MovieGrid
+          ref={gridRef}
+          movies={paging.shownMovies}
+          onScroll={paging.onGridScroll}
+          onRefresh={onRetry}
+          refreshing={paging.isLoading}
+        />
       )}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DrawerFrame } from '../../widgets/drawer_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
-import { MovieGridBody } from './movie_grid_body';
+import { MovieGridBody, type EmptyNote } from './movie_grid_body';
 import { useMoviePaging, type FetchPage } from './movie_paging';
 
 interface Props {
@@ -18,10 +18,12 @@ interface Props {
   onSearch: () => void;
   /** The docked button; without `onPress` it reloads from the first page. */
   fab: { icon: string; onPress?: () => void };
+  /** What an empty result says besides "No movies found"; nothing more when absent. */
+  emptyNote?: EmptyNote;
 }
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: Props) {
+export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab, emptyNote }: Props) {
   const paging = useMoviePaging(fetchPage);
   const grid = useRef<MovieGridHandle>(null);
   const { _initData, _addData } = paging;
@@ -30,7 +32,7 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: P
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(_addData), [_addData]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} onRetry={_initData} />;
+  const body = <MovieGridBody ref={grid} paging={paging} onRetry={_initData} emptyNote={emptyNote} />;
   return (
     <DrawerFrame title={title}>
       {safeArea ? (
