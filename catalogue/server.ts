@@ -471,15 +471,13 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   // An answer cut short: the headers promise the whole body, half of it comes, then the socket is
   // destroyed (`drop`) or left open with nothing more (until the client gives up or the service closes).
   function sendHalf(req: IncomingMessage, res: ServerResponse, r: Reply, drop: boolean): void {
-    const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
-    res.writeHead(r.status, {
-      ...(r.type ? { 'Content-Type': r.type } : {}),
-      'Content-Length': String(body.length),
-      'Access-Control-Allow-Origin': '*',
-      'Cache-Control': 'no-store',
-    });
-    res.write(body.subarray(0, Math.floor(body.length / 2)));
-    if (drop) void wait(50).then(() => req.socket.destroy());
+    // The headers go out as `send` writes them; its end is cut to half the body.
+    res.end = ((body?: Buffer) => {
+      if (body) res.write(body.subarray(0, Math.floor(body.length / 2)));
+      if (drop) void wait(50).then(() => req.socket.destroy());
+      return res;
+    }) as ServerResponse['end'];
+    send(req, res, r);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

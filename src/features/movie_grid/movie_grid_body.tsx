@@ -14,7 +14,8 @@ export interface EmptyNote {
 
 interface Props {
   paging: MoviePaging;
-  onRetry: () => void;
+  /** Loads the first page again: Retry, and a pull on a device. */
+  onReload: () => void;
   emptyNote?: EmptyNote;
 }
 
@@ -34,26 +35,26 @@ export function failureReason(failure: LoadFailure): string {
   }
 }
 
-/** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
-export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry, emptyNote }, gridRef) {
+/** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { _addData } = paging;
   const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => _addData() }), [_addData]);
 
   return (
     <>
       {paging.failure ? (
-        <View style={styles.failed} accessibilityRole="alert">
-          <Text style={styles.failedText}>Could not load movies</Text>
-          <Text style={styles.failedReason}>{failureReason(paging.failure)}</Text>
-          <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onRetry}>
+        <View style={styles.note} accessibilityRole="alert">
+          <Text style={styles.noteTitle}>Could not load movies</Text>
+          <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
+          <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onReload}>
             Retry
           </Button>
         </View>
       ) : paging.isEmpty ? (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>No movies found</Text>
+        <View style={styles.note}>
+          <Text style={styles.noteTitle}>No movies found</Text>
           {emptyNote?.lines.map((line) => (
-            <Text key={line} style={styles.failedReason}>
+            <Text key={line} style={styles.noteLine}>
               {line}
             </Text>
           ))}
@@ -68,7 +69,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           ref={gridRef}
           movies={paging.shownMovies}
           onScroll={paging.onGridScroll}
-          onRefresh={onRetry}
+          onRefresh={onReload}
           refreshing={paging.isLoading}
         />
       )}
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  failedText: { color: 'white', fontSize: 16 },
-  failedReason: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  noteTitle: { color: 'white', fontSize: 16 },
+  noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   notice: { marginBottom: 110 },
 });

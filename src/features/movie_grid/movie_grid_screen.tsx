@@ -32,7 +32,7 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab, emp
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(_addData), [_addData]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} onRetry={_initData} emptyNote={emptyNote} />;
+  const body = <MovieGridBody ref={grid} paging={paging} onReload={_initData} emptyNote={emptyNote} />;
   return (
     <DrawerFrame title={title}>
       {safeArea ? (
