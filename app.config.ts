@@ -102,7 +102,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: { ...config.ios, bundleIdentifier: 'app.reelvane' },
-    web: { ...config.web, bundler: 'metro', output: 'single', lang: 'en-US', name: 'Reelvane App' },
+    web: {
+      ...config.web,
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en-US',
+      name: 'Reelvane App',
+      shortName: 'Reelvane',
+      description: 'Browse the latest movies of the catalogue, search it and open a movie\'s torrents and trailer.',
+      // the dark theme's background, as the page behind the app (public/index.html)
+      themeColor: '#121212',
+      backgroundColor: '#121212',
+      favicon: './images/logo.png',
+    },
     plugins: [...inherited, ...kConfiguredPlugins],
   });
 };
