@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,10 +12,8 @@ import { kHomeTitle } from './constants';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
 import { installSystemBack, setDefaultBackAction } from './platform/system_back';
-import { MovieDetails } from './screens/movie_details';
+import { MovieDetails, MoviesSearchHome, SearchForm } from './later_screens';
 import { MoviesHome } from './screens/movies_home';
-import { MoviesSearchHome } from './screens/movies_search_home';
-import { SearchForm } from './screens/search_form';
 import { appTheme, navigationTheme } from './theme';
 import { CloseConfirmDialogLayer } from './widgets/close_confirm_dialog';
 import { initAds, runBannerUpkeep } from './utilities/ads';
@@ -24,6 +22,7 @@ import { initAds, runBannerUpkeep } from './utilities/ads';
 export const kBannerStripHeight = 50;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -81,12 +80,12 @@ export function MyHomePage() {
 /** The application root. */
 export default function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* Known insets from the first frame on, so nothing jumps at start-up. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <MyHomePage />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
