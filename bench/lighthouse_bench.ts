@@ -159,9 +159,13 @@ async function main(): Promise<void> {
       console.log(`${pad(label, 22)}${lpad(`${Math.round(a)} ms`, 10)}${lpad(`${Math.round(p)} ms`, 12)}${lpad(ratio, 13)}`);
     }
   } finally {
-    chromium?.kill();
+    if (chromium && chromium.exitCode === null) {
+      const exited = new Promise((done) => chromium!.once('exit', done));
+      chromium.kill();
+      await exited;
+    }
     await catalogue.close();
-    rmSync(scratch, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true, maxRetries: 3 });
   }
 }
 

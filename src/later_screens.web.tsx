@@ -39,10 +39,12 @@ function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const details = laterScreen(async () => (await import('./screens/movie_details')).MovieDetails);
+const detailsRoute = laterScreen(async () => (await import('./screens/movie_details_route')).MovieDetailsRoute);
 const form = laterScreen(async () => (await import('./screens/search_form')).SearchForm);
 const results = laterScreen(async () => (await import('./screens/movies_search_home')).MoviesSearchHome);
 
 export const MovieDetails = details.LaterScreen;
+export const MovieDetailsRoute = detailsRoute.LaterScreen;
 export const SearchForm = form.LaterScreen;
 export const MoviesSearchHome = results.LaterScreen;
 
@@ -50,7 +52,7 @@ export const MoviesSearchHome = results.LaterScreen;
 if (typeof window !== 'undefined') {
   window.addEventListener('load', () =>
     setTimeout(() => {
-      for (const screen of [details, form, results]) screen.fetchScreen().catch(() => undefined);
+      for (const screen of [details, detailsRoute, form, results]) screen.fetchScreen().catch(() => undefined);
     }, 3000),
   );
 }

@@ -9,10 +9,11 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kHomeTitle } from './constants';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
+import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from './platform/history_resets';
 import { installSystemBack, setDefaultBackAction } from './platform/system_back';
-import { MovieDetails, MoviesSearchHome, SearchForm } from './later_screens';
+import { MovieDetails, MovieDetailsRoute, MoviesSearchHome, SearchForm } from './later_screens';
 import { MoviesHome } from './screens/movies_home';
 import { appTheme, navigationTheme } from './theme';
 import { CloseConfirmDialogLayer } from './widgets/close_confirm_dialog';
@@ -39,6 +40,18 @@ function BannerHost({ children }: { children: ReactNode }) {
   return <View style={styles.bannerHost}>{children}</View>;
 }
 
+let firstPageKey: string | undefined;
+
+// A first page under a new key with nothing above it is a cleared stack (a reset), not a Back.
+function onStackChange(): void {
+  const state = navigationRef.getRootState();
+  const first = state?.routes[0]?.key;
+  const cleared = firstPageKey !== undefined && state?.routes.length === 1 && first !== firstPageKey;
+  firstPageKey = first;
+  // the router writes its history entry right after this change
+  setTimeout(cleared ? forgetEarlierHistory : noteHistoryEntry, 0);
+}
+
 function backToPreviousPage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
@@ -50,6 +63,7 @@ export function MyHomePage() {
     initAds();
     setDefaultBackAction(backToPreviousPage);
     installSystemBack();
+    installHistoryResets();
     return null;
   });
 
@@ -58,6 +72,9 @@ export function MyHomePage() {
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        onReady={onStackChange}
+        onStateChange={onStackChange}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Reelvane App' }}>
         <BannerHost>
@@ -65,7 +82,7 @@ export function MyHomePage() {
             <Stack.Screen name="moviesHome_screen" component={MoviesHome} initialParams={{ title: kHomeTitle }} />
             <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
             <Stack.Screen name="SearchForm" component={SearchForm} />
-            <Stack.Screen name="MovieDetails" component={MovieDetails} />
+            <Stack.Screen name="MovieDetails" component={MovieDetailsRoute} />
             <Stack.Screen name="MoviesSearchHome" component={MoviesSearchHome} />
           </Stack.Navigator>
         </BannerHost>
