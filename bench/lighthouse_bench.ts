@@ -5,11 +5,11 @@
 // Run: npx tsx bench/lighthouse_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build;
 // BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall short)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { spkiHash } from '../catalogue/cert';
 import { startCatalogue } from '../catalogue/server';
 import { copyBuildFor, PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
 import { startScripts } from '../scripts/bundle_size';
@@ -49,12 +49,6 @@ function webBuild(): string {
     throw new Error(`the web build failed (exit ${result.status ?? result.signal}):\n${String(result.stderr).slice(-4000)}`);
   }
   return BUILD_DIR;
-}
-
-/** Chromium's flag value that trusts this one certificate, as a valid one would be. */
-function spkiHash(certPath: string): string {
-  const spki = new X509Certificate(readFileSync(certPath)).publicKey.export({ type: 'spki', format: 'der' });
-  return createHash('sha256').update(spki).digest('base64');
 }
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */

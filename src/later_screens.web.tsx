@@ -49,12 +49,14 @@ export const SearchForm = form.LaterScreen;
 export const MoviesSearchHome = results.LaterScreen;
 
 // Once the first screen is up, fetch the rest while the user looks, so opening one is instant.
-if (typeof window !== 'undefined') {
-  window.addEventListener('load', () =>
-    setTimeout(() => {
-      for (const screen of [details, detailsRoute, form, results]) screen.fetchScreen().catch(() => undefined);
-    }, 3000),
-  );
+const fetchAll = () =>
+  setTimeout(() => {
+    for (const screen of [details, detailsRoute, form, results]) screen.fetchScreen().catch(() => undefined);
+  }, 3000);
+if (typeof document !== 'undefined') {
+  // this module may first run after the page's load event
+  if (document.readyState === 'complete') fetchAll();
+  else window.addEventListener('load', fetchAll, { once: true });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

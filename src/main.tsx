@@ -12,6 +12,7 @@ import { kHomeTitle } from './constants';
 import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
 import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from './platform/history_resets';
+import { registerOfflineFiles } from './platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from './platform/system_back';
 import { MovieDetails, MovieDetailsRoute, MoviesSearchHome, SearchForm } from './later_screens';
 import { MoviesHome } from './screens/movies_home';
@@ -64,6 +65,7 @@ export function MyHomePage() {
     setDefaultBackAction(backToPreviousPage);
     installSystemBack();
     installHistoryResets();
+    registerOfflineFiles();
     return null;
   });
 
