@@ -1,7 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
 
 // The config loader compiles this file alone (a relative .ts import doesn't resolve), so the
 // ad app id repeats the lookup of kAdAppId in src/settings.ts, with the same default: the ad
@@ -15,47 +12,10 @@ const kAdIosAppId = process.env.EXPO_PUBLIC_AD_IOS_APP_ID || 'ca-app-pub-3940256
 // only for intents the manifest declares.
 const kOpenedSchemes = ['https', 'http', 'magnet', 'mailto', 'tel'];
 
-const kLocale = 'en-US';
-const kResourceQualifier = 'en-rUS';
-const kGradleMarker = '// reelvane: locale filter';
-
-// English (United States) is the only locale: a locale config for the system's per-app
-// language list, and a resource filter so the libraries' translations don't ship.
-function withUsEnglishLocale(config: ExpoConfig): ExpoConfig {
-  config = withDangerousMod(config, [
-    'android',
-    async (cfg) => {
-      const dir = join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(
-        join(dir, 'locales_config.xml'),
-        '<?xml version="1.0" encoding="utf-8"?>\n' +
-          '<locale-config xmlns:android="http://schemas.android.com/apk/res/android">\n' +
-          `  <locale android:name="${kLocale}"/>\n` +
-          '</locale-config>\n',
-      );
-      return cfg;
-    },
-  ]);
-  config = withAndroidManifest(config, (cfg) => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
-    app.$ = { ...app.$, 'android:localeConfig': '@xml/locales_config' } as typeof app.$;
-    return cfg;
-  });
-  return withAppBuildGradle(config, (cfg) => {
-    const gradle = cfg.modResults;
-    if (gradle.language !== 'groovy') throw new Error('Locale filter: expected a Groovy app/build.gradle');
-    if (!gradle.contents.includes(kGradleMarker)) {
-      const anchor = /defaultConfig\s*\{/;
-      if (!anchor.test(gradle.contents)) throw new Error('Locale filter: no defaultConfig block in app/build.gradle');
-      gradle.contents = gradle.contents.replace(
-        anchor,
-        (m) => `${m}\n        ${kGradleMarker}\n        resourceConfigurations += ["${kResourceQualifier}"]`,
-      );
-    }
-    return cfg;
-  });
-}
+// The app's own addresses, as on the web: reelvane://movie/<IMDb code>, reelvane://search,
+// reelvane://results?... (kAppScheme in src/navigation.ts; this file can't import it).
+const kAppScheme = 'reelvane';
+const kAppHosts = ['movie', 'search', 'results'];
 
 // Plugins configured here replace a bare entry of the same name from a static config.
 const kConfiguredPlugins: [string, unknown][] = [
@@ -72,6 +32,8 @@ const kConfiguredPlugins: [string, unknown][] = [
     },
   ],
   ['react-native-google-mobile-ads', { androidAppId: kAdAppId, iosAppId: kAdIosAppId }],
+  // English (United States) as the only locale
+  ['./plugins/with_us_english_locale', {}],
 ];
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
@@ -80,7 +42,7 @@ const pluginName = (entry: PluginEntry): string | undefined => (typeof entry ===
 export default ({ config }: ConfigContext): ExpoConfig => {
   const configured = new Set(kConfiguredPlugins.map(([name]) => name));
   const inherited = (config.plugins ?? []).filter((p) => !configured.has(pluginName(p) ?? ''));
-  return withUsEnglishLocale({
+  return {
     ...config,
     name: 'Reelvane App',
     slug: 'reelvane',
@@ -89,8 +51,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'dark',
     icon: './images/logo.png',
     backgroundColor: '#000000',
+    scheme: kAppScheme,
     android: {
       ...config.android,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: kAppHosts.map((host) => ({ scheme: kAppScheme, host })),
+        },
+      ],
       package: 'app.reelvane',
       // The on-screen keyboard covers the lower part of a page instead of pushing it up.
       softwareKeyboardLayoutMode: 'pan',
@@ -102,7 +72,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: { ...config.ios, bundleIdentifier: 'app.reelvane' },
-    web: { ...config.web, bundler: 'metro', output: 'single', lang: 'en-US', name: 'Reelvane App' },
+    web: {
+      ...config.web,
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en-US',
+      name: 'Reelvane App',
+      shortName: 'Reelvane',
+      description: 'Browse the latest movies of the catalogue, search it and open a movie\'s torrents and trailer.',
+      // the dark theme's background, as the page behind the app (public/index.html)
+      themeColor: '#121212',
+      backgroundColor: '#121212',
+      favicon: './images/logo.png',
+    },
     plugins: [...inherited, ...kConfiguredPlugins],
-  });
+  };
 };

@@ -1,10 +1,22 @@
 // Modules are evaluated when first used rather than all at start-up: the first screen needs a
 // small part of the bundle, and a slow phone feels every module evaluated before it.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// Babel inlines EXPO_PUBLIC_* values into the transformed modules, but Metro's transform cache
+// (shared by every build on the machine) doesn't key on them: a build after one with another
+// host would ship the old host. The cache version carries every such value, so a change of any
+// of them misses the cache instead of reusing a stale transform.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

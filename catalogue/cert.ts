@@ -87,3 +87,13 @@ export async function loadCert(dir: string): Promise<CertPair> {
     }
   }
 }
+
+/**
+ * Chromium's --ignore-certificate-errors-spki-list value for this certificate: the browser then
+ * takes it as a valid one, which service workers and page audits need (they refuse a
+ * certificate that is merely ignored).
+ */
+export function spkiHash(certPath: string): string {
+  const spki = new crypto.X509Certificate(fs.readFileSync(certPath)).publicKey.export({ type: 'spki', format: 'der' });
+  return crypto.createHash('sha256').update(spki).digest('base64');
+}

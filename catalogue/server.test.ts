@@ -26,6 +26,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app shell</title>');
   fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'top secret');
+  // a sibling whose name starts with the web root's
+  fs.mkdirSync(path.join(tmp, 'web-private'));
+  fs.writeFileSync(path.join(tmp, 'web-private', 'secret.txt'), 'top secret');
   cat = await startCatalogue({ port: 0, seed: SEED, size: SIZE, faults: true, webRoot: web });
   client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath) });
   plain = await startCatalogue({ port: 0, seed: SEED, size: 20 });
@@ -233,6 +236,8 @@ describe('files', () => {
     ['/assets/..%2f..%2fsecret.txt', 403, 'application/json', 'Forbidden'],
     ['/%2e%2e/%2e%2e/secret.txt', 403, 'application/json', 'Forbidden'],
     ['/../secret.txt', 403, 'application/json', 'Forbidden'],
+    ['/../web-private/secret.txt', 403, 'application/json', 'Forbidden'],
+    ['/..%2fweb-private%2fsecret.txt', 403, 'application/json', 'Forbidden'],
     ['/test-ads/rewarded', 200, 'application/json', '"durationMs":1500'],
     ['/posters/12.svg', 200, 'image/svg+xml', 'viewBox="0 0 230 345"'],
   ])('GET %s -> %i %s', async (p, status, type, text) => {

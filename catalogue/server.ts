@@ -1,15 +1,14 @@
 // The local catalogue service: the list endpoint over HTTPS, the posters and torrent files its
 // records point at, the web build of the app, and (for tests) faults on demand.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import * as fs from 'node:fs';
-import * as https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { loadCert } from './cert';
 import { generateCatalogue, HOST_TOKEN, type MovieRecord } from './data';
 import { numberOf, parseJsonText, quote, writeJson } from './json_text';
 import { posterSvg } from './posters';
 import { torrentFile } from './torrents';
+import { listen } from './transport';
+import { webRoot as webRootFiles } from './web_root';
 import type { FaultSpec, LoggedRequest } from './control';
 import { kListMoviesPath } from '../src/services/list_endpoint';
 
@@ -229,27 +228,6 @@ const jsonReply = (status: number, text: string): Reply => ({ status, type: 'app
 const errorReply = (status: number, message: string) =>
   jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 const AD_BODIES: Record<string, string> = {
   banner: 'A test banner from the local catalogue service.',
@@ -348,34 +326,12 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     };
   }
 
+  const serveWeb = webRoot ? webRootFiles(webRoot) : undefined;
+
   async function staticFile(pathname: string, req: IncomingMessage): Promise<Reply> {
-    if (!webRoot) return errorReply(404, 'Not found');
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return errorReply(400, 'Bad path');
-    }
-    if (rel.includes('\0')) return errorReply(400, 'Bad path');
-    const file = path.resolve(webRoot, '.' + rel);
-    if (file !== webRoot && !file.startsWith(webRoot + path.sep)) return errorReply(403, 'Forbidden');
-    const tryRead = async (f: string): Promise<Reply | null> => {
-      try {
-        const st = await fs.promises.stat(f);
-        if (st.isDirectory()) return tryRead(path.join(f, 'index.html'));
-        if (!st.isFile()) return null;
-        const type = CONTENT_TYPES[path.extname(f).toLowerCase()] ?? 'application/octet-stream';
-        return { status: 200, type, body: await fs.promises.readFile(f) };
-      } catch {
-        return null;
-      }
-    };
-    const found = await tryRead(file);
-    if (found) return found;
-    // a page of the app, not a missing asset: the app's router takes it from index.html
-    const wantsPage = !path.posix.basename(rel).includes('.') || (req.headers.accept ?? '').includes('text/html');
-    const page = wantsPage ? await tryRead(path.join(webRoot, 'index.html')) : null;
-    return page ?? errorReply(404, 'Not found');
+    if (!serveWeb) return errorReply(404, 'Not found');
+    const answer = await serveWeb(pathname, req.headers);
+    return 'message' in answer ? errorReply(answer.status, answer.message) : answer;
   }
 
   async function control(req: IncomingMessage, pathname: string): Promise<Reply> {
@@ -520,16 +476,8 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     }
   }
 
-  const server = https.createServer({ key, cert, keepAliveTimeout: 10_000 }, (req, res) => void handle(req, res));
-  const bindHost = host === 'localhost' ? '127.0.0.1' : host;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8443, bindHost, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  const server = await listen({ key, cert }, opts.port ?? 8443, host === 'localhost' ? '127.0.0.1' : host, handle);
+  port = server.port;
   const shownHost = ['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
 
   return {
@@ -540,8 +488,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);
         timers.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        void server.close().then(resolve);
       }),
   };
 }

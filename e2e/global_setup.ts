@@ -27,11 +27,24 @@ export function copyBuildFor(build: string, host: string, into: string): void {
   walk(into);
 }
 
+/** Fails when no script of the build names the placeholder: the copies would then talk to the wrong host. */
+export function assertPlaceholderHost(build: string): void {
+  const dir = join(build, '_expo', 'static', 'js', 'web');
+  const scripts = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (!scripts.some((f) => readFileSync(join(dir, f), 'utf8').includes(PLACEHOLDER_HOST))) {
+    throw new Error(
+      `The web build in ${build} doesn't name the catalogue host ${PLACEHOLDER_HOST}: the browser tests would ` +
+        'talk to another host. Was it built with another EXPO_PUBLIC_CATALOGUE_HOST?',
+    );
+  }
+}
+
 export default function globalSetup(): void {
   rmSync(WORKER_COPIES_DIR, { recursive: true, force: true });
   const indexHtml = `${WEB_BUILD_DIR}/index.html`;
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(indexHtml)) {
     console.log(`Reusing the web build in ${WEB_BUILD_DIR}`);
+    assertPlaceholderHost(WEB_BUILD_DIR);
     return;
   }
   rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
@@ -43,4 +56,5 @@ export default function globalSetup(): void {
   if (result.status !== 0 || !existsSync(indexHtml)) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}); see the output above.`);
   }
+  assertPlaceholderHost(WEB_BUILD_DIR);
 }

@@ -32,6 +32,10 @@ async function main(): Promise<void> {
     'The local catalogue service uses a self-signed certificate: the browser asks once to accept it ' +
       '(Advanced, then Proceed to localhost).',
   );
+  console.log(
+    `To install it or use it offline, the browser must trust the certificate (${catalogue.certPath}): ` +
+      'browsers run no service worker behind a certificate warning.',
+  );
   if (host !== `localhost:${port}`) console.log(`The app talks to the catalogue service at https://${host}/.`);
   console.log('Press Ctrl-C to stop.');
 

@@ -4,18 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './gesture_root';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kHomeTitle } from './constants';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { linking, navigationRef, type RootStackParamList } from './navigation';
 import { AdLayer } from './platform/ad_client';
+import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from './platform/history_resets';
+import { registerOfflineFiles } from './platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from './platform/system_back';
-import { MovieDetails } from './screens/movie_details';
+import { MovieDetails, MovieDetailsRoute, MoviesSearchHome, SearchForm } from './later_screens';
 import { MoviesHome } from './screens/movies_home';
-import { MoviesSearchHome } from './screens/movies_search_home';
-import { SearchForm } from './screens/search_form';
 import { appTheme, navigationTheme } from './theme';
 import { CloseConfirmDialogLayer } from './widgets/close_confirm_dialog';
 import { initAds, runBannerUpkeep } from './utilities/ads';
@@ -24,6 +24,7 @@ import { initAds, runBannerUpkeep } from './utilities/ads';
 export const kBannerStripHeight = 50;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -40,6 +41,18 @@ function BannerHost({ children }: { children: ReactNode }) {
   return <View style={styles.bannerHost}>{children}</View>;
 }
 
+let firstPageKey: string | undefined;
+
+// A first page under a new key with nothing above it is a cleared stack (a reset), not a Back.
+function onStackChange(): void {
+  const state = navigationRef.getRootState();
+  const first = state?.routes[0]?.key;
+  const cleared = firstPageKey !== undefined && state?.routes.length === 1 && first !== firstPageKey;
+  firstPageKey = first;
+  // the router writes its history entry right after this change
+  setTimeout(cleared ? forgetEarlierHistory : noteHistoryEntry, 0);
+}
+
 function backToPreviousPage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
@@ -51,6 +64,8 @@ export function MyHomePage() {
     initAds();
     setDefaultBackAction(backToPreviousPage);
     installSystemBack();
+    installHistoryResets();
+    registerOfflineFiles();
     return null;
   });
 
@@ -59,6 +74,9 @@ export function MyHomePage() {
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        onReady={onStackChange}
+        onStateChange={onStackChange}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Reelvane App' }}>
         <BannerHost>
@@ -66,7 +84,7 @@ export function MyHomePage() {
             <Stack.Screen name="moviesHome_screen" component={MoviesHome} initialParams={{ title: kHomeTitle }} />
             <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
             <Stack.Screen name="SearchForm" component={SearchForm} />
-            <Stack.Screen name="MovieDetails" component={MovieDetails} />
+            <Stack.Screen name="MovieDetails" component={MovieDetailsRoute} />
             <Stack.Screen name="MoviesSearchHome" component={MoviesSearchHome} />
           </Stack.Navigator>
         </BannerHost>
@@ -81,12 +99,12 @@ export function MyHomePage() {
 /** The application root. */
 export default function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* Known insets from the first frame on, so nothing jumps at start-up. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <MyHomePage />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

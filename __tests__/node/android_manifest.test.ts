@@ -1,7 +1,7 @@
 // Generates the native Android project from app.config.ts in a scratch copy of the project
 // and reads what a device would see: the manifest, the locale config and the app build file.
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,8 +27,9 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'reelvane-prebuild-'));
-  for (const f of ['package.json', 'app.json', 'app.config.ts', 'images', 'src/settings.ts', 'src/services/list_endpoint.ts', 'plugins']) {
-    if (existsSync(join(root, f))) cpSync(join(root, f), join(dir, f), { recursive: true });
+  // what the config reads (its plugins among them) and what the fallback test runs
+  for (const f of ['package.json', 'app.config.ts', 'plugins', 'images', 'src/settings.ts', 'src/services/list_endpoint.ts']) {
+    cpSync(join(root, f), join(dir, f), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   await run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
@@ -77,6 +78,26 @@ test.each(['https', 'http', 'magnet', 'mailto', 'tel'])('a VIEW intent query dec
   );
   expect(matching.length).toBeGreaterThanOrEqual(1);
 });
+
+test.each(['reelvane://', 'reelvane://movie/tt0000001', 'reelvane://search', 'reelvane://results?quality=All'])(
+  'the launcher activity opens %s',
+  (address) => {
+    const url = new URL(address);
+    const [activity] = [...manifest.matchAll(/<activity[\s\S]*?<\/activity>/g)].map((m) => m[0]);
+    const filters = [...activity.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+    const opening = filters.filter(
+      (f) =>
+        elements(f, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW') &&
+        ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) =>
+          elements(f, 'category').some((e) => e['android:name'] === c),
+        ) &&
+        elements(f, 'data').some(
+          (d) => d['android:scheme'] === url.protocol.slice(0, -1) && (d['android:host'] === undefined || d['android:host'] === url.host),
+        ),
+    );
+    expect(opening.length).toBeGreaterThanOrEqual(1);
+  },
+);
 
 test('English (United States) is the only locale', () => {
   const [app] = elements(manifest, 'application');

@@ -47,6 +47,8 @@ export function dispatchSystemBack(): void {
 
 function onPopState(event: PopStateEvent): void {
   if (!isMarked(event.state, baseMark)) return;
+  // Our entry, not a page of the router's: it must not see this visit.
+  event.stopImmediatePropagation();
   window.history.pushState(marked(null, topMark), '');
   dispatchSystemBack();
 }

@@ -1,0 +1,151 @@
+// The web build as a production static host serves it: each text file compressed once (Brotli or
+// gzip, as the client accepts), content-hashed files cached for good, the page itself revalidated.
+import * as fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
+import * as zlib from 'node:zlib';
+
+export interface WebFile {
+  status: number;
+  type: string;
+  body: Buffer;
+  headers: Record<string, string>;
+}
+
+export type WebAnswer = WebFile | { status: 400 | 403 | 404; message: string };
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const kCompressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.ttf', '.otf', '.ico']);
+/** Expo's export names these by their content: a new build gives new names. */
+const kHashedPrefixes = ['/_expo/static/', '/assets/'];
+export const kImmutable = 'public, max-age=31536000, immutable';
+// Below this a file isn't worth a compressed copy (one TCP packet either way).
+const kMinCompressed = 1024;
+
+type Encoding = 'br' | 'gzip';
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function encode(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: 9 });
+  // the best level costs seconds on the biggest bundle: fine for small files only
+  const quality = body.length <= 256 * 1024 ? 11 : 9;
+  return brotli(body, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+}
+
+/** The client's best encoding of ours: Brotli over gzip, and neither when refused (q=0). */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/** Is `file` the root itself or inside it? A sibling that merely shares the root's prefix is not. */
+export function isInside(root: string, file: string): boolean {
+  const rel = path.relative(root, file);
+  return rel === '' || (rel !== '..' && !rel.startsWith('..' + path.sep) && !path.isAbsolute(rel));
+}
+
+interface Cached {
+  stamp: string;
+  encoded: Map<Encoding, Promise<Buffer>>;
+}
+
+/** Serves the files under `root`; unknown pages get index.html, so the app's own router takes them. */
+export function webRoot(root: string) {
+  root = path.resolve(root);
+  // by path; a changed file (size or time) is compressed again
+  const cache = new Map<string, Cached>();
+
+  function compressed(file: string, stamp: string, body: Buffer, encoding: Encoding): Promise<Buffer> {
+    let entry = cache.get(file);
+    if (!entry || entry.stamp !== stamp) cache.set(file, (entry = { stamp, encoded: new Map() }));
+    let done = entry.encoded.get(encoding);
+    if (!done) entry.encoded.set(encoding, (done = encode(body, encoding)));
+    return done;
+  }
+
+  async function read(file: string, urlPath: string, headers: IncomingHttpHeaders): Promise<WebFile | null> {
+    let st: fs.Stats;
+    try {
+      st = await fs.promises.stat(file);
+      if (st.isDirectory()) return read(path.join(file, 'index.html'), urlPath, headers);
+      if (!st.isFile()) return null;
+    } catch {
+      return null;
+    }
+    const ext = path.extname(file).toLowerCase();
+    const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
+    const stamp = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
+    const hashed = kHashedPrefixes.some((p) => urlPath.startsWith(p)) && path.basename(file) !== 'index.html';
+    const out: Record<string, string> = {
+      'Cache-Control': hashed ? kImmutable : 'no-cache',
+      ETag: `"${stamp}"`,
+    };
+    const compressible = kCompressible.has(ext) && st.size >= kMinCompressed;
+    if (compressible) out.Vary = 'Accept-Encoding';
+    if (headers['if-none-match'] === out.ETag) return { status: 304, type, body: Buffer.alloc(0), headers: out };
+    let body: Buffer;
+    try {
+      body = await fs.promises.readFile(file);
+    } catch {
+      return null;
+    }
+    const encoding = compressible ? pickEncoding(headers['accept-encoding'] as string | undefined) : undefined;
+    if (encoding) {
+      body = await compressed(file, stamp, body, encoding);
+      out['Content-Encoding'] = encoding;
+    }
+    return { status: 200, type, body, headers: out };
+  }
+
+  return async function serve(pathname: string, headers: IncomingHttpHeaders): Promise<WebAnswer> {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return { status: 400, message: 'Bad path' };
+    }
+    if (rel.includes('\0')) return { status: 400, message: 'Bad path' };
+    const file = path.resolve(root, '.' + rel);
+    if (!isInside(root, file)) return { status: 403, message: 'Forbidden' };
+    const found = await read(file, rel, headers);
+    if (found) return found;
+    // a page of the app, not a missing asset: the app's router takes it from index.html
+    const wantsPage = !path.posix.basename(rel).includes('.') || (headers.accept ?? '').includes('text/html');
+    const page = wantsPage ? await read(path.join(root, 'index.html'), '/index.html', headers) : null;
+    return page ?? { status: 404, message: 'Not found' };
+  };
+}

@@ -1,0 +1,46 @@
+// The web app as it is delivered: over HTTP/2, compressed, cached by kind, with the page's
+// name, description, icon and install manifest.
+import { expect, test } from './fixtures';
+
+test('the page and its bundle come over HTTP/2, compressed, the bundle cached for good', async ({ page }) => {
+  const scripts: { url: string; headers: Record<string, string> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), headers: response.headers() });
+  });
+  const document = await page.goto('/');
+  expect(document?.headers()['cache-control']).toBe('no-cache');
+  expect(document?.headers()['content-encoding']).toBe('br');
+  await expect(page.getByText(/Reelvane/).filter({ visible: true }).first()).toBeVisible();
+  const protocol = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol,
+  );
+  expect(protocol).toBe('h2');
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script.url).toMatch(/\/_expo\/static\/js\/web\/.+-[0-9a-f]{8,}\.js$/);
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+});
+
+test('the page names itself, describes itself and links its icon and install manifest', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Reelvane App');
+  const head = page.locator('head');
+  await expect(head.locator('meta[name="description"]')).toHaveAttribute('content', /^.{40,}$/);
+  await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#[0-9a-fA-F]{6}$/);
+  const icon = await head.locator('link[rel="icon"]').getAttribute('href');
+  const favicon = await request.get(icon ?? '/favicon.ico');
+  expect([favicon.status(), favicon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+
+  const manifestHref = await head.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(manifestHref ?? '')).json();
+  expect(manifest).toMatchObject({ name: 'Reelvane App', short_name: 'Reelvane', display: 'standalone', orientation: 'any' });
+  expect(manifest.background_color).toBe(manifest.theme_color);
+  const sizes = (manifest.icons as { src: string; sizes: string }[]).map((i) => i.sizes).sort();
+  expect(sizes).toEqual(['192x192', '512x512']);
+  for (const i of manifest.icons as { src: string; sizes: string }[]) {
+    const png = await request.get(i.src);
+    expect([png.status(), png.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+});

@@ -1,0 +1,127 @@
+// Every screen has an address: it shows in the address bar, survives a reload, opens the same
+// screen when typed in, and the browser's Back and Forward walk the page stack.
+import type { Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { expect, test, type CatalogueControl } from './fixtures';
+import { count, LIST, visible } from './helpers';
+
+const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+const movies = [3, 2, 1].map((n) =>
+  makeMovie(n, { imdb_code: `tt000000${n}`, title: `Movie ${n}`, title_english: `Movie ${n}`, title_long: `Movie ${n} (2001)` }),
+);
+
+async function openHome(page: Page, catalogue: CatalogueControl) {
+  await catalogue.setMovies(movies);
+  await page.goto('/');
+  await expect(count(page)).toHaveText('3');
+}
+
+const listAsked = async (catalogue: CatalogueControl) => (await catalogue.requests()).filter((r) => r.path === LIST);
+
+test('the address follows the screens, and Back and Forward walk the stack', async ({ page, catalogue }) => {
+  await openHome(page, catalogue);
+  expect(path(page)).toBe('/');
+
+  await visible(page.getByLabel('Movie 2', { exact: true })).click();
+  await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
+  expect(path(page)).toBe('/movie/tt0000002');
+
+  await page.goBack();
+  await expect(text(page, 'Movie 2 (2001)')).toHaveCount(0);
+  await expect(count(page)).toHaveText('3');
+  expect(path(page)).toBe('/');
+
+  await page.goForward();
+  await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
+  expect(path(page)).toBe('/movie/tt0000002');
+  await page.goBack();
+
+  await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+  await expect(text(page, 'Search Form')).toBeVisible();
+  expect(path(page)).toBe('/search');
+  await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+  await expect(text(page, 'Search Result')).toBeVisible();
+  const results = new URL(page.url());
+  expect(results.pathname).toBe('/results');
+  expect(Object.fromEntries(results.searchParams)).toMatchObject({
+    quality: 'All',
+    genre: 'all',
+    rating: 'All',
+    orderBy: 'Latest',
+    searchTerm: '',
+  });
+  // the grid was never built again
+  expect((await listAsked(catalogue)).filter((r) => r.query.page === '1' && r.query.query_term === undefined)).toHaveLength(1);
+});
+
+test('a movie address opens its details from the list service, and a reload keeps them', async ({ page, catalogue }) => {
+  await catalogue.setMovies(movies);
+  await page.goto('/movie/tt0000002');
+  await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
+  expect((await listAsked(catalogue)).map((r) => r.query.query_term)).toContain('tt0000002');
+
+  await page.reload();
+  await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
+  expect(path(page)).toBe('/movie/tt0000002');
+
+  // below it, the latest movies; below those, the exit dialog: the app is never left
+  await page.goBack();
+  await expect(text(page, 'Movie 2 (2001)')).toHaveCount(0);
+  await expect(count(page)).toHaveText('3');
+  expect(path(page)).toBe('/');
+  await page.goBack();
+  await expect(exitButton(page)).toBeVisible();
+  await expect(count(page)).toHaveText('3');
+});
+
+test('a results address runs the search it names, after a reload too', async ({ page, catalogue }) => {
+  await catalogue.setMovies(movies);
+  const address = '/results?quality=1080p&genre=Drama&orderBy=Rating&searchTerm=caf%C3%A9%20%26%20co&rating=%2B7';
+  await page.goto(address);
+  await expect(text(page, 'Search Result')).toBeVisible();
+  for (let round = 0; round < 2; round++) {
+    await expect
+      .poll(async () => (await listAsked(catalogue)).filter((r) => r.query.query_term === 'café & co').length)
+      .toBe(round + 1);
+    const asked = (await listAsked(catalogue)).filter((r) => r.query.query_term === 'café & co').at(-1)!;
+    expect(asked.query).toMatchObject({ quality: '1080p', genre: 'Drama', sort_by: 'rating', minimum_rating: '7', page: '1' });
+    if (round === 0) await page.reload();
+  }
+  expect(new URL(page.url()).searchParams.get('searchTerm')).toBe('café & co');
+});
+
+test('the search form has its address and keeps it over a reload', async ({ page, catalogue }) => {
+  await catalogue.setMovies(movies);
+  await page.goto('/search');
+  await expect(text(page, 'Search Form')).toBeVisible();
+  await page.reload();
+  await expect(text(page, 'Search Form')).toBeVisible();
+  await page.goBack();
+  await expect(count(page)).toHaveText('3');
+});
+
+test.describe('a movie address that cannot be loaded', () => {
+  const cases: [string, (c: CatalogueControl) => Promise<void>][] = [
+    ['the service fails', (c) => c.fault({ path: LIST, query: { query_term: 'tt0000001' }, status: 503 })],
+    ['no movie has that code', (c) => c.setMovies(movies.filter((m) => m.imdb_code !== 'tt0000001'))],
+  ];
+  for (const [name, arrange] of cases) {
+    test(`${name}: the failure message, and Retry loads it once it can`, async ({ page, catalogue }) => {
+      await catalogue.setMovies(movies);
+      await arrange(catalogue);
+      await page.goto('/movie/tt0000001');
+      await expect(text(page, 'Could not load the movie')).toBeVisible();
+      await catalogue.clearFaults();
+      await catalogue.setMovies(movies);
+      await visible(page.getByRole('button', { name: 'Retry', exact: true })).click();
+      await expect(text(page, 'Movie 1 (2001)')).toBeVisible();
+    });
+  }
+});

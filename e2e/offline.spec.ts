@@ -1,0 +1,75 @@
+// The installed web app starts with no network: a service worker keeps the app's own files
+// (never the catalogue's answers, posters or torrents), and a new build replaces them.
+import type { Page } from '@playwright/test';
+
+import { spkiHash } from '../catalogue/cert';
+import { expect, test as base } from './fixtures';
+import { count, visible } from './helpers';
+
+// Chromium registers no service worker over a certificate it merely ignores: this worker's
+// browser trusts the service's own one.
+const test = base.extend({
+  launchOptions: [
+    async ({ service, launchOptions }, provide) => {
+      const trust = `--ignore-certificate-errors-spki-list=${spkiHash(service.catalogue.certPath)}`;
+      await provide({ ...launchOptions, args: [...(launchOptions.args ?? []), trust] });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const keptUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) out.push(`${name} ${new URL(request.url).pathname}`);
+    }
+    return out;
+  });
+
+async function openWithWorker(page: Page) {
+  await page.goto('/');
+  await expect(count(page)).toHaveText('48');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // the start bundles, the later screens (fetched once the page is up) and the page itself
+  await expect
+    .poll(async () => (await keptUrls(page)).filter((u) => / \/_expo\/static\/js\/web\/.+\.js$/.test(u)).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(5);
+}
+
+test('with no network the app still opens and offers Retry, which loads once the network is back', async ({ page, context }) => {
+  await openWithWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(visible(page.getByText('Could not load movies', { exact: true }))).toBeVisible();
+  // a screen loaded when first opened comes from the kept files too
+  await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+  await expect(visible(page.getByText('Search Form', { exact: true }))).toBeVisible();
+  await page.goBack();
+
+  await context.setOffline(false);
+  await visible(page.getByRole('button', { name: 'Retry', exact: true })).click();
+  await expect(count(page)).toHaveText('48');
+});
+
+test('only the app\'s own files are kept, never the catalogue\'s answers, posters or torrents', async ({ page }) => {
+  await openWithWorker(page);
+  const kept = await keptUrls(page);
+  expect(kept.some((u) => u.endsWith(' /'))).toBe(true);
+  expect(kept.filter((u) => /\/(api|posters|torrents|test-ads)\//.test(u))).toEqual([]);
+});
+
+test('the worker is named by the build; a worker of another build drops the old files', async ({ page }) => {
+  await openWithWorker(page);
+  const scripts = await page.evaluate(() => Array.from(document.scripts).map((s) => s.src));
+  const hashes = scripts.map((s) => /-([0-9a-f]{8,})\.js$/.exec(s)?.[1]).filter(Boolean).sort();
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
+  expect(new URL(worker).searchParams.get('build')).toBe(hashes.join('.'));
+  const before = new Set((await keptUrls(page)).map((u) => u.split(' ')[0]));
+  expect([...before]).toEqual([`reelvane-app-${hashes.join('.')}`]);
+
+  await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=next').then(() => undefined));
+  await expect.poll(async () => [...new Set((await keptUrls(page)).map((u) => u.split(' ')[0]))], { timeout: 15_000 }).toEqual([
+    'reelvane-app-next',
+  ]);
+});

@@ -1,0 +1,2 @@
+// A device keeps its app in the package: nothing to register.
+export function registerOfflineFiles(): void {}
