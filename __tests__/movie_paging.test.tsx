@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import { moviesOf, nextPageNumber, useMoviePaging } from '../src/utilities/movie_paging';
+import { moviesOf, nextPageNumber, useMoviePaging } from '../src/features/movie_grid/movie_paging';
 
 type Answer = { resolve(v: JsonValue | undefined): void; reject(e: Error): void; page: number };
 
@@ -58,10 +58,9 @@ test('a record is handed on as the very object the answer held', () => {
 describe('loads', () => {
   async function started() {
     const cat = manualCatalogue();
+    // The hook starts the first page by itself.
     const hook = renderHook(() => useMoviePaging(cat.fetchPage));
-    await act(async () => {
-      void hook.result.current._initData();
-    });
+    await act(async () => {});
     return { ...cat, hook };
   }
 

@@ -1,28 +1,23 @@
-import { useState } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kAccentColor } from '../constants';
-import type { PagingState } from '../utilities/movie_paging';
-import type { ScrollController } from '../utilities/scroll_controller';
-import { MovieGrid } from './movie_grid';
+import { kAccentColor } from '../../constants';
+import { MovieGrid, type MovieGridHandle } from './movie_grid';
+import type { MoviePaging } from './movie_paging';
 
 interface Props {
-  paging: PagingState & { onGridScroll: (offset: number, maxExtent: number) => void };
-  controller: ScrollController;
+  paging: MoviePaging;
   onRetry: () => void;
-  /** Keep the grid inside the screen's safe area. */
-  safeArea: boolean;
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
-export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry }, gridRef) {
   // The notice shows for each failure until dismissed.
   const [dismissedFailures, setDismissedFailures] = useState(0);
   const noticeShown = paging.moreFailures > dismissedFailures;
 
-  const content = (
+  return (
     <>
       {paging.loadFailed ? (
         <View style={styles.failed}>
@@ -32,7 +27,7 @@ export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) 
           </Button>
         </View>
       ) : (
-        <MovieGrid movies={paging.shownMovies} controller={controller} onScroll={paging.onGridScroll} />
+        <MovieGrid ref={gridRef} movies={paging.shownMovies} onScroll={paging.onGridScroll} />
       )}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
@@ -47,17 +42,9 @@ export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) 
       </Portal>
     </>
   );
-  return safeArea ? (
-    <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-      {content}
-    </SafeAreaView>
-  ) : (
-    <View style={styles.fill}>{content}</View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   overlay: {
     position: 'absolute',
     top: 0,

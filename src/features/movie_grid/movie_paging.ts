@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
+
+import { log } from '../../log';
+import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
+import { kPageSize } from '../../settings';
+
+/** Movies of one list response, or undefined when it carries none. */
+export function moviesOf(response: JsonValue | undefined): JsonObject[] | undefined {
+  const data = isJsonObject(response) ? response.data : undefined;
+  const movies = isJsonObject(data) ? data.movies : undefined;
+  if (!Array.isArray(movies)) return undefined;
+  // A record that isn't an object can't be shown as a card; skip it rather than fail the grid.
+  return movies.filter(isJsonObject);
+}
+
+/** The page after `count` loaded records: a short page is asked for again. */
+export function nextPageNumber(count: number): number {
+  return Math.floor(count / kPageSize) + 1;
+}
+
+/** One page's answer; undefined when the request failed (the failure goes to the log) or wasn't a 200. */
+async function pageOrNothing(
+  fetchPage: (page: number) => Promise<JsonValue | undefined>,
+  page: number,
+): Promise<JsonValue | undefined> {
+  try {
+    return await fetchPage(page);
+  } catch (error) {
+    log(String(error));
+    return undefined;
+  }
+}
+
+/** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
+export const kEndTolerance = 1;
+
+/** The one load under way: a first page (which empties the grid) or the next page. */
+export interface PendingLoad {
+  /** Tells this load's answer from the answers of loads it superseded. */
+  id: number;
+  kind: 'first' | 'next';
+  page: number;
+  /** The scroll offset that asked for a next page. */
+  offset: number;
+}
+
+export interface PagingState {
+  /** What the grid and the count show. */
+  shownMovies: JsonObject[];
+  pending: PendingLoad | null;
+  /** The last first-page load got no answer. */
+  loadFailed: boolean;
+  /** Bumped each time a next-page load fails, so the notice shows again. */
+  moreFailures: number;
+  /** The id of the latest load started. */
+  lastLoad: number;
+}
+
+export type PagingAction =
+  | { type: 'refresh' }
+  | { type: 'next'; offset: number }
+  | { type: 'answered'; id: number; response: JsonValue | undefined };
+
+const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1, offset: 0 });
+
+/** A new grid: its first page is the load under way. */
+export const initialPaging: PagingState = {
+  shownMovies: [],
+  pending: firstLoad(0),
+  loadFailed: false,
+  moreFailures: 0,
+  lastLoad: 1,
+};
+
+/**
+ * A first page supersedes every load under way and empties the grid at once; a next page is asked
+ * for only when no load is under way. An answer counts only while its load is the one under way.
+ */
+export function pagingReducer(state: PagingState, action: PagingAction): PagingState {
+  switch (action.type) {
+    case 'refresh':
+      return { ...state, shownMovies: [], loadFailed: false, pending: firstLoad(state.lastLoad), lastLoad: state.lastLoad + 1 };
+    case 'next': {
+      if (state.pending !== null) return state;
+      const id = state.lastLoad + 1;
+      const page = nextPageNumber(state.shownMovies.length);
+      return { ...state, pending: { id, kind: 'next', page, offset: action.offset }, lastLoad: id };
+    }
+    case 'answered': {
+      const load = state.pending;
+      if (load === null || load.id !== action.id) return state;
+      const { response } = action;
+      if (load.kind === 'first') {
+        if (response === undefined) return { ...state, pending: null, loadFailed: true };
+        return { ...state, pending: null, shownMovies: moviesOf(response) ?? [] };
+      }
+      if (response === undefined) return { ...state, pending: null, moreFailures: state.moreFailures + 1 };
+      const movies = moviesOf(response);
+      const shownMovies = movies && movies.length > 0 ? state.shownMovies.concat(movies) : state.shownMovies;
+      return { ...state, pending: null, shownMovies };
+    }
+  }
+}
+
+/**
+ * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page;
+ * the one given at the time of each request is used. The first page starts loading when the grid
+ * mounts; answers that arrive after the grid is gone are dropped.
+ */
+export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | undefined>) {
+  const [state, dispatch] = useReducer(pagingReducer, initialPaging);
+  const { pending } = state;
+
+  const request = useEffectEvent(async (load: PendingLoad) => {
+    if (load.kind === 'next') log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
+    const response = await pageOrNothing(fetchPage, load.page);
+    // The reducer drops the answer of a superseded load; after an unmount nothing listens.
+    dispatch({ type: 'answered', id: load.id, response });
+  });
+
+  // The load under way is requested once it is set.
+  useEffect(() => {
+    if (pending !== null) void request(pending);
+  }, [pending]);
+
+  const _initData = useCallback(() => dispatch({ type: 'refresh' }), []);
+  const _addData = useCallback((offset: number) => dispatch({ type: 'next', offset }), []);
+
+  /**
+   * Every scroll event of the grid: at the end, and with no load under way, ask for the next page.
+   * While a first page loads the grid is empty and always "at its end": there is no next page yet.
+   */
+  const onGridScroll = useCallback(
+    (offset: number, maxExtent: number) => {
+      if (offset >= maxExtent - kEndTolerance) _addData(offset);
+    },
+    [_addData],
+  );
+
+  return {
+    shownMovies: state.shownMovies,
+    /** A first-page load is under way: the overlay covers the grid. */
+    isLoading: pending?.kind === 'first',
+    /** A next-page load is under way: the count box shows a spinner. */
+    isLoadingMore: pending?.kind === 'next',
+    loadFailed: state.loadFailed,
+    moreFailures: state.moreFailures,
+    _initData,
+    _addData,
+    onGridScroll,
+  };
+}
+
+export type MoviePaging = ReturnType<typeof useMoviePaging>;
