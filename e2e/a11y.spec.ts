@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, landscape, portrait, test, type CatalogueControl } from './fixtures';
-import { count, LIST, namedMovies, visible } from './helpers';
+import { card, count, LIST, namedMovies, visible } from './helpers';
 
 const kDelayedMs = 20_000;
 
@@ -27,7 +27,7 @@ async function details(page: Page, catalogue: CatalogueControl) {
   ]);
   await page.goto('/');
   await expect(count(page)).toHaveText('1');
-  await page.getByRole('button', { name: 'Movie 7', exact: true }).click();
+  await card(page, 'Movie 7').click();
   await expect(visible(page.getByTestId('details-page'))).toBeVisible();
 }
 
@@ -74,7 +74,7 @@ const states: [string, Reach][] = [
     async (page, catalogue) => {
       await home(page, catalogue);
       await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
-      await expect(visible(page.getByText('Developed with'))).toBeVisible();
+      await expect(visible(page.getByRole('navigation', { name: 'Menu' }))).toBeVisible();
     },
   ],
   ['search form', searchForm],
@@ -95,7 +95,7 @@ const states: [string, Reach][] = [
       const popup = page.context().waitForEvent('page');
       await visible(page.getByTestId('download-button')).first().click();
       await (await popup).close();
-      await expect(page.getByLabel('Test interstitial ad')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
     },
   ],
   ['exit dialog', exitDialog],
@@ -104,7 +104,7 @@ const states: [string, Reach][] = [
     async (page, catalogue) => {
       await exitDialog(page, catalogue);
       await page.getByRole('button', { name: 'Watch Ad', exact: true }).click();
-      await expect(page.getByLabel('Test rewarded video ad')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Test rewarded video ad' })).toBeVisible();
     },
   ],
 ];

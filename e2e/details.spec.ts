@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { HOST_TOKEN, makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
-import { LIST } from './helpers';
+import { card, LIST } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 const downloads = (page: Page) => page.getByTestId('download-button');
@@ -38,7 +38,7 @@ function collectPages(context: BrowserContext): Page[] {
 }
 
 async function openDetails(page: Page, title: string) {
-  await page.getByLabel(title, { exact: true }).click();
+  await card(page, title).click();
   await expect(details(page)).toBeVisible();
 }
 

@@ -23,3 +23,7 @@ export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 
   await page.goto('/');
   await expect(count(page)).toHaveText(String(n));
 }
+
+/** The card of the movie titled `title`: its name is the title, the year and the rating. */
+export const card = (page: Page, title: string) =>
+  visible(page.getByRole('button', { name: new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' \\(') }));

@@ -8,7 +8,7 @@ const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const termField = (page: Page) => page.getByLabel('Search Term', { exact: true });
 const searchButton = (page: Page) => visible(page.getByRole('button', { name: 'Search', exact: true }));
-const fab = (page: Page) => visible(page.getByRole('button', { name: 'search', exact: true }));
+const fab = (page: Page) => visible(page.getByRole('button', { name: 'Back to the latest movies', exact: true }));
 const listRequests = async (catalogue: CatalogueControl) =>
   (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query);
 

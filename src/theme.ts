@@ -33,3 +33,8 @@ export const kTouchTarget = 48;
 // White on the accent is 4.41:1, under the 4.5:1 normal text needs: bold at 20 counts as large
 // text, for which 3:1 is enough.
 export const barTitleStyle = { fontWeight: 'bold', fontSize: 20 } as const;
+
+/** For paper's filled accent buttons that take no label style: their label as large text. */
+export const largeLabelTheme = {
+  fonts: { ...appTheme.fonts, medium: { ...appTheme.fonts.medium, fontWeight: 'bold', fontSize: 19 } },
+} as const;

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +12,9 @@ import { useScreenFocus } from './screen_focus';
 
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
 export const kDrawerUncovered = 75;
+
+/** The ref paper's bar title takes. */
+export type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>;
 
 interface Props {
   title: string;
@@ -26,7 +29,7 @@ export function DrawerFrame({ title, children }: Props) {
   const closeDrawer = useCallback(() => setOpen(false), []);
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
-  const titleRef = useRef<Text>(null);
+  const titleRef: TitleRef = useRef(null);
   const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} />, []);
   useScreenFocus(screen, titleRef);
 

@@ -22,7 +22,13 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       {paging.loadFailed ? (
         <View style={styles.failed}>
           <Text style={styles.failedText}>Could not load movies</Text>
-          <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onRetry}>
+          <Button
+            mode="contained"
+            buttonColor={kAccentColor}
+            textColor="white"
+            contentStyle={styles.retryBox}
+            labelStyle={styles.retryLabel}
+            onPress={onRetry}>
             Retry
           </Button>
         </View>
@@ -31,8 +37,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       )}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
-        <View style={styles.overlay} accessibilityLabel="Loading movies" accessibilityRole="progressbar">
-          <ActivityIndicator color={kAccentColor} size={40} />
+        <View style={styles.overlay}>
+          <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
         </View>
       )}
       <Portal>
@@ -57,5 +63,8 @@ const styles = StyleSheet.create({
   },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: 'white', fontSize: 16 },
+  // A finger's height, and large text: white on the accent is 4.41:1.
+  retryBox: { minHeight: 48 },
+  retryLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
   notice: { marginBottom: 110 },
 });

@@ -17,8 +17,8 @@ interface Props {
   safeArea: boolean;
   /** The bottom bar's search icon. */
   onSearch: () => void;
-  /** The docked button; without `onPress` it reloads from the first page. */
-  fab: { icon: string; onPress?: () => void };
+  /** The docked button, named for what it does; without `onPress` it reloads from the first page. */
+  fab: { icon: string; label: string; onPress?: () => void };
 }
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
@@ -33,26 +33,32 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: P
   const body = <MovieGridBody ref={grid} paging={paging} onRetry={_initData} />;
   return (
     <DrawerFrame title={title}>
-      {safeArea ? (
-        <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-          {body}
-        </SafeAreaView>
-      ) : (
-        <View style={styles.fill}>{body}</View>
-      )}
-      <GridBottomBar
-        count={paging.shownMovies.length}
-        isLoadingMore={paging.isLoadingMore}
-        onSearch={onSearch}
-        onScrollToEnd={scrollToEnd}
-        onScrollToTop={scrollToTop}
-        fabIcon={fab.icon}
-        onFab={fab.onPress ?? _initData}
-      />
+      {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
+          card; it is still drawn below the grid. */}
+      <View style={styles.barLast}>
+        <GridBottomBar
+          count={paging.shownMovies.length}
+          isLoadingMore={paging.isLoadingMore}
+          onSearch={onSearch}
+          onScrollToEnd={scrollToEnd}
+          onScrollToTop={scrollToTop}
+          fabIcon={fab.icon}
+          fabLabel={fab.label}
+          onFab={fab.onPress ?? _initData}
+        />
+        {safeArea ? (
+          <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+            {body}
+          </SafeAreaView>
+        ) : (
+          <View style={styles.fill}>{body}</View>
+        )}
+      </View>
     </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barLast: { flex: 1, flexDirection: 'column-reverse' },
 });
