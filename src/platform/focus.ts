@@ -15,10 +15,10 @@ export function focusView(target: FocusTarget): void {
 export function setInert(_target: FocusTarget, _inert: boolean): void {}
 
 /**
- * While `active`, the view is the only reachable part of the window and holds the focus; once
- * it goes, the focus goes back where it was. Returns nothing to undo: the hook does that.
+ * Makes `layer` (the view itself unless given) the only reachable part of the window and puts the
+ * focus into the view; the function returned undoes both and gives the focus back where it was.
  */
-export function trapFocus(target: FocusTarget): () => void {
+export function trapFocus(target: FocusTarget, _layer: FocusTarget = target): () => void {
   focusView(target);
   return () => undefined;
 }
@@ -32,6 +32,9 @@ export function focusedElement(): unknown {
 export function restoreFocus(_element: unknown): boolean {
   return false;
 }
+
+/** Moves the focus to the screen's title. TalkBack starts a new screen at its top by itself. */
+export function focusTitleOf(_screen: FocusTarget): void {}
 
 /** Web only: follows the last element focused inside the view; the getter returns it. */
 export function followFocusWithin(_target: FocusTarget): { last(): unknown; stop(): void } {

@@ -11,14 +11,23 @@ function elementOf(target: FocusTarget): HTMLElement | null {
 }
 
 function focusElement(element: HTMLElement): void {
-  // A heading or a panel takes the focus from a script only.
-  if (!element.matches(kFocusable) && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  // A heading or a panel takes the focus from a script only, and draws no ring for it: it is
+  // where reading starts, not a control.
+  if (!element.matches(kFocusable) && !element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    element.style.outline = 'none';
+  }
   element.focus({ preventScroll: true });
 }
 
 export function focusView(target: FocusTarget): void {
   const element = elementOf(target);
   if (element) focusElement(element);
+}
+
+export function focusTitleOf(screen: FocusTarget): void {
+  const title = elementOf(screen)?.querySelector<HTMLElement>('[role="heading"]');
+  if (title) focusElement(title);
 }
 
 export function setInert(target: FocusTarget, inert: boolean): void {
@@ -37,12 +46,13 @@ export function restoreFocus(element: unknown): boolean {
   return document.activeElement === element;
 }
 
-export function trapFocus(target: FocusTarget): () => void {
+export function trapFocus(target: FocusTarget, layer: FocusTarget = target): () => void {
   const element = elementOf(target);
-  if (!element) return () => undefined;
+  const outer = elementOf(layer) ?? element;
+  if (!element || !outer) return () => undefined;
   const before = document.activeElement;
   const madeInert: Element[] = [];
-  for (let node: Element = element; node.parentElement && node !== document.body; node = node.parentElement) {
+  for (let node: Element = outer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT') continue;
       sibling.setAttribute('inert', '');

@@ -125,7 +125,7 @@ function DetailsPage({ state }: { state: _MovieDetailsState }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
       <View style={styles.header}>
-        <View style={styles.band}>
+        <View style={styles.band} testID="title-band">
           <View style={styles.half} />
           <View style={[styles.half, styles.titleHalf]}>
             {/* A long title keeps to its band: at most as many lines as the band holds, then an ellipsis. */}

@@ -9,7 +9,6 @@ import type { ScreenProps } from '../navigation';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
 import { SearchElement } from '../widgets/search_element';
 import { barIconStyle, barTitleStyle, kTouchTarget, largeLabelTheme } from '../theme';
-import type { TitleRef } from '../widgets/drawer_frame';
 import { useScreenFocus } from '../widgets/screen_focus';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
@@ -25,8 +24,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
   const searchFocusNode = useRef<TextField>(null);
 
   const screen = useRef<View>(null);
-  const titleRef: TitleRef = useRef(null);
-  useScreenFocus(screen, titleRef);
+  useScreenFocus(screen);
 
   const { width, height } = useWindowDimensions();
   const elementWidth = width > height ? kLandscapeElementWidth : undefined;
@@ -66,7 +64,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
         />
-        <Appbar.Content title="Search Form" color="white" titleRef={titleRef} titleStyle={barTitleStyle} />
+        <Appbar.Content title="Search Form" color="white" titleStyle={barTitleStyle} />
       </Appbar.Header>
       <View style={styles.fill}>
         {/* Behind the controls: a tap anywhere else on the body closes the keyboard. */}

@@ -1,7 +1,7 @@
 // The exit confirmation: asks before the app closes and offers a rewarded video first.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
 import { log } from '../log';
@@ -49,7 +49,7 @@ export function CloseConfirmDialog({ onClose }: Props) {
     <View style={styles.card}>
       {/* In a short window (a phone on its side) the band gives way, so the question and the
           buttons stay in sight. */}
-      <View style={[styles.band, height < kShortWindow && styles.bandGivesWay]} />
+      <View style={[styles.band, height < kShortWindow && styles.bandGivesWay]} testID="exit-band" />
       <Text style={styles.message}>{kExitMessage}</Text>
       <View style={styles.row}>
         <Button
@@ -150,33 +150,47 @@ function RaisedDialog({ request }: { request: Request }) {
     return () => subscription.remove();
   }, [request]);
 
-  // Only the dialog can be reached while it is up; the focus goes back where it was after.
-  const dialog = useRef<View>(null);
-  useEffect(() => trapFocus(dialog), []);
+  // Only the dialog's layer can be reached while it is up; the focus goes back where it was after.
+  const layer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const [shown, setShown] = useState(false);
+  // The portal mounts its content a step later: trap once the layer is there.
+  useEffect(() => (shown ? trapFocus(panel, layer) : undefined), [shown]);
 
   return (
     <Portal>
-      <Modal
-        visible
-        onDismiss={request.done}
-        // Back is ours alone (above), on a device as on the web.
-        dismissableBackButton={false}
-        overlayAccessibilityLabel="Close dialog"
-        style={styles.area}
-        contentContainerStyle={styles.surface}>
-        <View ref={dialog} role="dialog" aria-modal accessibilityLabel="Exit Reelvane" accessibilityViewIsModal style={styles.dialog}>
-          <CloseConfirmDialog onClose={request.done} />
+      <View ref={layer} style={StyleSheet.absoluteFill} onLayout={() => setShown(true)}>
+        {/* The dimmed surround: a tap on it closes the dialog; Escape does the same from the keyboard. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.surround]}
+          onPress={request.done}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          // Not a Tab stop: the keyboard has Escape.
+          focusable={false}
+          tabIndex={-1}
+        />
+        <View style={styles.area} pointerEvents="box-none">
+          <View
+            ref={panel}
+            role="dialog"
+            aria-modal
+            accessibilityLabel="Exit Reelvane"
+            accessibilityViewIsModal
+            style={styles.surface}>
+            <CloseConfirmDialog onClose={request.done} />
+          </View>
         </View>
-      </Modal>
+      </View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  surround: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   // The dialog's area is the whole window; the card sits 50 in from the sides, 120 from top and bottom.
-  area: { marginTop: 0, marginBottom: 0, paddingHorizontal: 50, paddingVertical: 120 },
-  surface: { maxHeight: '100%', elevation: 24, borderRadius: 4, overflow: 'hidden' },
-  dialog: { flexShrink: 1 },
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 50, paddingVertical: 120 },
+  surface: { maxHeight: '100%', flexShrink: 1, elevation: 24, borderRadius: 4, overflow: 'hidden', backgroundColor: kGreyButtonColor() },
   card: { backgroundColor: kGreyButtonColor(), flexShrink: 1 },
   band: { height: 220, backgroundColor: kAccentColor },
   bandGivesWay: { flexShrink: 1, minHeight: 0 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -13,9 +13,6 @@ import { useScreenFocus } from './screen_focus';
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
 export const kDrawerUncovered = 75;
 
-/** The ref paper's bar title takes. */
-export type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>;
-
 interface Props {
   title: string;
   children: ReactNode;
@@ -29,9 +26,8 @@ export function DrawerFrame({ title, children }: Props) {
   const closeDrawer = useCallback(() => setOpen(false), []);
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
-  const titleRef: TitleRef = useRef(null);
   const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} />, []);
-  useScreenFocus(screen, titleRef);
+  useScreenFocus(screen);
 
   // An open drawer is closed by the back action (and Escape) before the screen hears of it.
   useEffect(() => {
@@ -75,7 +71,7 @@ export function DrawerFrame({ title, children }: Props) {
             onPress={openDrawer}
             accessibilityLabel="Open navigation menu"
           />
-          <Appbar.Content title={title} color="white" titleRef={titleRef} titleStyle={barTitleStyle} />
+          <Appbar.Content title={title} color="white" titleStyle={barTitleStyle} />
         </Appbar.Header>
         {children}
       </View>

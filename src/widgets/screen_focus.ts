@@ -3,9 +3,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { focusView, followFocusWithin, restoreFocus, type FocusTarget } from '../platform/focus';
+import { focusTitleOf, followFocusWithin, restoreFocus, type FocusTarget } from '../platform/focus';
 
-export function useScreenFocus(screen: FocusTarget, title: FocusTarget): void {
+export function useScreenFocus(screen: FocusTarget): void {
   const followed = useRef<{ last(): unknown; stop(): void } | null>(null);
   useEffect(() => {
     const following = followFocusWithin(screen);
@@ -17,9 +17,9 @@ export function useScreenFocus(screen: FocusTarget, title: FocusTarget): void {
     useCallback(() => {
       // After the frame in which the screen shows again: a hidden element takes no focus.
       const frame = requestAnimationFrame(() => {
-        if (!restoreFocus(followed.current?.last())) focusView(title);
+        if (!restoreFocus(followed.current?.last())) focusTitleOf(screen);
       });
       return () => cancelAnimationFrame(frame);
-    }, [title]),
+    }, [screen]),
   );
 }
