@@ -76,3 +76,12 @@ describe.each(entries)('entry %s', (label, address, failure) => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 });
+
+test('TalkBack meets a navigation panel named "Menu", the logo by its name and the three entries as buttons', () => {
+  renderDrawer();
+  expect(screen.getByLabelText('Menu').props.role).toBe('navigation');
+  expect(screen.getByLabelText('Reelvane logo')).toBeTruthy();
+  for (const label of [kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail]) {
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  }
+});
