@@ -131,6 +131,15 @@ for (const [orientation, turn] of [
         expect(found.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
         // Every part of the page belongs to a landmark.
         expect(found.filter((v) => v.rule === 'region')).toEqual([]);
+        // Every control a finger or the keyboard can reach is at least 48 by 48.
+        const small = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], select, input, [tabindex="0"]'))
+            .filter((element) => element.offsetParent !== null && !element.closest('[inert]'))
+            .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+            .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+        );
+        expect(small).toEqual([]);
       });
     }
   });

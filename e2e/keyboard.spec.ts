@@ -39,6 +39,8 @@ test('the drawer: closed, its entries are no Tab stops; open, it holds the focus
   await openHomeWith(page, catalogue, 3);
   const closed = await tabThrough(page, 12, drawer);
   expect(closed.filter((f) => f.inside)).toEqual([]);
+  // Nor is the uncovered strip that closes an open drawer.
+  expect(closed.map((f) => f.name)).not.toContain('Close drawer');
 
   await menuButton(page).focus();
   await page.keyboard.press('Enter');
