@@ -1,6 +1,6 @@
 // Accessibility audit of every screen and state, in both orientations: axe finds no critical or
 // serious violation and every part of the page sits in a landmark.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
