@@ -36,16 +36,18 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: P
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>
-        <GridBottomBar
-          count={paging.shownMovies.length}
-          isLoadingMore={paging.isLoadingMore}
-          onSearch={onSearch}
-          onScrollToEnd={scrollToEnd}
-          onScrollToTop={scrollToTop}
-          fabIcon={fab.icon}
-          fabLabel={fab.label}
-          onFab={fab.onPress ?? _initData}
-        />
+        <View style={styles.barOnTop}>
+          <GridBottomBar
+            count={paging.shownMovies.length}
+            isLoadingMore={paging.isLoadingMore}
+            onSearch={onSearch}
+            onScrollToEnd={scrollToEnd}
+            onScrollToTop={scrollToTop}
+            fabIcon={fab.icon}
+            fabLabel={fab.label}
+            onFab={fab.onPress ?? _initData}
+          />
+        </View>
         {safeArea ? (
           <SafeAreaView style={styles.fill} edges={['left', 'right']}>
             {body}
@@ -61,4 +63,6 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: P
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barLast: { flex: 1, flexDirection: 'column-reverse' },
+  // Earlier in the order but drawn over the grid, which the docked button overlaps.
+  barOnTop: { zIndex: 1 },
 });
