@@ -85,3 +85,21 @@ test('TalkBack meets a navigation panel named "Menu", the logo by its name and t
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   }
 });
+
+test('closed, the panel is kept from TalkBack; open, it is read', () => {
+  const { rerender } = render(
+    <PaperProvider theme={appTheme}>
+      <NavigatorDrawer hidden />
+    </PaperProvider>,
+  );
+  expect(screen.queryByLabelText('Menu')).toBeNull();
+  expect(screen.queryByRole('button', { name: kMakerSiteLabel })).toBeNull();
+  expect(screen.getByLabelText('Menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  rerender(
+    <PaperProvider theme={appTheme}>
+      <NavigatorDrawer />
+    </PaperProvider>,
+  );
+  expect(screen.getByLabelText('Menu').props.importantForAccessibility).toBe('auto');
+  expect(screen.getByRole('button', { name: kMakerSiteLabel })).toBeTruthy();
+});

@@ -127,7 +127,6 @@ for (const [orientation, turn] of [
           nodes: v.nodes.length,
           first: v.nodes[0]?.target.join(' '),
         }));
-        console.log(`${orientation} / ${name}: ${JSON.stringify(found)}`);
         expect(found.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
         // Every part of the page belongs to a landmark.
         expect(found.filter((v) => v.rule === 'region')).toEqual([]);

@@ -26,7 +26,7 @@ export function DrawerFrame({ title, children }: Props) {
   const closeDrawer = useCallback(() => setOpen(false), []);
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
-  const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} />, []);
+  const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} hidden={!open} />, [open]);
   useScreenFocus(screen);
 
   // An open drawer is closed by the back action (and Escape) before the screen hears of it.

@@ -37,12 +37,19 @@ export async function openContact(entry: ContactEntry): Promise<void> {
 }
 
 /** The drawer's panel; the frame sets its width. It never closes or changes on a press. */
-export function NavigatorDrawer({ ref }: { ref?: Ref<View> }) {
+export function NavigatorDrawer({ ref, hidden = false }: { ref?: Ref<View>; hidden?: boolean }) {
   const theme = useTheme<MD2Theme>();
   const textStyle = { color: theme.colors.text };
 
   return (
-    <View ref={ref} style={styles.panel} role="navigation" accessibilityLabel="Menu">
+    <View
+      ref={ref}
+      style={styles.panel}
+      role="navigation"
+      accessibilityLabel="Menu"
+      // Closed, it is off the screen: TalkBack skips it.
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}>
       <View style={styles.header}>
         <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
       </View>
