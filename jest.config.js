@@ -20,6 +20,8 @@ module.exports = {
       globalTeardown: '<rootDir>/__tests__/node/global_teardown.ts',
       // Node has the browser's fetch, so the network code runs here as it does on the web.
       moduleNameMapper: { '^\\./http_fetch$': '<rootDir>/src/services/http_fetch.web.ts' },
+      // Settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

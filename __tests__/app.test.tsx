@@ -53,7 +53,7 @@ jest.setTimeout(20_000);
 
 test('starts on the latest movies: the first page, its count, the banner placed once', async () => {
   await startApp();
-  expect(fetch).toHaveBeenCalledWith('https://localhost:8443/api/v2/list_movies.json?limit=48&page=1');
+  expect(fetch).toHaveBeenCalledWith('https://localhost:8443/api/v2/list_movies.json?limit=48&page=1', { signal: expect.any(AbortSignal) });
   expect(log).toHaveBeenCalledWith('TRUE');
   expect(screen.getByText('Reelvane')).toBeTruthy();
   expect(screen.getByText('Film 1000')).toBeTruthy();

@@ -1,27 +1,31 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
 
+import { listPageOf, nextPageNumber, useMoviePaging, type FetchPage, type LoadedPage } from '../src/features/movie_grid/movie_paging';
 import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import { moviesOf, nextPageNumber, useMoviePaging } from '../src/features/movie_grid/movie_paging';
+import type { CatalogueResult } from '../src/services/networking';
 
-type Answer = { resolve(v: JsonValue | undefined): void; reject(e: Error): void; page: number };
+type Request = { page: number; signal: AbortSignal; answer(v: JsonValue | undefined): void; fail(result: CatalogueResult): void };
 
 /** A catalogue whose answers the test hands out one by one. */
 function manualCatalogue() {
-  const pending: Answer[] = [];
+  const requests: Request[] = [];
   const fetchPage = jest.fn(
-    (page: number) =>
-      new Promise<JsonValue | undefined>((resolve, reject) => {
-        pending.push({ resolve, reject, page });
+    (page: number, signal: AbortSignal) =>
+      new Promise<CatalogueResult>((resolve) => {
+        requests.push({ page, signal, answer: (value) => resolve({ kind: 'ok', value }), fail: resolve });
       }),
   );
-  return { fetchPage, pending };
+  return { fetchPage, requests };
 }
 
-const pageOf = (from: number, n: number): JsonValue => ({
-  data: { movies: Array.from({ length: n }, (_, i) => ({ id: from + i }) as JsonObject) },
-});
+const movies = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as JsonObject);
+const pageOf = (from: number, n: number): JsonValue => ({ data: { movies: movies(from, n) } });
+const noMore: JsonValue = { status: 'ok', data: { movie_count: 0 } };
+const status503: CatalogueResult = { kind: 'status', status: 503 };
+const reset: CatalogueResult = { kind: 'network', cause: 'failed', error: 'TypeError: connection reset' };
 
-const ids = (movies: JsonObject[]) => movies.map((m) => m.id);
+const ids = (shown: JsonObject[]) => shown.map((m) => m.id);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -29,131 +33,285 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-test.each([
-  [0, 1],
-  [48, 2],
-  [49, 2],
-  [95, 2],
-  [96, 3],
-])('after %i records the next page is %i', (count, page) => {
-  expect(nextPageNumber(count)).toBe(page);
+describe('paging arithmetic: the page after what the service sent', () => {
+  const sent = (...counts: number[]): LoadedPage[] => counts.map((n) => ({ movies: movies(1, n), sent: n }));
+  test.each<[string, LoadedPage[], number]>([
+    ['nothing yet', [], 1],
+    ['one full page', sent(48), 2],
+    ['two full pages', sent(48, 48), 3],
+    ['a short first page: asked again', sent(22), 1],
+    ['a short second page: asked again', sent(48, 12), 2],
+    ['49 records', sent(48, 1), 2],
+    ['pages of 50 (a service that ignores the limit): no page skipped', sent(50, 50, 50), 4],
+    ['a full page with records that could not be shown', [{ movies: movies(1, 46), sent: 48 }], 2],
+  ])('%s', (_name, pages, next) => {
+    expect(nextPageNumber(pages)).toBe(next);
+  });
 });
 
-test.each<[string, JsonValue | undefined, number | undefined]>([
-  ['a page of movies', pageOf(1, 3), 3],
-  ['data without movies', { data: { movie_count: 0 } }, undefined],
-  ['movies null', { data: { movies: null } }, undefined],
-  ['no data', { status: 'ok' }, undefined],
-  ['a list instead of an object', [1, 2], undefined],
-  ['records that are not objects are skipped', { data: { movies: [null, 7, { id: 1 }, new JsonReal(1)] } }, 1],
-])('%s', (_name, response, expected) => {
-  expect(moviesOf(response)?.length).toBe(expected);
-});
+describe('what an answer means to a grid', () => {
+  test.each<[string, JsonValue | undefined, string]>([
+    ['a page of movies', pageOf(1, 3), 'page of 3, 3 sent'],
+    ['data without movies', { data: { movie_count: 0 } }, 'no-more'],
+    ['movies null', { data: { movies: null } }, 'no-more'],
+    ['movies empty', { data: { movies: [] } }, 'no-more'],
+    ['records that are not objects are skipped, but counted as sent', { data: { movies: [null, 7, { id: 1 }, new JsonReal(1)] } }, 'page of 1, 4 sent'],
+    ['no data', { status: 'ok' }, 'not-a-list'],
+    ['{}', {}, 'not-a-list'],
+    ['data that is no object', { data: 'none' }, 'not-a-list'],
+    ['movies that are no list', { data: { movies: 'three' } }, 'not-a-list'],
+    ['every record a non-object', { data: { movies: [1, 'two', null] } }, 'not-a-list'],
+    ['a list instead of an object', [1, 2], 'not-a-list'],
+    ['the body null', undefined, 'not-a-list'],
+  ])('%s', (_name, response, expected) => {
+    const page = listPageOf(response);
+    expect(page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind).toBe(expected);
+  });
 
-test('a record is handed on as the very object the answer held', () => {
-  const record = { id: 1 } as JsonObject;
-  expect(moviesOf({ data: { movies: [record] } })![0]).toBe(record);
+  test('records are handed on as the very objects the answer held, and what was sent is counted', () => {
+    const record = { id: 1 } as JsonObject;
+    expect(listPageOf({ data: { movies: [record, null] } })).toEqual({ kind: 'page', movies: [record], sent: 2 });
+    expect((listPageOf({ data: { movies: [record] } }) as { movies: JsonObject[] }).movies[0]).toBe(record);
+  });
 });
 
 describe('loads', () => {
-  async function started() {
+  async function started(wrapper?: (props: { children: ReactNode }) => ReactNode) {
     const cat = manualCatalogue();
     // The hook starts the first page by itself.
-    const hook = renderHook(() => useMoviePaging(cat.fetchPage));
+    const hook = renderHook(({ fetchPage }: { fetchPage: FetchPage }) => useMoviePaging(fetchPage), {
+      initialProps: { fetchPage: cat.fetchPage },
+      wrapper,
+    });
     await act(async () => {});
     return { ...cat, hook };
   }
 
+  async function withFirstPage(n = 48) {
+    const s = await started();
+    await act(async () => s.requests[0].answer(pageOf(1, n)));
+    return s;
+  }
+
   test('scrolling to the end asks once for the next page; the count grows when it arrives', async () => {
-    const { hook, pending } = await started();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
+    const { hook, requests } = await withFirstPage();
     expect(hook.result.current.shownMovies).toHaveLength(48);
 
     await act(async () => {
       hook.result.current.onGridScroll(960.5, 960.5);
       hook.result.current.onGridScroll(960.5, 960.5);
     });
-    expect(pending.map((p) => p.page)).toEqual([1, 2]);
+    expect(requests.map((r) => r.page)).toEqual([1, 2]);
     expect(hook.result.current.isLoadingMore).toBe(true);
-    expect(log).toHaveBeenCalledWith('Scroll Info is : 960.5');
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Scroll Info is : '))).toEqual([['Scroll Info is : 960.5']]);
 
-    await act(async () => pending[1].resolve(pageOf(49, 48)));
+    await act(async () => requests[1].answer(pageOf(49, 48)));
     expect(hook.result.current.shownMovies).toHaveLength(96);
     expect(hook.result.current.isLoadingMore).toBe(false);
   });
 
   test('an offset within a pixel of the end counts as the end; further away it does not', async () => {
-    const { hook, pending } = await started();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
+    const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(958.9, 960));
-    expect(pending).toHaveLength(1);
+    expect(requests).toHaveLength(1);
     await act(async () => hook.result.current.onGridScroll(959.2, 960));
-    expect(pending).toHaveLength(2);
+    expect(requests).toHaveLength(2);
     expect(log).toHaveBeenCalledWith('Scroll Info is : 959.2');
   });
 
   test('a whole offset is written in its real-number form', async () => {
-    const { hook, pending } = await started();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
+    const { hook } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(960, 960));
     expect(log).toHaveBeenCalledWith('Scroll Info is : 960.0');
   });
 
-  test('a failed next page clears its flags, counts a failure, and the same page is asked again', async () => {
-    const { hook, pending } = await started();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
+  test('a short page is asked for again and its answer takes its place: every record once', async () => {
+    const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(10, 10));
-    await act(async () => pending[1].reject(new Error('connection reset')));
-    expect(hook.result.current.isLoadingMore).toBe(false);
-    expect(hook.result.current.moreFailures).toBe(1);
-    expect(log).toHaveBeenCalledWith('Error: connection reset');
+    await act(async () => requests[1].answer(pageOf(49, 12)));
+    expect(hook.result.current.shownMovies).toHaveLength(60);
 
-    await act(async () => hook.result.current.onGridScroll(10, 10));
-    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
+    await act(async () => hook.result.current.onGridScroll(20, 20));
+    expect(requests[2].page).toBe(2);
+    await act(async () => requests[2].answer(pageOf(49, 12)));
+    expect(ids(hook.result.current.shownMovies)).toEqual(ids(movies(1, 60)));
+
+    // Records came meanwhile: the page fills up, and the page after it is next.
+    await act(async () => hook.result.current.onGridScroll(20, 20));
+    await act(async () => requests[3].answer(pageOf(49, 48)));
+    expect(ids(hook.result.current.shownMovies)).toEqual(ids(movies(1, 96)));
+    await act(async () => hook.result.current.onGridScroll(30, 30));
+    expect(requests[4].page).toBe(3);
   });
 
-  test('a failed first page ends loading and reports it; a retry that succeeds shows the page', async () => {
-    const { hook, pending } = await started();
-    expect(hook.result.current.isLoading).toBe(true);
-    await act(async () => pending[0].resolve(undefined));
-    expect(hook.result.current).toMatchObject({ isLoading: false, loadFailed: true });
+  test('a short first page is asked for again and replaced', async () => {
+    const { hook, requests } = await withFirstPage(22);
+    await act(async () => hook.result.current.onGridScroll(0, 0));
+    expect(requests[1].page).toBe(1);
+    await act(async () => requests[1].answer(pageOf(1, 23)));
+    expect(ids(hook.result.current.shownMovies)).toEqual(ids(movies(1, 23)));
+  });
 
-    await act(async () => {
-      void hook.result.current._initData();
-    });
-    expect(hook.result.current.loadFailed).toBe(false);
-    await act(async () => pending[1].resolve(pageOf(1, 48)));
+  test('a page with records that could not be shown still counts as full', async () => {
+    const { hook, requests } = await started();
+    const withHoles = { data: { movies: [null, ...movies(1, 46), 7] } } as JsonValue;
+    await act(async () => requests[0].answer(withHoles));
+    expect(hook.result.current.shownMovies).toHaveLength(46);
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests[1].page).toBe(2);
+  });
+
+  test('a next page with no movies keeps the count; the end asks for the same page again', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    await act(async () => requests[1].answer(noMore));
+    expect(hook.result.current).toMatchObject({ isLoadingMore: false, notice: false });
+    expect(hook.result.current.shownMovies).toHaveLength(48);
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  test.each<[string, CatalogueResult]>([
+    ['a status', status503],
+    ['a network error', reset],
+    ['a timeout', { kind: 'network', cause: 'timeout', error: 'TimeoutError: no answer within 15000 ms' }],
+    ['an unreadable answer', { kind: 'unreadable', error: 'SyntaxError: Unexpected token <' }],
+    ['valid JSON but no list response', { kind: 'ok', value: {} }],
+  ])('a next page that fails with %s: the notice, the records kept, and one request per press', async (_name, failure) => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    await act(async () => requests[1].fail(failure));
+    expect(hook.result.current).toMatchObject({ isLoadingMore: false, notice: true });
+    expect(hook.result.current.shownMovies).toHaveLength(48);
+
+    // Resting at the end, further scroll events ask no more; a press of a button does.
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests).toHaveLength(2);
+    await act(async () => hook.result.current._addData(10));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    await act(async () => requests[2].answer(pageOf(49, 48)));
+    expect(hook.result.current).toMatchObject({ notice: false });
+    expect(hook.result.current.shownMovies).toHaveLength(96);
+  });
+
+  test('after a failed next page, leaving the end and coming back asks again', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    await act(async () => requests[1].fail(reset));
+    expect(log).toHaveBeenCalledWith('TypeError: connection reset');
+    await act(async () => hook.result.current.onGridScroll(5, 10));
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  test('the notice shows again on a second failure, and goes when a page arrives', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    await act(async () => requests[1].fail(status503));
+    expect(hook.result.current.notice).toBe(true);
+    await act(async () => hook.result.current.dismissNotice());
+    expect(hook.result.current.notice).toBe(false);
+
+    await act(async () => hook.result.current._addData());
+    await act(async () => requests[2].fail(status503));
+    expect(hook.result.current.notice).toBe(true);
+    // Both failed and the notice is still up: the page that arrives takes it away.
+    await act(async () => hook.result.current._addData());
+    await act(async () => requests[3].fail(status503));
+    await act(async () => hook.result.current._addData());
+    await act(async () => requests[4].answer(pageOf(49, 48)));
+    expect(hook.result.current.notice).toBe(false);
+  });
+
+  test.each<[string, CatalogueResult, object]>([
+    ['a status', status503, { kind: 'status', status: 503 }],
+    ['a network error', reset, { kind: 'network', cause: 'failed' }],
+    ['valid JSON but no list response', { kind: 'ok', value: { data: { movies: 'three' } } }, { kind: 'not-a-list' }],
+  ])('a first page that fails with %s says why; a retry that succeeds shows the page', async (_name, failure, reason) => {
+    const { hook, requests } = await started();
+    expect(hook.result.current.isLoading).toBe(true);
+    await act(async () => requests[0].fail(failure));
+    expect(hook.result.current).toMatchObject({ isLoading: false, isEmpty: false, failure: reason });
+
+    await act(async () => hook.result.current._initData());
+    expect(hook.result.current.failure).toBeNull();
+    await act(async () => requests[1].answer(pageOf(1, 48)));
     expect(hook.result.current.shownMovies).toHaveLength(48);
   });
 
-  test('a refresh empties the grid at once and drops the answers of every earlier load', async () => {
-    const { hook, pending } = await started();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
+  test('a first page with no movies is an empty result, not a failure', async () => {
+    const { hook, requests } = await started();
+    expect(hook.result.current.isEmpty).toBe(false);
+    await act(async () => requests[0].answer(noMore));
+    expect(hook.result.current).toMatchObject({ isLoading: false, isEmpty: true, failure: null, shownMovies: [] });
+  });
+
+  test('a refresh interrupting a next page: grid emptied at once, the next page aborted and dropped, paging goes on', async () => {
+    const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(10, 10));
-    await act(async () => {
-      void hook.result.current._initData();
-    });
+    await act(async () => hook.result.current._initData());
     expect(hook.result.current.shownMovies).toHaveLength(0);
-    expect(hook.result.current.isLoadingMore).toBe(false);
+    expect(hook.result.current).toMatchObject({ isLoading: true, isLoadingMore: false });
+    expect(requests[1].signal.aborted).toBe(true);
 
     // The superseded next page answers last-but-one; the new first page last.
-    await act(async () => pending[1].resolve(pageOf(49, 48)));
+    await act(async () => requests[1].answer(pageOf(49, 48)));
     expect(hook.result.current.shownMovies).toHaveLength(0);
-    await act(async () => pending[2].resolve(pageOf(1001, 48)));
+    await act(async () => requests[2].answer(pageOf(1001, 48)));
     expect(ids(hook.result.current.shownMovies)[0]).toBe(1001);
     expect(hook.result.current.shownMovies).toHaveLength(48);
+
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 1, 2]);
+  });
+
+  test('a stale first-page answer is dropped: only the latest refresh counts', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current._initData());
+    expect(requests.slice(1).map((r) => [r.page, r.signal.aborted])).toEqual([
+      [1, true],
+      [1, false],
+    ]);
+    await act(async () => requests[2].answer(pageOf(3001, 48)));
+    await act(async () => requests[1].answer(pageOf(2001, 48)));
+    expect(ids(hook.result.current.shownMovies)[0]).toBe(3001);
+    await act(async () => requests[1].fail(status503));
+    expect(hook.result.current.failure).toBeNull();
   });
 
   test('while a first page loads the empty grid asks for no next page', async () => {
-    const { hook, pending } = await started();
+    const { hook, requests } = await started();
     await act(async () => hook.result.current.onGridScroll(0, 0));
-    expect(pending).toHaveLength(1);
+    await act(async () => hook.result.current._addData());
+    expect(requests).toHaveLength(1);
   });
 
-  test('an answer after the screen is gone changes nothing and does not fail', async () => {
-    const { hook, pending } = await started();
+  test('leaving the screen aborts the load under way, and its end leaves nothing in the log', async () => {
+    const { hook, requests } = await started();
+    expect(requests[0].signal.aborted).toBe(false);
     hook.unmount();
-    await act(async () => pending[0].resolve(pageOf(1, 48)));
-    expect(hook.result.current.shownMovies).toHaveLength(0);
+    expect(requests[0].signal.aborted).toBe(true);
+    await act(async () => requests[0].fail({ kind: 'network', cause: 'aborted', error: 'AbortError: the request was cancelled' }));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('the query given at the time of each request is used', async () => {
+    const { hook, requests } = await withFirstPage();
+    const other = manualCatalogue();
+    hook.rerender({ fetchPage: other.fetchPage });
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests).toHaveLength(1);
+    expect(other.requests.map((r) => r.page)).toEqual([2]);
+  });
+
+  test('under StrictMode the first page is asked for, the doubled start aborted, and shown once', async () => {
+    const { hook, requests } = await started(StrictMode);
+    const live = requests.filter((r) => !r.signal.aborted);
+    expect(live.map((r) => r.page)).toEqual([1]);
+    await act(async () => {
+      for (const r of requests) r.answer(pageOf(1, 48));
+    });
+    expect(hook.result.current.shownMovies).toHaveLength(48);
   });
 });

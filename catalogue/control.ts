@@ -15,8 +15,13 @@ export interface FaultSpec {
   delayMs?: number;
   /** destroy the socket without an answer */
   drop?: boolean;
+  /** send the headers and half the body, then destroy the socket */
+  dropMidBody?: boolean;
+  /** send the headers and half the body, then nothing more until the client or the service gives up */
+  hang?: boolean;
   body?: string;
   bodyBase64?: string;
+  /** "" sends no Content-Type at all */
   contentType?: string;
 }
 

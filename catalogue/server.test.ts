@@ -1,5 +1,6 @@
 // The catalogue service over a real TLS socket: list queries, record format, files, faults.
 import * as fs from 'node:fs';
+import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { bdecode } from './bencode';
@@ -271,6 +272,28 @@ describe('test control', () => {
     await client.fault({ path: LIST, delayMs: 300 });
     expect((await client.request(LIST)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test.each([
+    ['dropMidBody', 'dropped', { dropMidBody: true }],
+    ['hang', 'left open', { hang: true }],
+  ])('%s: the headers promise the whole body, half of it comes, then the socket is %s', async (_name, after, fault) => {
+    await client.fault({ path: LIST, ...fault });
+    const seen = await new Promise<{ status?: number; promised: number; got: number; ended: boolean; failed: boolean }>((resolve) => {
+      const req = https.get(`${cat.url}${LIST}?limit=5`, { agent: client.agent }, (res) => {
+        const state = { status: res.statusCode, promised: Number(res.headers['content-length']), got: 0, ended: false, failed: false };
+        res.on('data', (chunk: Buffer) => void (state.got += chunk.length));
+        res.on('end', () => void (state.ended = true));
+        res.on('error', () => void (state.failed = true));
+        setTimeout(() => {
+          resolve({ ...state });
+          req.destroy();
+        }, 400);
+      });
+      req.on('error', () => {});
+    });
+    expect(seen).toMatchObject({ status: 200, got: Math.floor(seen.promised / 2), ended: false, failed: after === 'dropped' });
+    expect(seen.promised).toBeGreaterThan(100);
   });
 
   test('the request log holds what arrived at /api/, raw and decoded', async () => {

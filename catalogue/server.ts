@@ -407,6 +407,8 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
         status: optNum('status'),
         delayMs: optNum('delayMs'),
         drop: b.drop === true,
+        dropMidBody: b.dropMidBody === true,
+        hang: b.hang === true,
         body: optStr('body'),
         bodyBase64: optStr('bodyBase64'),
         contentType: optStr('contentType'),
@@ -466,6 +468,20 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
+  // An answer cut short: the headers promise the whole body, half of it comes, then the socket is
+  // destroyed (`drop`) or left open with nothing more (until the client gives up or the service closes).
+  function sendHalf(req: IncomingMessage, res: ServerResponse, r: Reply, drop: boolean): void {
+    const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
+    res.writeHead(r.status, {
+      ...(r.type ? { 'Content-Type': r.type } : {}),
+      'Content-Length': String(body.length),
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    if (drop) void wait(50).then(() => req.socket.destroy());
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
     const qAt = raw.indexOf('?');
@@ -499,6 +515,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
           type: fault.contentType ?? reply.type,
         };
       }
+      if (fault?.dropMidBody || fault?.hang) return sendHalf(req, res, reply, !!fault.dropMidBody);
       send(req, res, reply);
     } catch (e) {
       send(req, res, e instanceof BadRequest ? errorReply(400, e.message) : errorReply(500, String((e as Error)?.message ?? e)));

@@ -38,7 +38,7 @@ export default function globalSetup(): void {
   console.log(`Building the web app into ${WEB_BUILD_DIR} (catalogue host ${PLACEHOLDER_HOST})`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status !== 0 || !existsSync(indexHtml)) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}); see the output above.`);

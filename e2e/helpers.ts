@@ -27,3 +27,20 @@ export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 
 /** The card of the movie titled `title`: its name is the title, the year and the rating. */
 export const card = (page: Page, title: string) =>
   visible(page.getByRole('button', { name: new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' \\(') }));
+
+const searchButton = (page: Page) => visible(page.getByRole('button', { name: 'Search', exact: true }));
+
+/** The search form, opened from the latest-movies screen once its first page is in. */
+export async function openForm(page: Page) {
+  await page.goto('/');
+  await expect(count(page)).toBeVisible();
+  await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
+  await searchButton(page).click();
+  await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+}
+
+/** The form's "Search": the results screen comes. */
+export async function search(page: Page) {
+  await searchButton(page).click();
+  await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
+}

@@ -66,7 +66,7 @@ test('scrolling to the end loads the next page once, with a spinner in the count
 test.describe('short and empty next pages', () => {
   const records = (n: number) => Array.from({ length: n }, (_, i) => makeMovie(n - i));
 
-  test('a short page asks for the same page again', async ({ page, catalogue }) => {
+  test('a short page asks for the same page again, and its answer takes that page\'s place', async ({ page, catalogue }) => {
     await catalogue.setMovies(records(49));
     await openHome(page);
     await slowNextPages(catalogue);
@@ -74,6 +74,14 @@ test.describe('short and empty next pages', () => {
     await expect(count(page)).toHaveText('49');
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2', '2']);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(count(page)).toHaveText('49');
+    // A record that came meanwhile is shown, once, when the short page is asked for again.
+    await catalogue.setMovies(records(50));
+    await page.getByLabel('Scroll to top').click();
+    await page.waitForTimeout(1100);
+    await scrollToEnd(page);
+    await expect(count(page)).toHaveText('50');
   });
 
   test('a page without movies keeps the count and clears the spinner', async ({ page, catalogue }) => {
@@ -98,6 +106,39 @@ test('a failing next page shows a notice, and a later scroll loads it', async ({
   await page.waitForTimeout(1100);
   await scrollToEnd(page);
   await expect(count(page)).toHaveText('96');
+});
+
+test('at the end, each press of "Scroll to end" asks once; the notice goes when a page arrives', async ({ page, catalogue }) => {
+  await openHome(page);
+  await catalogue.fault({ path: LIST, query: { page: '2' }, status: 500, delayMs: 300, times: 2 });
+  await scrollToEnd(page);
+  await expect(page.getByText('Could not load more movies')).toBeVisible();
+  // The grid rests at its end: presses come with no scroll, each asks for the page once.
+  await page.waitForTimeout(1000);
+  expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
+  await scrollToEnd(page);
+  await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2', '2']);
+  await page.waitForTimeout(1000);
+  expect(await pagesAsked(catalogue)).toEqual(['1', '2', '2']);
+  await expect(page.getByText('Could not load more movies')).toBeVisible();
+  await expect(count(page)).toHaveText('48');
+  await scrollToEnd(page);
+  await expect(count(page)).toHaveText('96');
+  await expect(page.getByText('Could not load more movies')).toHaveCount(0);
+  expect(await pagesAsked(catalogue)).toEqual(['1', '2', '2', '2']);
+});
+
+test('a refresh aborts a first page that never answers and shows the new one, with no failure after it', async ({ page, catalogue, consoleLines }) => {
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hang: true });
+  await page.goto('/');
+  await expect(overlay(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
+  await expect(count(page)).toHaveText('48');
+  // Past the test build's time limit the aborted request has left no trace.
+  await page.waitForTimeout(4500);
+  await expect(page.getByText('Could not load movies')).toHaveCount(0);
+  expect(consoleLines.filter((l) => l.startsWith('TimeoutError'))).toEqual([]);
+  await expect(count(page)).toHaveText('48');
 });
 
 test('the scroll buttons reach the end and the top', async ({ page }) => {
@@ -137,8 +178,20 @@ test('a failing first page offers a retry', async ({ page, catalogue, consoleLin
   await catalogue.fault({ path: LIST, query: { page: '1' }, status: 503 });
   await page.goto('/');
   await expect(page.getByText('Could not load movies')).toBeVisible();
+  await expect(page.getByText('The catalogue did not answer (503)')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleLines).toContain('503');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(count(page)).toHaveText('48');
+});
+
+test('a first page with no connection says so, and a retry loads it', async ({ page, catalogue }) => {
+  // The browser sends a GET again once when a kept-alive connection drops: every try is dropped.
+  await catalogue.fault({ path: LIST, query: { page: '1' }, drop: true, times: -1 });
+  await page.goto('/');
+  await expect(page.getByText('Could not load movies')).toBeVisible();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await catalogue.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(count(page)).toHaveText('48');
 });

@@ -2,28 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { LIST, count, visible } from './helpers';
+import { LIST, count, openForm, search, visible } from './helpers';
 
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const termField = (page: Page) => page.getByLabel('Search Term', { exact: true });
-const searchButton = (page: Page) => visible(page.getByRole('button', { name: 'Search', exact: true }));
 const fab = (page: Page) => visible(page.getByRole('button', { name: 'Back to the latest movies', exact: true }));
 const listRequests = async (catalogue: CatalogueControl) =>
   (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query);
-
-async function openForm(page: Page) {
-  await page.goto('/');
-  await expect(count(page)).toBeVisible();
-  await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
-  await searchButton(page).click();
-  await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
-}
-
-async function search(page: Page) {
-  await searchButton(page).click();
-  await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
-}
 
 const titles = (n: number, name = (i: number) => `Movie ${i}`) =>
   Array.from({ length: n }, (_, i) => makeMovie(n - i, { title: name(n - i), title_english: name(n - i) }));
@@ -129,6 +115,21 @@ test.describe('paging of the results', () => {
     await page.waitForTimeout(1100);
     await scrollToEnd(page);
     await expect.poll(async () => (await pagesAsked(catalogue)).slice(0, 3)).toEqual(['1', '2', '2']);
+    await expect(spinner(page)).toHaveCount(0);
+    // the short page's answer took its place: each record once
+    await expect(count(page)).toHaveText('60');
+  });
+
+  test('22 found: the short first page is asked for again and still reads 22', async ({ page, catalogue }) => {
+    await searchAmong(page, catalogue, 22);
+    await expect(count(page)).toHaveText('22');
+    await scrollToEnd(page);
+    await expect.poll(async () => (await pagesAsked(catalogue)).length).toBeGreaterThanOrEqual(2);
+    await expect(spinner(page)).toHaveCount(0);
+    // resting at the end may ask again, but always for the same page
+    expect(new Set(await pagesAsked(catalogue))).toEqual(new Set(['1']));
+    await expect(count(page)).toHaveText('22');
+    await expect(cards(page).filter({ hasText: 'Movie 22' })).toHaveCount(1);
   });
 });
 
@@ -264,6 +265,7 @@ test('a failed first page of the results offers a retry of the same search', asy
   await catalogue.clearRequests();
   await search(page);
   await expect(visible(page.getByText('Could not load movies'))).toBeVisible();
+  await expect(visible(page.getByText('The catalogue did not answer (500)'))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Retry' })).click();
   await expect(count(page)).toHaveText('48');
   expect((await listRequests(catalogue)).map((q) => [q.page, q.quality])).toEqual([

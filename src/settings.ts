@@ -28,3 +28,6 @@ export const kAdContentUrl: string = process.env.EXPO_PUBLIC_AD_CONTENT_URL || '
 /** The list address prefix; its limit is also the page size of the paging arithmetic. */
 export const kListMoviesUrl: string = 'https://' + kCatalogueHost + kListMoviesPath + '?limit=48';
 export const kPageSize = 48;
+
+/** Time a catalogue request may take, body included, before it fails. */
+export const kRequestTimeoutMs: number = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 15_000;

@@ -6,7 +6,8 @@ import { real } from '../../catalogue/json_text';
 import { GetMovies } from '../../src/getters/get_movies';
 import { GetSearchedMovies } from '../../src/getters/get_searched_movies';
 import { JsonReal, textForm, type JsonObject } from '../../src/services/json';
-import { NetworkHelper } from '../../src/services/networking';
+import { kLatin1Slice, kReplacedBytesLine } from '../../src/services/charset';
+import { NetworkHelper, type CatalogueResult } from '../../src/services/networking';
 
 const base = process.env.CATALOGUE_URL as string;
 const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
@@ -29,6 +30,10 @@ const answer = (spec: Omit<FaultSpec, 'path'>) => catalogue.fault({ path: LIST, 
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p)))).toString('base64');
 const helper = () => new NetworkHelper(prefix + '&page=1');
+const okValue = (result: CatalogueResult) => {
+  if (result.kind !== 'ok') throw new Error(`expected an answer, got ${JSON.stringify(result)}`);
+  return result.value;
+};
 
 describe('NetworkHelper.getData', () => {
   // Each body is a JSON string literal, so the decoded value is the text the charset gave.
@@ -58,41 +63,103 @@ describe('NetworkHelper.getData', () => {
     ['application/json; charset=windows-1252', latinBytes, 'é\u0080ÿ'],
   ])('%s decodes the body', async (contentType, bodyBase64, text) => {
     await answer({ contentType, bodyBase64 });
-    await expect(helper().getData()).resolves.toBe(text);
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
     expect(lines).toEqual(['TRUE']);
   });
 
   test.each([
-    ['malformed UTF-8', 'application/json; charset=utf-8', bytes('"', [0xc3, 0x28], '"'), 'TypeError'],
-    ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], '"'), 'TypeError'],
+    ['malformed UTF-8', 'application/json; charset=utf-8', bytes('"caf', [0xc3, 0x28], '"'), 'caf\uFFFD('],
+    ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], 'é"'), '\uFFFDé'],
+  ])('%s is read with replacement characters, and the log says so', async (_what, contentType, bodyBase64, text) => {
+    await answer({ contentType, bodyBase64 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    expect(lines).toEqual([kReplacedBytesLine, 'TRUE']);
+  });
+
+  test.each([
+    ['valid UTF-8 is read as UTF-8', bytes('"Café €"'), 'Café €'],
+    ['anything else as ISO-8859-1', bytes('"Caf', [0xe9], '"'), 'Café'],
+  ])('without a Content-Type, %s', async (_what, bodyBase64, text) => {
+    await answer({ contentType: '', bodyBase64 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    expect(lines).toEqual(['TRUE']);
+  });
+
+  test('an ISO-8859-1 body longer than several decoding slices reads every byte in place', async () => {
+    // Every byte from 0x20 to 0xFF but the quote and the backslash, over and over: 20 000 of them.
+    const alphabet = Array.from({ length: 0xe0 }, (_, i) => i + 0x20).filter((b) => b !== 0x22 && b !== 0x5c);
+    const text = Array.from({ length: 20_000 }, (_, i) => alphabet[i % alphabet.length]);
+    await answer({ contentType: 'text/plain; charset=ISO-8859-1', bodyBase64: bytes('"', text, '"') });
+    expect(text.length).toBeGreaterThan(4 * kLatin1Slice);
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: Buffer.from(text).toString('latin1') });
+  });
+
+  test.each([
     ['a byte above 0x7F in US-ASCII', 'text/plain; charset=US-ASCII', bytes('"', [0xe9], '"'), 'TypeError'],
     ['a body that is not JSON', 'text/html; charset=utf-8', bytes('<html>busy</html>'), 'SyntaxError'],
-  ])('%s fails the request and logs nothing', async (_what, contentType, bodyBase64, kind) => {
+  ])('%s is an unreadable answer, and nothing is logged', async (_what, contentType, bodyBase64, kind) => {
     await answer({ contentType, bodyBase64 });
-    // errors of Node's own fetch and decoder come from outside the test's realm: match by name
-    await expect(helper().getData()).rejects.toHaveProperty('name', kind);
+    const result = await helper().getData();
+    expect(result).toEqual({ kind: 'unreadable', error: expect.stringMatching(new RegExp('^' + kind)) });
     expect(lines).toEqual([]);
   });
 
-  test('a dropped connection fails the request and logs nothing', async () => {
-    await answer({ drop: true });
-    await expect(helper().getData()).rejects.toThrow('fetch failed');
+  test.each([
+    ['before the headers', { drop: true }],
+    ['in the middle of the body', { dropMidBody: true }],
+  ])('a connection dropped %s is a network error, and nothing is logged', async (_where, fault) => {
+    await answer({ ...fault, times: -1 });
+    await expect(helper().getData()).resolves.toEqual({ kind: 'network', cause: 'failed', error: expect.stringMatching(/fetch failed|terminated/) });
     expect(lines).toEqual([]);
+  });
+
+  test('an answer that never ends fails at the time limit', async () => {
+    await answer({ hang: true });
+    await expect(helper().getData({ timeoutMs: 300 })).resolves.toEqual({
+      kind: 'network',
+      cause: 'timeout',
+      error: 'TimeoutError: no answer within 300 ms',
+    });
+    expect(lines).toEqual([]);
+  });
+
+  test('the time limit covers the wait for the headers too', async () => {
+    await answer({ delayMs: 2000 });
+    await expect(helper().getData({ timeoutMs: 300 })).resolves.toMatchObject({ kind: 'network', cause: 'timeout' });
+  });
+
+  test.each([
+    ['while the body is coming', { hang: true }],
+    ['before the headers', { delayMs: 2000 }],
+  ])('the caller aborts the request %s', async (_when, fault) => {
+    await answer(fault);
+    const controller = new AbortController();
+    const result = helper().getData({ signal: controller.signal, timeoutMs: 5000 });
+    setTimeout(() => controller.abort(), 200);
+    await expect(result).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
+    expect(lines).toEqual([]);
+  });
+
+  test('an already aborted signal sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(helper().getData({ signal: controller.signal })).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
+    expect(await catalogue.requests()).toEqual([]);
   });
 
   test.each([
     [404, '{"status":"error"}'],
     [500, 'Internal error'],
     [201, '{"data":{}}'],
-  ])('status %i logs its code and gives the empty result', async (status, body) => {
+  ])('status %i logs its code and gives the empty result, tagged with the status', async (status, body) => {
     await answer({ status, body, contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toBeUndefined();
+    await expect(helper().getData()).resolves.toEqual({ kind: 'status', status });
     expect(lines).toEqual([String(status)]);
   });
 
   test('a 200 answer with the body null gives the empty result after "TRUE"', async () => {
     await answer({ body: 'null', contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toBeUndefined();
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: undefined });
     expect(lines).toEqual(['TRUE']);
   });
 
@@ -111,7 +178,7 @@ describe('GetMovies', () => {
       { id: 12345678901234567890n, title_english: 'Real', year: 2020, rating: real(7) },
       { id: 3, title_english: 'Half', year: 2021, rating: real(6.5) },
     ]);
-    const list = (await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
+    const list = okValue(await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
     const movies = (list.data as JsonObject).movies as JsonObject[];
     const shown = Object.fromEntries(movies.map((m) => [m.title_english, [textForm(m.id), textForm(m.year), textForm(m.rating)]]));
     expect(shown).toEqual({
@@ -124,14 +191,14 @@ describe('GetMovies', () => {
   });
 
   test('page 3 is the prefix followed by "&page=3"', async () => {
-    const list = (await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
+    const list = okValue(await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
     expect((list.data as JsonObject).page_number).toBe(3);
     expect(await catalogue.requests()).toMatchObject([{ path: LIST, rawQuery: 'limit=48&page=3' }]);
   });
 
-  test('a failure passes through unchanged', async () => {
+  test('a failure passes through as its result', async () => {
     await answer({ drop: true });
-    await expect(new GetMovies('&page=1', prefix).getMovies()).rejects.toThrow('fetch failed');
+    await expect(new GetMovies('&page=1', prefix).getMovies()).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([]);
   });
 });
@@ -165,7 +232,7 @@ describe('GetSearchedMovies', () => {
   test('logs the address, then a failure passes through', async () => {
     await answer({ drop: true });
     const query = new GetSearchedMovies('1', 'All', '', 'all', 'latest', '+5', prefix);
-    await expect(query.getSearchedMovies()).rejects.toThrow('fetch failed');
+    await expect(query.getSearchedMovies()).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([prefix + '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=5']);
   });
 });

@@ -23,8 +23,8 @@ export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearc
   useEffect(() => initAds(), []);
 
   const fetchSearchPage = useCallback(
-    (page: number) =>
-      new GetSearchedMovies(String(page), quality, searchTerm, genre, sortBy, rating, kListMoviesUrl).getSearchedMovies(),
+    (page: number, signal: AbortSignal) =>
+      new GetSearchedMovies(String(page), quality, searchTerm, genre, sortBy, rating, kListMoviesUrl).getSearchedMovies(signal),
     [quality, searchTerm, genre, sortBy, rating],
   );
   const backToForm = useCallback(() => navigation.goBack(), [navigation]);

@@ -75,36 +75,70 @@ function isJsonType(essence: string): boolean {
   return essence === 'application/json' || (slash > 0 && subtype.endsWith('+json'));
 }
 
-/** The charset a body is read with, from the response's Content-Type (null when absent). */
-export function charsetFor(contentType: string | null): Charset {
-  if (contentType === null) return 'iso-8859-1';
+/**
+ * The charset a body is read with, from the response's Content-Type; null when it has none, for
+ * the bytes to decide.
+ */
+export function charsetFor(contentType: string | null): Charset | null {
+  if (contentType === null) return null;
   const { essence, charset } = parseMediaType(contentType);
   if (charset === undefined) return isJsonType(essence) ? 'utf-8' : 'iso-8859-1';
   return charsetNames[charset.trim().toLowerCase()] ?? 'iso-8859-1';
 }
 
+/** Bytes per fromCharCode call. */
+export const kLatin1Slice = 4096;
+
 function latin1(bytes: Uint8Array): string {
   let out = '';
-  // fromCharCode takes arguments, so go in slices that stay well under the engines' limits
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  // fromCharCode takes arguments, so go in slices that stay under the engines' limits (Expo's
+  // own decoder keeps to 4096 for Hermes)
+  for (let i = 0; i < bytes.length; i += kLatin1Slice) {
+    out += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + kLatin1Slice)));
   }
   return out;
 }
 
-/** Decodes body bytes; throws a TypeError when they are malformed for the charset. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/** Strict UTF-8, or undefined when the bytes are malformed. */
+function strictUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Logged when malformed UTF-8 in an answer was read as replacement characters. */
+export const kReplacedBytesLine = 'Malformed UTF-8 in the answer was replaced with U+FFFD';
+
+export interface DecodedBody {
+  text: string;
+  /** Malformed UTF-8 was read as U+FFFD replacement characters. */
+  replaced: boolean;
+}
+
+/**
+ * Decodes body bytes. Malformed UTF-8 becomes U+FFFD, as browsers and Android read it, and is
+ * flagged; US-ASCII with a byte above 0x7F throws a TypeError. A body without a Content-Type is
+ * UTF-8 when its bytes are (JSON's own encoding), otherwise ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): DecodedBody {
   switch (charsetFor(contentType)) {
-    case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    case 'utf-8': {
+      const text = strictUtf8(bytes);
+      if (text !== undefined) return { text, replaced: false };
+      return { text: new TextDecoder('utf-8').decode(bytes), replaced: true };
+    }
     case 'us-ascii': {
       const bad = bytes.findIndex((b) => b > 0x7f);
       if (bad >= 0) {
         throw new TypeError(`Invalid US-ASCII byte 0x${bytes[bad].toString(16).toUpperCase()} at offset ${bad}`);
       }
-      return latin1(bytes);
+      return { text: latin1(bytes), replaced: false };
     }
+    case null:
+      return { text: strictUtf8(bytes) ?? latin1(bytes), replaced: false };
     default:
-      return latin1(bytes);
+      return { text: latin1(bytes), replaced: false };
   }
 }

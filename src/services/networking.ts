@@ -1,8 +1,30 @@
 // One GET of a catalogue address, decoded as JSON. Knows nothing of the list format.
 import { log } from '../log';
-import { decodeBody } from './charset';
+import { kRequestTimeoutMs } from '../settings';
+import { decodeBody, kReplacedBytesLine } from './charset';
 import { httpGet } from './http_fetch';
 import { parseJson, type JsonValue } from './json';
+
+/** How one catalogue request ended: the screens tell the user which. */
+export type CatalogueResult =
+  /** A 200 answer: its decoded body; undefined for a body "null". */
+  | { kind: 'ok'; value: JsonValue | undefined }
+  /** An answer with another status: an empty result. */
+  | { kind: 'status'; status: number }
+  /**
+   * No whole answer: the connection failed or dropped ('failed'), the time limit ran out
+   * ('timeout'), or the caller cancelled the request ('aborted').
+   */
+  | { kind: 'network'; cause: 'failed' | 'timeout' | 'aborted'; error: string }
+  /** A 200 answer whose body could not be read as JSON. */
+  | { kind: 'unreadable'; error: string };
+
+export interface RequestOptions {
+  /** Cancels the request: it ends as a network error with the cause 'aborted'. */
+  signal?: AbortSignal;
+  /** Time for the whole answer, body included. */
+  timeoutMs?: number;
+}
 
 export class NetworkHelper {
   readonly url: string;
@@ -11,20 +33,43 @@ export class NetworkHelper {
     this.url = url;
   }
 
-  /**
-   * The decoded body of a 200 answer; undefined for any other status and for a body "null".
-   * Transport, charset and JSON errors pass through as they are.
-   */
-  async getData(): Promise<JsonValue | undefined> {
-    // The URL parser percent-encodes what may not stand in an address, such as spaces.
-    const answer = await httpGet(new URL(this.url).href);
+  /** Never throws: every way the request can end is one kind of result. */
+  async getData({ signal, timeoutMs = kRequestTimeoutMs }: RequestOptions = {}): Promise<CatalogueResult> {
+    const request = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      request.abort();
+    }, timeoutMs);
+    const cancel = () => request.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel);
+    let answer;
+    try {
+      // The URL parser percent-encodes what may not stand in an address, such as spaces.
+      answer = await httpGet(new URL(this.url).href, request.signal);
+    } catch (error) {
+      if (timedOut) return { kind: 'network', cause: 'timeout', error: `TimeoutError: no answer within ${timeoutMs} ms` };
+      if (signal?.aborted) return { kind: 'network', cause: 'aborted', error: 'AbortError: the request was cancelled' };
+      return { kind: 'network', cause: 'failed', error: String(error) };
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
+    }
     if (answer.status !== 200) {
       log(String(answer.status));
-      return undefined;
+      return { kind: 'status', status: answer.status };
     }
-    // Decoded before "TRUE" is logged: a body that fails to decode logs nothing.
-    const value = parseJson(decodeBody(answer.body, answer.contentType));
+    let value;
+    try {
+      // Decoded before "TRUE" is logged: a body that fails to decode logs nothing.
+      const body = decodeBody(answer.body, answer.contentType);
+      value = parseJson(body.text);
+      if (body.replaced) log(kReplacedBytesLine);
+    } catch (error) {
+      return { kind: 'unreadable', error: String(error) };
+    }
     log('TRUE');
-    return value ?? undefined;
+    return { kind: 'ok', value: value ?? undefined };
   }
 }

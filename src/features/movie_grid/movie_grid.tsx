@@ -14,7 +14,7 @@ import {
 
 import type { JsonObject } from '../../services/json';
 import { MovieCard, titleLinesFor } from '../../widgets/movie_card';
-import { maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
+import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
 
 /** Cell width over cell height. */
 export const kCellAspectRatio = 0.4;
@@ -31,8 +31,11 @@ export interface MovieGridProps {
 
 /** What a grid's owner can ask of it: the animated scrolls of the bottom bar. */
 export interface MovieGridHandle {
-  /** To the largest offset known at this moment. */
-  scrollToEnd(): void;
+  /**
+   * To the largest offset known at this moment; `onAtEnd` gets the offset once the grid is there,
+   * at once when it already was (no scroll event comes then).
+   */
+  scrollToEnd(onAtEnd?: (offset: number) => void): void;
   scrollToTop(): void;
 }
 
@@ -62,7 +65,11 @@ export const MovieGrid = memo(
     useImperativeHandle(
       ref,
       () => ({
-        scrollToEnd: () => animateTo(metrics.current.maxExtent),
+        scrollToEnd: (onAtEnd) => {
+          const target = metrics.current.maxExtent;
+          if (isAtEnd(metrics.current)) onAtEnd?.(metrics.current.offset);
+          else animateTo(target, () => onAtEnd?.(target));
+        },
         scrollToTop: () => animateTo(0),
       }),
       [animateTo],

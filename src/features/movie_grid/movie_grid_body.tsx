@@ -1,27 +1,43 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 
 import { kAccentColor } from '../../constants';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
-import type { MoviePaging } from './movie_paging';
+import type { LoadFailure, MoviePaging } from './movie_paging';
 
 interface Props {
   paging: MoviePaging;
   onRetry: () => void;
 }
 
+/** Long enough to reach the notice's Retry. */
+const kNoticeMs = 7000;
+
+/** The line under "Could not load movies": what went wrong, in the user's words. */
+export function failureReason(failure: LoadFailure): string {
+  switch (failure.kind) {
+    case 'status':
+      return `The catalogue did not answer (${failure.status})`;
+    case 'network':
+      return failure.cause === 'timeout' ? 'The catalogue did not answer in time' : 'No connection';
+    case 'unreadable':
+    case 'not-a-list':
+      return 'The catalogue sent an answer that could not be read';
+  }
+}
+
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry }, gridRef) {
-  // The notice shows for each failure until dismissed.
-  const [dismissedFailures, setDismissedFailures] = useState(0);
-  const noticeShown = paging.moreFailures > dismissedFailures;
+  const { _addData } = paging;
+  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => _addData() }), [_addData]);
 
   return (
     <>
-      {paging.loadFailed ? (
-        <View style={styles.failed}>
+      {paging.failure ? (
+        <View style={styles.failed} accessibilityRole="alert">
           <Text style={styles.failedText}>Could not load movies</Text>
+          <Text style={styles.failedReason}>{failureReason(paging.failure)}</Text>
           <Button
             mode="contained"
             buttonColor={kAccentColor}
@@ -42,7 +58,13 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
         </View>
       )}
       <Portal>
-        <Snackbar visible={noticeShown} onDismiss={() => setDismissedFailures(paging.moreFailures)} duration={3000} style={styles.notice}>
+        <Snackbar
+          visible={paging.notice}
+          onDismiss={paging.dismissNotice}
+          action={retryNextPage}
+          duration={kNoticeMs}
+          style={styles.notice}
+        >
           Could not load more movies
         </Snackbar>
       </Portal>
@@ -63,6 +85,7 @@ const styles = StyleSheet.create({
   },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: 'white', fontSize: 16 },
+  failedReason: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   // A finger's height, and large text: white on the accent is 4.41:1.
   retryBox: { minHeight: 48 },
   retryLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },

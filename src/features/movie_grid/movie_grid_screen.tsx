@@ -2,17 +2,16 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonValue } from '../../services/json';
 import { DrawerFrame } from '../../widgets/drawer_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody } from './movie_grid_body';
-import { useMoviePaging } from './movie_paging';
+import { useMoviePaging, type FetchPage } from './movie_paging';
 
 interface Props {
   title: string;
   /** One page of this screen's query; the one given when a page is asked for is used. */
-  fetchPage: (page: number) => Promise<JsonValue | undefined>;
+  fetchPage: FetchPage;
   /** Keep the grid inside the screen's safe area. */
   safeArea: boolean;
   /** The bottom bar's search icon. */
@@ -25,9 +24,10 @@ interface Props {
 export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab }: Props) {
   const paging = useMoviePaging(fetchPage);
   const grid = useRef<MovieGridHandle>(null);
-  const { _initData } = paging;
+  const { _initData, _addData } = paging;
 
-  const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(), []);
+  // At the end already, no scroll event comes: the press itself asks for the next page.
+  const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(_addData), [_addData]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
   const body = <MovieGridBody ref={grid} paging={paging} onRetry={_initData} />;

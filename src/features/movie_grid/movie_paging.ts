@@ -1,38 +1,51 @@
-import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 
 import { log } from '../../log';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
+import type { CatalogueResult } from '../../services/networking';
 import { kPageSize } from '../../settings';
+import { isAtEnd } from './scroll_controller';
 
-/** Movies of one list response, or undefined when it carries none. */
-export function moviesOf(response: JsonValue | undefined): JsonObject[] | undefined {
+/** One page as the service sent it: the records a card can show, and how many it sent. */
+export interface LoadedPage {
+  movies: JsonObject[];
+  /** Records in the answer, the ones that can't be shown among them: what paging counts. */
+  sent: number;
+}
+
+/** What a 200 answer means to a grid. */
+export type ListPage =
+  | ({ kind: 'page' } & LoadedPage)
+  /** `data` without `movies`, or with a null or empty one: no further movies. */
+  | { kind: 'no-more' }
+  /** Valid JSON but no list response. */
+  | { kind: 'not-a-list' };
+
+export function listPageOf(response: JsonValue | undefined): ListPage {
   const data = isJsonObject(response) ? response.data : undefined;
-  const movies = isJsonObject(data) ? data.movies : undefined;
-  if (!Array.isArray(movies)) return undefined;
-  // A record that isn't an object can't be shown as a card; skip it rather than fail the grid.
-  return movies.filter(isJsonObject);
+  if (!isJsonObject(data)) return { kind: 'not-a-list' };
+  const { movies } = data;
+  if (movies === undefined || movies === null) return { kind: 'no-more' };
+  if (!Array.isArray(movies)) return { kind: 'not-a-list' };
+  if (movies.length === 0) return { kind: 'no-more' };
+  // A record that isn't an object can't be shown as a card; skip it rather than fail the page.
+  const shown = movies.filter(isJsonObject);
+  if (shown.length === 0) return { kind: 'not-a-list' };
+  return { kind: 'page', movies: shown, sent: movies.length };
 }
 
-/** The page after `count` loaded records: a short page is asked for again. */
-export function nextPageNumber(count: number): number {
-  return Math.floor(count / kPageSize) + 1;
+/**
+ * The page to ask for after `pages`: a short last page is asked for again (records may have come
+ * since), and its answer takes that page's place.
+ */
+export function nextPageNumber(pages: readonly LoadedPage[]): number {
+  const last = pages[pages.length - 1];
+  if (last === undefined) return 1;
+  return last.sent >= kPageSize ? pages.length + 1 : pages.length;
 }
 
-/** One page's answer; undefined when the request failed (the failure goes to the log) or wasn't a 200. */
-async function pageOrNothing(
-  fetchPage: (page: number) => Promise<JsonValue | undefined>,
-  page: number,
-): Promise<JsonValue | undefined> {
-  try {
-    return await fetchPage(page);
-  } catch (error) {
-    log(String(error));
-    return undefined;
-  }
-}
-
-/** Within this distance of the largest offset the grid counts as at its end (offsets are converted device pixels). */
-export const kEndTolerance = 1;
+/** Why a first page is missing, as the failure message tells it. */
+export type LoadFailure = Exclude<CatalogueResult, { kind: 'ok' }> | { kind: 'not-a-list' };
 
 /** The one load under way: a first page (which empties the grid) or the next page. */
 export interface PendingLoad {
@@ -40,37 +53,63 @@ export interface PendingLoad {
   id: number;
   kind: 'first' | 'next';
   page: number;
-  /** The scroll offset that asked for a next page. */
-  offset: number;
+  /** The scroll offset that asked for a next page; undefined when no scroll did (Retry). */
+  offset?: number;
 }
 
 export interface PagingState {
-  /** What the grid and the count show. */
-  shownMovies: JsonObject[];
+  /** Every page loaded, in order: page i + 1 of the service is `pages[i]`. */
+  pages: LoadedPage[];
   pending: PendingLoad | null;
-  /** The last first-page load got no answer. */
-  loadFailed: boolean;
-  /** Bumped each time a next-page load fails, so the notice shows again. */
-  moreFailures: number;
+  /** Why the last first-page load got no page; null when it did. */
+  failure: LoadFailure | null;
+  /** The next-page failure notice is up. */
+  notice: boolean;
+  /**
+   * A next page failed while the grid rested at its end: further scroll events there ask no more
+   * until the grid leaves its end or the user asks (Scroll to end, Retry), so one press is one request.
+   */
+  held: boolean;
   /** The id of the latest load started. */
   lastLoad: number;
 }
 
 export type PagingAction =
   | { type: 'refresh' }
-  | { type: 'next'; offset: number }
-  | { type: 'answered'; id: number; response: JsonValue | undefined };
+  /** `byUser`: asked by a button, not by a scroll event. */
+  | { type: 'next'; offset?: number; byUser: boolean }
+  | { type: 'left-end' }
+  | { type: 'dismiss-notice' }
+  | { type: 'answered'; id: number; result: CatalogueResult };
 
-const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1, offset: 0 });
+const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1 });
 
 /** A new grid: its first page is the load under way. */
 export const initialPaging: PagingState = {
-  shownMovies: [],
+  pages: [],
   pending: firstLoad(0),
-  loadFailed: false,
-  moreFailures: 0,
+  failure: null,
+  notice: false,
+  held: false,
   lastLoad: 1,
 };
+
+function answered(state: PagingState, load: PendingLoad, result: CatalogueResult): PagingState {
+  const idle = { ...state, pending: null };
+  const page = result.kind === 'ok' ? listPageOf(result.value) : undefined;
+  if (load.kind === 'first') {
+    if (page === undefined) return { ...idle, failure: result as LoadFailure };
+    if (page.kind === 'not-a-list') return { ...idle, failure: page };
+    return { ...idle, pages: page.kind === 'page' ? [{ movies: page.movies, sent: page.sent }] : [] };
+  }
+  if (page === undefined || page.kind === 'not-a-list') return { ...idle, notice: true, held: true };
+  const settled = { ...idle, notice: false, held: false };
+  if (page.kind === 'no-more') return settled;
+  // The page asked for is the one after the last, or the short last page again.
+  const pages = state.pages.slice(0, load.page - 1);
+  pages.push({ movies: page.movies, sent: page.sent });
+  return { ...settled, pages };
+}
 
 /**
  * A first page supersedes every load under way and empties the grid at once; a next page is asked
@@ -78,75 +117,89 @@ export const initialPaging: PagingState = {
  */
 export function pagingReducer(state: PagingState, action: PagingAction): PagingState {
   switch (action.type) {
-    case 'refresh':
-      return { ...state, shownMovies: [], loadFailed: false, pending: firstLoad(state.lastLoad), lastLoad: state.lastLoad + 1 };
-    case 'next': {
-      if (state.pending !== null) return state;
-      const id = state.lastLoad + 1;
-      const page = nextPageNumber(state.shownMovies.length);
-      return { ...state, pending: { id, kind: 'next', page, offset: action.offset }, lastLoad: id };
+    case 'refresh': {
+      const pending = firstLoad(state.lastLoad);
+      return { pages: [], pending, failure: null, notice: false, held: false, lastLoad: pending.id };
     }
+    case 'next': {
+      if (state.pending !== null || state.failure !== null || (state.held && !action.byUser)) return state;
+      const id = state.lastLoad + 1;
+      const pending: PendingLoad = { id, kind: 'next', page: nextPageNumber(state.pages), offset: action.offset };
+      return { ...state, pending, lastLoad: id };
+    }
+    case 'left-end':
+      return state.held ? { ...state, held: false } : state;
+    case 'dismiss-notice':
+      return state.notice ? { ...state, notice: false } : state;
     case 'answered': {
       const load = state.pending;
       if (load === null || load.id !== action.id) return state;
-      const { response } = action;
-      if (load.kind === 'first') {
-        if (response === undefined) return { ...state, pending: null, loadFailed: true };
-        return { ...state, pending: null, shownMovies: moviesOf(response) ?? [] };
-      }
-      if (response === undefined) return { ...state, pending: null, moreFailures: state.moreFailures + 1 };
-      const movies = moviesOf(response);
-      const shownMovies = movies && movies.length > 0 ? state.shownMovies.concat(movies) : state.shownMovies;
-      return { ...state, pending: null, shownMovies };
+      return answered(state, load, action.result);
     }
   }
 }
 
+/** One page of a grid's query; `signal` cancels it. */
+export type FetchPage = (page: number, signal: AbortSignal) => Promise<CatalogueResult>;
+
 /**
  * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page;
  * the one given at the time of each request is used. The first page starts loading when the grid
- * mounts; answers that arrive after the grid is gone are dropped.
+ * mounts; a load that is superseded, or left behind by an unmount, is aborted.
  */
-export function useMoviePaging(fetchPage: (page: number) => Promise<JsonValue | undefined>) {
+export function useMoviePaging(fetchPage: FetchPage) {
   const [state, dispatch] = useReducer(pagingReducer, initialPaging);
-  const { pending } = state;
+  const { pending, pages } = state;
+  const shownMovies = useMemo(() => pages.flatMap((page) => page.movies), [pages]);
 
-  const request = useEffectEvent(async (load: PendingLoad) => {
-    if (load.kind === 'next') log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
-    const response = await pageOrNothing(fetchPage, load.page);
-    // The reducer drops the answer of a superseded load; after an unmount nothing listens.
-    dispatch({ type: 'answered', id: load.id, response });
+  const request = useEffectEvent(async (load: PendingLoad, signal: AbortSignal) => {
+    if (load.offset !== undefined) log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
+    const result = await fetchPage(load.page, signal);
+    if (signal.aborted) return;
+    // A request that got no page leaves its error's text in the log.
+    if (result.kind === 'network' || result.kind === 'unreadable') log(result.error);
+    dispatch({ type: 'answered', id: load.id, result });
   });
 
-  // The load under way is requested once it is set.
+  // The load under way is requested once it is set, and aborted once it is no longer the one.
   useEffect(() => {
-    if (pending !== null) void request(pending);
+    if (pending === null) return;
+    const controller = new AbortController();
+    void request(pending, controller.signal);
+    return () => controller.abort();
   }, [pending]);
 
   const _initData = useCallback(() => dispatch({ type: 'refresh' }), []);
-  const _addData = useCallback((offset: number) => dispatch({ type: 'next', offset }), []);
+  /** Asks for the next page now, as a button does: `offset` is where the grid is, if it asked. */
+  const _addData = useCallback((offset?: number) => dispatch({ type: 'next', offset, byUser: true }), []);
+  const dismissNotice = useCallback(() => dispatch({ type: 'dismiss-notice' }), []);
 
   /**
    * Every scroll event of the grid: at the end, and with no load under way, ask for the next page.
    * While a first page loads the grid is empty and always "at its end": there is no next page yet.
    */
+  const { held } = state;
   const onGridScroll = useCallback(
     (offset: number, maxExtent: number) => {
-      if (offset >= maxExtent - kEndTolerance) _addData(offset);
+      if (isAtEnd({ offset, maxExtent })) dispatch({ type: 'next', offset, byUser: false });
+      else if (held) dispatch({ type: 'left-end' });
     },
-    [_addData],
+    [held],
   );
 
   return {
-    shownMovies: state.shownMovies,
+    shownMovies,
     /** A first-page load is under way: the overlay covers the grid. */
     isLoading: pending?.kind === 'first',
     /** A next-page load is under way: the count box shows a spinner. */
     isLoadingMore: pending?.kind === 'next',
-    loadFailed: state.loadFailed,
-    moreFailures: state.moreFailures,
+    /** The first page came and held no movies. */
+    isEmpty: pending === null && state.failure === null && pages.length === 0,
+    failure: state.failure,
+    notice: state.notice,
     _initData,
     _addData,
+    dismissNotice,
     onGridScroll,
   };
 }

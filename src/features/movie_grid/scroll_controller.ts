@@ -34,6 +34,13 @@ export interface ScrollMetrics {
   maxExtent: number;
 }
 
+/** Within this distance of the largest offset a grid counts as at its end (offsets are converted device pixels). */
+export const kEndTolerance = 1;
+
+export function isAtEnd({ offset, maxExtent }: ScrollMetrics): boolean {
+  return offset >= maxExtent - kEndTolerance;
+}
+
 /** The largest offset a list can scroll to: what its content overhangs its view. */
 export function maxExtentOf(contentHeight: number, viewHeight: number): number {
   return Math.max(0, contentHeight - viewHeight);
@@ -42,7 +49,7 @@ export function maxExtentOf(contentHeight: number, viewHeight: number): number {
 /**
  * An eased scroll to a target offset over one second. FlatList's own animated scroll has no
  * duration or curve, so it is driven frame by frame through `scrollTo`; `from` gives the offset
- * the animation starts at.
+ * the animation starts at, and `onArrived` runs when it lands on the target.
  */
 export function useScrollAnimation(scrollTo: (offset: number) => void, from: () => number) {
   const frame = useRef<number | null>(null);
@@ -53,7 +60,7 @@ export function useScrollAnimation(scrollTo: (offset: number) => void, from: () 
   }, []);
 
   const animateTo = useCallback(
-    (target: number) => {
+    (target: number, onArrived?: () => void) => {
       stop();
       const start = Date.now();
       const first = from();
@@ -66,6 +73,7 @@ export function useScrollAnimation(scrollTo: (offset: number) => void, from: () 
         if (done) offset = target;
         scrollTo(offset);
         frame.current = done ? null : requestAnimationFrame(step);
+        if (done) onArrived?.();
       };
       frame.current = requestAnimationFrame(step);
     },
