@@ -6,7 +6,7 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 export type FocusTarget = { current: unknown };
 
 /** Moves the screen reader's focus to the view. */
-export function focusView(target: FocusTarget): void {
+function focusView(target: FocusTarget): void {
   const handle = findNodeHandle(target.current as Parameters<typeof findNodeHandle>[0]);
   if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
 }
@@ -23,12 +23,7 @@ export function trapFocus(target: FocusTarget, _layer: FocusTarget = target): ()
   return () => undefined;
 }
 
-/** Web only: the element that has the focus now, so it can be given back later. */
-export function focusedElement(): unknown {
-  return null;
-}
-
-/** Gives the focus back to what `focusedElement` returned, if it is still on the page. */
+/** Web only: gives the focus back to an element, if it is still on the page and reachable. */
 export function restoreFocus(_element: unknown): boolean {
   return false;
 }

@@ -20,11 +20,6 @@ function focusElement(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
-export function focusView(target: FocusTarget): void {
-  const element = elementOf(target);
-  if (element) focusElement(element);
-}
-
 export function focusTitleOf(screen: FocusTarget): void {
   const title = elementOf(screen)?.querySelector<HTMLElement>('[role="heading"]');
   if (title) focusElement(title);
@@ -32,10 +27,6 @@ export function focusTitleOf(screen: FocusTarget): void {
 
 export function setInert(target: FocusTarget, inert: boolean): void {
   elementOf(target)?.toggleAttribute('inert', inert);
-}
-
-export function focusedElement(): unknown {
-  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 export function restoreFocus(element: unknown): boolean {
