@@ -46,7 +46,7 @@ test('starts on the latest movies: the first page, its count, the banner placed 
 
 test('a card opens its details; the back button closes them and the grid is as it was', async () => {
   await startApp();
-  fireEvent.press(screen.getByLabelText('Film 999'));
+  fireEvent.press(screen.getByLabelText(/^Film 999 \(/));
   await waitFor(() => expect(screen.getByText('Film 999 (2019)')).toBeTruthy());
   expect(screen.getByText('Language : en')).toBeTruthy();
   await act(async () => dispatchSystemBack());

@@ -1,10 +1,10 @@
 // The exit dialog on a device, with the app's ad placements replaced at their module.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RewardedEvent, RewardedListener } from '../src/platform/ad_types';
-import { dispatchSystemBack } from '../src/platform/system_back';
+import { addSystemBackListener, dispatchSystemBack } from '../src/platform/system_back';
 import { appTheme } from '../src/theme';
 import * as ads from '../src/utilities/ads';
 import { CloseConfirmDialogLayer, kExitMessage, showCloseConfirmDialog } from '../src/widgets/close_confirm_dialog';
@@ -57,9 +57,23 @@ const press = (text: string) => fireEvent.press(screen.getByText(text)) as unkno
 const handlerAt = (index: number) => setRewardedListener.mock.calls[index][0] as RewardedListener;
 const tell = (handler: RewardedListener, event: RewardedEvent) => act(() => handler(event, 'coins', 10));
 
+test('TalkBack meets a labelled modal dialog with two named buttons, and a named surround', async () => {
+  renderHost();
+  await raise();
+  const dialog = screen.getByLabelText('Exit Reelvane');
+  expect(dialog.props.role).toBe('dialog');
+  expect(dialog.props.accessibilityViewIsModal).toBe(true);
+  expect(within(dialog).getByRole('button', { name: 'Exit' })).toBeTruthy();
+  expect(within(dialog).getByRole('button', { name: 'Watch Ad' })).toBeTruthy();
+  expect(within(dialog).getByText(kExitMessage)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close dialog' })).toBeTruthy();
+  act(() => dispatchSystemBack());
+  await flush();
+});
+
 test('two dialogs in a row: the second replaces the handler, a reward turns "Watch Ad" into "Cancel", a closed video reloads', async () => {
   renderHost();
-  const first = await raise();
+  await raise();
   expect(screen.getByText(kExitMessage)).toBeTruthy();
   expect(screen.getByText('Exit')).toBeTruthy();
   expect(screen.getByText('Watch Ad')).toBeTruthy();
@@ -68,20 +82,11 @@ test('two dialogs in a row: the second replaces the handler, a reward turns "Wat
   // Nothing is fetched before the user asks for it.
   expect(loadRewardedVideo).not.toHaveBeenCalled();
 
-  // The back action dismisses it with no result.
-  act(() => dispatchSystemBack());
-  await flush();
-  expect(first.isClosed()).toBe(true);
-  expect(screen.queryByText(kExitMessage)).toBeNull();
-
+  // A second raising closes the first and installs its own handler.
   const second = await raise();
   expect(setRewardedListener).toHaveBeenCalledTimes(2);
-  const [stale, own] = [handlerAt(0), handlerAt(1)];
-  expect(own).not.toBe(stale);
-
-  // A reward reaching the first dialog's handler finds no dialog to change.
-  await tell(stale, 'rewarded');
-  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  const own = handlerAt(1);
+  expect(own).not.toBe(handlerAt(0));
 
   for (const event of ['loaded', 'failedToLoad', 'opened', 'started', 'completed', 'leftApplication'] as const) {
     await tell(own, event);
@@ -103,6 +108,46 @@ test('two dialogs in a row: the second replaces the handler, a reward turns "Wat
   expect(second.isClosed()).toBe(true);
   expect(screen.queryByText(kExitMessage)).toBeNull();
   expect(exitApp).not.toHaveBeenCalled();
+});
+
+test('the back action reaches the dialog\'s own listener: it closes the dialog with no result and goes no further', async () => {
+  renderHost();
+  // Whatever else hears the back button; it must never be reached while the dialog is up.
+  const below = jest.fn(() => true);
+  const subscription = addSystemBackListener(below);
+  const dialog = await raise();
+  act(() => dispatchSystemBack());
+  await flush();
+  expect(dialog.isClosed()).toBe(true);
+  expect(screen.queryByText(kExitMessage)).toBeNull();
+  expect(below).not.toHaveBeenCalled();
+  // Once it is gone, the back action goes to the screen again.
+  act(() => dispatchSystemBack());
+  expect(below).toHaveBeenCalledTimes(1);
+  subscription.remove();
+});
+
+test('a handler outliving its dialog: a late reward changes nothing and the next dialog offers "Watch Ad"; a late closed event still reloads', async () => {
+  const errors = jest.spyOn(console, 'error');
+  renderHost();
+  await raise();
+  fireEvent.press(screen.getByLabelText('Close dialog'));
+  await flush();
+  expect(screen.queryByText(kExitMessage)).toBeNull();
+
+  // The handler stays installed with no dialog left to change.
+  const stale = handlerAt(0);
+  await tell(stale, 'rewarded');
+  await tell(stale, 'closed');
+  expect(loadRewardedVideo).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Cancel')).toBeNull();
+
+  // The reward is not remembered: a fresh dialog starts in the offering state.
+  await raise();
+  expect(screen.getByText('Watch Ad')).toBeTruthy();
+  expect(screen.queryByText('Cancel')).toBeNull();
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
 });
 
 test('"Watch Ad" shows only after its load completes; a failed load ends the task before the show', async () => {

@@ -2,14 +2,14 @@
 // interstitial it lets go of whenever it is removed from the page stack.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type RootStackParamList } from '../src/navigation';
 import { MovieDetails } from '../src/screens/movie_details';
-import { JsonReal, type JsonObject } from '../src/services/json';
+import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
 import { appTheme } from '../src/theme';
 
 // One log for the ad client and the system's link launcher, so their order shows.
@@ -43,7 +43,7 @@ const openURL = Linking.openURL as jest.Mock;
 
 const torrentUrl = 'https://localhost:8443/torrents/0A1B2C3D.torrent';
 
-function movie(torrents: JsonObject[]): JsonObject {
+function movie(torrents: JsonValue[]): JsonObject {
   return {
     title_long: 'Copper Orchard (2019)',
     medium_cover_image: 'https://localhost:8443/posters/12.svg',
@@ -145,16 +145,50 @@ describe('a press that cannot hand its address over', () => {
   });
 });
 
-test('the trailer hands over exactly the watch address and never brings an ad', async () => {
+describe('the trailer hands over exactly the watch address and never brings an ad', () => {
+  const codes: [string, JsonValue, string][] = [
+    ['a plain code', 'a1B2c3D4e5F', 'https://www.youtube.com/watch?v=a1B2c3D4e5F'],
+    ['an empty code', '', 'https://www.youtube.com/watch?v='],
+    // one query value: no second parameter, no fragment
+    ['a code with query characters', 'x1&list=a#b', 'https://www.youtube.com/watch?v=x1%26list%3Da%23b'],
+    ['a code with a space and a slash', 'a b/c?', 'https://www.youtube.com/watch?v=a%20b%2Fc%3F'],
+    ['a code that is no text', new JsonReal(7), 'https://www.youtube.com/watch?v=7.0'],
+  ];
+  test.each(codes)('%s', async (_why, code, address) => {
+    renderStack();
+    open({ ...movie([]), yt_trailer_code: code });
+    mockLog.length = 0;
+
+    await press('Open in Youtube');
+
+    expect(mockLog).toEqual(['can open ' + address, 'open ' + address]);
+    expect(screen.queryAllByTestId('download-button')).toHaveLength(0);
+    goBack();
+  });
+});
+
+test('a torrent list holding values that are no records: a button for each record, in order, and nothing else', () => {
   renderStack();
-  open(movie([]));
-  mockLog.length = 0;
+  const second = 'https://localhost:8443/torrents/second.torrent';
+  open(movie([null, torrent(torrentUrl), 5, 'x', [torrent(second)], new JsonReal(1.5), true, { ...torrent(second), quality: '1080p' }]));
+  expect(screen.getByTestId('details-page')).toBeTruthy();
+  const labels = screen.getAllByTestId('download-label').map((label) => within(label).getAllByText(/./).map((t) => t.props.children));
+  expect(labels).toEqual([
+    ['720p bluray', '1.1 GB'],
+    ['1080p bluray', '1.1 GB'],
+  ]);
+  goBack();
+});
 
-  await press('Open in Youtube');
-
-  const address = 'https://www.youtube.com/watch?v=a1B2c3D4e5F';
-  expect(mockLog).toEqual(['can open ' + address, 'open ' + address]);
-  expect(screen.queryAllByTestId('download-button')).toHaveLength(0);
+test('what TalkBack reads: the poster by the title, named buttons, a named description, the screen title as a header', () => {
+  renderStack();
+  open(movie([torrent(torrentUrl)]));
+  expect(screen.getByLabelText('Copper Orchard (2019)', { exact: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open in Youtube' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+  expect(screen.getAllByTestId('download-button').every((b) => b.props.accessibilityRole === 'button')).toBe(true);
+  expect(screen.getByLabelText('Description').props.focusable).toBe(true);
+  expect(screen.getByRole('header', { name: 'Reelvane' })).toBeTruthy();
   goBack();
 });
 

@@ -76,3 +76,30 @@ describe.each(entries)('entry %s', (label, address, failure) => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 });
+
+test('TalkBack meets a navigation panel named "Menu", the logo by its name and the three entries as buttons', () => {
+  renderDrawer();
+  expect(screen.getByLabelText('Menu').props.role).toBe('navigation');
+  expect(screen.getByLabelText('Reelvane logo')).toBeTruthy();
+  for (const label of [kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail]) {
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  }
+});
+
+test('closed, the panel is kept from TalkBack; open, it is read', () => {
+  const { rerender } = render(
+    <PaperProvider theme={appTheme}>
+      <NavigatorDrawer hidden />
+    </PaperProvider>,
+  );
+  expect(screen.queryByLabelText('Menu')).toBeNull();
+  expect(screen.queryByRole('button', { name: kMakerSiteLabel })).toBeNull();
+  expect(screen.getByLabelText('Menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  rerender(
+    <PaperProvider theme={appTheme}>
+      <NavigatorDrawer />
+    </PaperProvider>,
+  );
+  expect(screen.getByLabelText('Menu').props.importantForAccessibility).toBe('auto');
+  expect(screen.getByRole('button', { name: kMakerSiteLabel })).toBeTruthy();
+});

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type CatalogueControl } from './fixtures';
-import { count, LIST, openHomeWith as openHome, visible } from './helpers';
+import { card, count, LIST, openHomeWith as openHome, visible } from './helpers';
 
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
@@ -13,12 +13,12 @@ const firstPages = async (catalogue: CatalogueControl) =>
 
 test('Back on the details screen closes only that screen', async ({ page, catalogue }) => {
   await openHome(page, catalogue);
-  await visible(page.getByLabel('Movie 2', { exact: true })).click();
+  await card(page, 'Movie 2').click();
   await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
 
   await page.goBack();
   await expect(text(page, 'Movie 2 (2001)')).toHaveCount(0);
-  await expect(visible(page.getByLabel('Movie 2', { exact: true }))).toBeVisible();
+  await expect(card(page, 'Movie 2')).toBeVisible();
   await expect(count(page)).toHaveText('3');
   await expect(exitButton(page)).toHaveCount(0);
   // The grid was kept, not reloaded.
@@ -51,7 +51,7 @@ test('Back on the results screen closes only that screen, then the form, then re
 
 test('pressing Back many times never leaves the app', async ({ page, catalogue, baseURL }) => {
   await openHome(page, catalogue);
-  await visible(page.getByLabel('Movie 1', { exact: true })).click();
+  await card(page, 'Movie 1').click();
   await expect(text(page, 'Movie 1 (2001)')).toBeVisible();
 
   // Details closes, then Back alternately raises and dismisses the exit dialog.

@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { HOST_TOKEN, makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
-import { expect, test } from './fixtures';
-import { LIST } from './helpers';
+import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
+import { card, LIST } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 const downloads = (page: Page) => page.getByTestId('download-button');
@@ -38,7 +38,7 @@ function collectPages(context: BrowserContext): Page[] {
 }
 
 async function openDetails(page: Page, title: string) {
-  await page.getByLabel(title, { exact: true }).click();
+  await card(page, title).click();
   await expect(details(page)).toBeVisible();
 }
 
@@ -208,6 +208,8 @@ test.describe('Open in Youtube', () => {
   const codes = [
     ['a trailer code', 'a1B2-c3_D4e', 'https://www.youtube.com/watch?v=a1B2-c3_D4e'],
     ['an empty code', '', 'https://www.youtube.com/watch?v='],
+    // One query value, whatever it holds: no second parameter, no fragment cut off.
+    ['a code with query characters', 'x1&list=a#b', 'https://www.youtube.com/watch?v=x1%26list%3Da%23b'],
   ] as const;
 
   for (const [name, code, address] of codes) {
@@ -223,6 +225,7 @@ test.describe('Open in Youtube', () => {
       const opened = await popup;
       await opened.waitForLoadState();
       expect(opened.url()).toBe(address);
+      expect([...new URL(opened.url()).searchParams]).toEqual([['v', code]]);
       await page.waitForTimeout(1000);
       expect(interstitialLines(consoleLines)).toEqual([]);
       await expect(page.getByText('Close ad')).toHaveCount(0);
@@ -258,4 +261,32 @@ test('Back returns to the grid where it was; the same movie again shows the same
   expect(seen[0].buttons.length).toBeGreaterThan(0);
   expect(seen[1]).toEqual(seen[0]);
   expect((await catalogue.requests()).filter((r) => r.path === LIST)).toEqual(asked.filter((r) => r.path === LIST));
+});
+
+test.describe('a long title keeps to its band', () => {
+  const long =
+    'The Extraordinarily Long and Winding Chronicle of a Lighthouse Keeper Who Counted Every Wave of the Northern Sea for Forty Years, Told Again So (2011)';
+  for (const [orientation, size] of [
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ] as const) {
+    test(orientation, async ({ page, catalogue }, testInfo) => {
+      const title = long;
+      expect(title).toHaveLength(150);
+      await page.setViewportSize(size);
+      await catalogue.setMovies([makeMovie(43, { title_english: 'Long One', title_long: title, genres: ['Action', 'Drama'] })]);
+      await page.goto('/');
+      await openDetails(page, 'Long One');
+      const band = (await page.getByTestId('title-band').boundingBox())!;
+      const shown = page.getByTestId('details-title');
+      const box = (await shown.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(band.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(band.y + band.height);
+      const genres = (await page.getByTestId('genre-line').boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(genres.y);
+      // The whole title is still there for whoever reads it out.
+      await expect(shown).toHaveText(title);
+      await page.screenshot({ path: testInfo.outputPath(`long-title-${orientation}.png`) });
+    });
+  }
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../src/settings';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { openHomeWith as openHome, visible } from './helpers';
+import { card, openHomeWith as openHome, visible } from './helpers';
 
 const menuButton = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
 const drawerText = (page: Page, text: string) => visible(page.getByText(text, { exact: true }));
@@ -31,7 +31,7 @@ const screens: [string, (page: Page, catalogue: CatalogueControl) => Promise<voi
     'movie details',
     async (page, catalogue) => {
       await openHome(page, catalogue);
-      await visible(page.getByLabel('Movie 2', { exact: true })).click();
+      await card(page, 'Movie 2').click();
       await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
     },
   ],

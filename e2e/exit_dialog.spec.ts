@@ -1,7 +1,7 @@
 // Back on the latest-movies screen: the exit dialog, its rewarded-video offer and "Exit".
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
 import { visible } from './helpers';
 
 const MESSAGE = 'Are you sure you want to exit ? support us with watching ads before you leave';
@@ -158,4 +158,28 @@ test('"Exit" closes the app even while a load is pending', async ({ page, catalo
   await button(page, 'Exit').click();
   await expect(page.getByText('Reelvane has closed.')).toBeVisible();
   await expect(message(page)).toHaveCount(0);
+});
+
+test.describe('the question and both buttons are in sight without scrolling', () => {
+  for (const [orientation, size, band] of [
+    ['portrait', PORTRAIT, 'the full 220 band'],
+    ['landscape', LANDSCAPE, 'a band that gives way'],
+  ] as const) {
+    test(`${orientation}, with ${band}`, async ({ page }, testInfo) => {
+      await page.setViewportSize(size);
+      await openHome(page);
+      await back(page);
+      await expectRow(page, 'Watch Ad');
+      const dialog = (await page.getByRole('dialog', { name: 'Exit Reelvane' }).boundingBox())!;
+      for (const part of [message(page), button(page, 'Exit'), button(page, 'Watch Ad')]) {
+        await expect(part).toBeInViewport({ ratio: 1 });
+        const box = (await part.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(dialog.y + dialog.height + 0.5);
+      }
+      const bandHeight = (await page.getByTestId('exit-band').boundingBox())!.height;
+      if (orientation === 'portrait') expect(bandHeight).toBe(220);
+      else expect(bandHeight).toBeLessThan(220);
+      await page.screenshot({ path: testInfo.outputPath(`exit-dialog-${orientation}.png`) });
+    });
+  }
 });

@@ -82,7 +82,7 @@ const kinds: Kind[] = [
 ];
 
 const scrollToEnd = (page: Page) => visible(page.getByLabel('Scroll to end')).click();
-const refreshButton = (page: Page) => visible(page.getByRole('button', { name: 'search', exact: true }));
+const refreshButton = (page: Page) => visible(page.getByRole('button', { name: 'Reload movies', exact: true }));
 
 interface Place {
   name: string;

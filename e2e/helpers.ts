@@ -24,6 +24,10 @@ export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 
   await expect(count(page)).toHaveText(String(n));
 }
 
+/** The card of the movie titled `title`: its name is the title, the year and the rating. */
+export const card = (page: Page, title: string) =>
+  visible(page.getByRole('button', { name: new RegExp('^' + title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ' \\(') }));
+
 const searchButton = (page: Page) => visible(page.getByRole('button', { name: 'Search', exact: true }));
 
 /** The search form, opened from the latest-movies screen once its first page is in. */

@@ -45,7 +45,7 @@ test('first start: overlay, then 48 cards above the banner strip', async ({ page
   const box = (await banner.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(viewport.height);
   expect(Math.round(box.height)).toBe(50);
-  const fab = (await page.getByRole('button', { name: 'search', exact: true }).boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Reload movies', exact: true }).boundingBox())!;
   expect(fab.y + fab.height).toBeLessThanOrEqual(viewport.height - 50);
 });
 
@@ -132,7 +132,7 @@ test('a refresh aborts a first page that never answers and shows the new one, wi
   await catalogue.fault({ path: LIST, query: { page: '1' }, hang: true });
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();
-  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
   // Past the test build's time limit the aborted request has left no trace.
   await page.waitForTimeout(4500);
@@ -154,7 +154,7 @@ test('the scroll buttons reach the end and the top', async ({ page }) => {
 test('refresh empties the grid at once, then shows the first page again', async ({ page, catalogue }) => {
   await openHome(page);
   await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
-  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('0');
   await expect(overlay(page)).toBeVisible();
   await expect(count(page)).toHaveText('48');
@@ -166,7 +166,7 @@ test('a refresh during a slow next page never shows more than the new first page
   await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 2500 });
   await scrollToEnd(page);
   await expect(spinner(page)).toBeVisible();
-  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
   // Let the superseded page-2 answer arrive: it is dropped.
   await expect.poll(async () => (await catalogue.requests()).length).toBeGreaterThanOrEqual(3);

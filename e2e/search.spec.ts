@@ -7,7 +7,7 @@ import { LIST, count, openForm, search, visible } from './helpers';
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
 const termField = (page: Page) => page.getByLabel('Search Term', { exact: true });
-const fab = (page: Page) => visible(page.getByRole('button', { name: 'search', exact: true }));
+const fab = (page: Page) => visible(page.getByRole('button', { name: 'Back to the latest movies', exact: true }));
 const listRequests = async (catalogue: CatalogueControl) =>
   (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query);
 
@@ -30,7 +30,8 @@ test('an untouched form searches on the defaults and shows what the service foun
       '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=0',
   );
   await expect(cards(page)).toHaveCount(3);
-  const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  // A card is named by its title, then its year and rating.
+  const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')?.replace(/ \(.*$/, '')));
   expect(shown.sort()).toEqual(['Movie 1', 'Movie 2', 'Movie 3']);
   expect(await listRequests(catalogue)).toHaveLength(1);
 });
@@ -48,7 +49,7 @@ test('a term with blanks, query characters and letters outside ASCII reaches the
   await choice(page, 'Genre :').selectOption('all');
   await search(page);
   await expect(count(page)).toHaveText('1');
-  await expect(cards(page)).toHaveAttribute('aria-label', term);
+  await expect(cards(page)).toHaveAttribute('aria-label', new RegExp('^' + term + ' \\('));
   const [query] = await listRequests(catalogue);
   expect(query).toMatchObject({ page: '1', query_term: term, quality: 'All', genre: 'all', sort_by: 'latest' });
 });

@@ -26,3 +26,15 @@ export const navigationTheme: Theme = {
 
 // Paper's MD2 icon buttons sit on a surface-coloured disc; on the accent bars they should not.
 export const barIconStyle = { backgroundColor: 'transparent' } as const;
+
+/** The least width and height of anything a finger presses. */
+export const kTouchTarget = 48;
+
+// White on the accent is 4.41:1, under the 4.5:1 normal text needs: bold at 20 counts as large
+// text, for which 3:1 is enough.
+export const barTitleStyle = { fontWeight: 'bold', fontSize: 20 } as const;
+
+/** For paper's filled accent buttons that take no label style: their label as large text. */
+export const largeLabelTheme = {
+  fonts: { ...appTheme.fonts, medium: { ...appTheme.fonts.medium, fontWeight: 'bold', fontSize: 19 } },
+} as const;

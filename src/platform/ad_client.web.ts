@@ -1,6 +1,6 @@
 // The web ad client: our own test ads, with the device client's calls and events. Creatives
 // come over the network from the serving origin, so a load can fail the way a real one does.
-import React, { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { createElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -12,6 +12,8 @@ import {
   type RewardedListener,
   type TargetingInfo,
 } from './ad_types';
+import { trapFocus } from './focus';
+import { addSystemBackListener } from './system_back';
 
 export type {
   AdEventListener,
@@ -351,7 +353,8 @@ function closeControl(label: string, onPress: () => void): React.ReactElement {
       accessibilityRole: 'button',
       accessibilityLabel: label,
       onPress,
-      style: { position: 'absolute', top: 16, right: 16, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
+      // 48 high at least, so a finger finds it.
+      style: { position: 'absolute', top: 16, right: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 4, backgroundColor: '#FFFFFF' },
     },
     createElement(Text, { style: { color: '#000000', fontSize: 15 } }, label),
   );
@@ -368,10 +371,35 @@ function creativeLines(creative: Creative, size: number): React.ReactElement[] {
   return lines;
 }
 
+/**
+ * An ad over the whole window is a modal dialog: it takes the focus and gives it back when it
+ * closes, nothing behind it can be reached, and Back or Escape closes it as its close control does.
+ */
+function useModalOverlay(close: () => void): React.RefObject<View | null> {
+  const ref = useRef<View>(null);
+  useEffect(() => trapFocus(ref), []);
+  useEffect(() => {
+    const subscription = addSystemBackListener(
+      () => {
+        close();
+        return true;
+      },
+      { escape: true },
+    );
+    return () => subscription.remove();
+  }, [close]);
+  return ref;
+}
+
+function overlayProps(label: string, ref: React.RefObject<View | null>) {
+  return { ref, role: 'dialog', 'aria-modal': true, 'aria-label': label, style: fixedCover } as const;
+}
+
 function InterstitialView({ overlay }: { overlay: Overlay & { kind: 'interstitial' } }) {
+  const ref = useModalOverlay(overlay.close);
   return createElement(
     View,
-    { accessibilityLabel: 'Test interstitial ad', 'aria-modal': true, style: fixedCover },
+    overlayProps('Test interstitial ad', ref),
     createElement(View, { style: { alignItems: 'center', gap: 8, padding: 24 } }, ...creativeLines(overlay.creative, 22)),
     closeControl('Close ad', overlay.close),
   );
@@ -388,10 +416,11 @@ function RewardedView({ overlay }: { overlay: Overlay & { kind: 'rewarded' } }) 
     const tick = setInterval(() => setLeft(secondsLeft(overlay)), 100);
     return () => clearInterval(tick);
   }, [overlay]);
+  const ref = useModalOverlay(overlay.close);
   const status = overlay.rewarded ? 'Reward earned' : `Reward in ${left} s`;
   return createElement(
     View,
-    { accessibilityLabel: 'Test rewarded video ad', 'aria-modal': true, style: fixedCover },
+    overlayProps('Test rewarded video ad', ref),
     createElement(
       View,
       { style: { alignItems: 'center', gap: 8, padding: 24 } },
@@ -407,6 +436,9 @@ function BannerView({ view }: { view: BannerSlot }) {
   return createElement(
     View,
     {
+      // The banner's strip is a landmark of its own beside the screens.
+      role: 'complementary',
+      'aria-label': 'Advertisement',
       style: {
         position: 'absolute',
         left: 0,

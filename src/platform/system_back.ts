@@ -2,7 +2,12 @@
 // and at the root the system leaves the app, so there is no default action to set here.
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-export function addSystemBackListener(handler: () => boolean): { remove(): void } {
+export interface BackListenerOptions {
+  /** Web only: Escape reaches the listener as well. A device has no Escape key to speak of. */
+  escape?: boolean;
+}
+
+export function addSystemBackListener(handler: () => boolean, _options: BackListenerOptions = {}): { remove(): void } {
   // BackHandler keeps one entry per function; a fresh wrapper lets the same handler be added twice.
   const entry = () => handler();
   return BackHandler.addEventListener('hardwareBackPress', entry);

@@ -1,14 +1,21 @@
 // Web: the browser's Back button is the system back action. Two marked entries sit at the end
 // of the history; Back lands on the lower one, the upper one is put back at once, and the action
 // goes to our listeners. So the app decides what Back does and the history never runs out.
+// Escape is Back for what stands over the page (a drawer, a dialog, an ad): only listeners that
+// close such a thing hear it.
 
 type Handler = () => boolean;
+
+export interface BackListenerOptions {
+  /** The listener closes something over the page, so Escape reaches it as well. */
+  escape?: boolean;
+}
 
 const markKey = '__reelvaneBack';
 const baseMark = 'base';
 const topMark = 'top';
 
-const listeners: { handler: Handler }[] = [];
+const listeners: { handler: Handler; escape: boolean }[] = [];
 let defaultAction: () => void = () => undefined;
 let installed = false;
 
@@ -21,8 +28,8 @@ function marked(state: unknown, mark: string): Record<string, unknown> {
   return { ...own, [markKey]: mark };
 }
 
-export function addSystemBackListener(handler: Handler): { remove(): void } {
-  const entry = { handler };
+export function addSystemBackListener(handler: Handler, options: BackListenerOptions = {}): { remove(): void } {
+  const entry = { handler, escape: options.escape === true };
   listeners.push(entry);
   return {
     remove() {
@@ -45,6 +52,16 @@ export function dispatchSystemBack(): void {
   defaultAction();
 }
 
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  for (const entry of listeners.slice().reverse()) {
+    if (entry.escape && entry.handler()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
 function onPopState(event: PopStateEvent): void {
   if (!isMarked(event.state, baseMark)) return;
   // Our entry, not a page of the router's: it must not see this visit.
@@ -63,6 +80,7 @@ export function installSystemBack(): void {
     history.pushState(marked(null, topMark), '');
   }
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
 }
 
 /** Lets go of the history, so Back leaves the page again (used once the app has closed). */
@@ -70,4 +88,5 @@ export function stopSystemBack(): void {
   if (!installed) return;
   installed = false;
   window.removeEventListener('popstate', onPopState);
+  window.removeEventListener('keydown', onKeyDown);
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Button, Surface, TouchableRipple } from 'react-native-paper';
+import { Surface, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kAccentColor, kStarColor } from '../constants';
@@ -15,6 +15,8 @@ import { DrawerFrame } from '../widgets/drawer_frame';
 import { Poster } from '../widgets/poster';
 
 const kLabelFill = '#303030';
+/** Lines of title that fit the 100-high band at text size 20. */
+const kTitleLines = 3;
 const kTextColor = '#FFFFFF';
 
 // A missing key shows as nothing rather than as "null".
@@ -58,11 +60,20 @@ function DownloadButton({ torrent }: { torrent: JsonObject }) {
   );
 }
 
-/** The details screen's own state: the two lists are filled once, when it is made. */
+/** The trailer's watch page: the code goes in as one query value, whatever characters it holds. */
+export function trailerAddress(code: JsonValue | undefined): string {
+  return 'https://' + kVideoHost + '/watch?v=' + encodeURIComponent(shown(code));
+}
+
+/**
+ * The details screen's own state: facts worked out once, when it is made. The buttons are
+ * drawn from them on every build.
+ */
 class _MovieDetailsState {
   readonly movie: JsonObject;
   readonly genreLabels: string[] = [];
-  readonly downloadButtons: ReactElement[] = [];
+  /** The torrent records that get a download button, in list order. */
+  readonly downloadTorrents: JsonObject[] = [];
 
   constructor(movie: JsonObject) {
     this.movie = movie;
@@ -90,33 +101,21 @@ class _MovieDetailsState {
   getDownloadButtons(): void {
     const torrents = this.movie.torrents;
     if (!Array.isArray(torrents)) return;
-    torrents.forEach((torrent, index) => {
-      if (!isJsonObject(torrent)) return;
-      this.downloadButtons.push(
-        <View key={index} style={styles.downloadSlot}>
-          <DownloadButton torrent={torrent} />
-        </View>,
-      );
-    });
-  }
-
-  private trailerAddress(): string {
-    return 'https://' + kVideoHost + '/watch?v=' + textForm(this.movie.yt_trailer_code);
+    // An entry that is no record has nothing to download: it gets no button.
+    for (const torrent of torrents) if (isJsonObject(torrent)) this.downloadTorrents.push(torrent);
   }
 
   getYouTubeLink(): ReactElement {
     // Reads the record when pressed; a trailer never brings an ad.
-    const press: () => void = () => launchThen(this.trailerAddress());
+    const press: () => void = () => launchThen(trailerAddress(this.movie.yt_trailer_code));
     return (
-      <Button
-        mode="contained"
-        icon="video-library"
-        buttonColor={kAccentColor}
-        textColor={kTextColor}
-        uppercase={false}
-        onPress={press}>
-        Open in Youtube
-      </Button>
+      // The frame is the button: its box is a finger's size while the filled part is drawn as before.
+      <TouchableRipple onPress={press} style={styles.trailerFrame} accessibilityRole="button" accessibilityLabel="Open in Youtube" borderless>
+        <View style={styles.trailerButton}>
+          <MaterialIcons name="video-library" size={18} color={kTextColor} />
+          <Text style={styles.trailerLabel}>Open in Youtube</Text>
+        </View>
+      </TouchableRipple>
     );
   }
 }
@@ -126,15 +125,18 @@ function DetailsPage({ state }: { state: _MovieDetailsState }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
       <View style={styles.header}>
-        <View style={styles.band}>
+        <View style={styles.band} testID="title-band">
           <View style={styles.half} />
           <View style={[styles.half, styles.titleHalf]}>
-            <Text style={styles.title}>{shown(movie.title_long)}</Text>
+            {/* A long title keeps to its band: at most as many lines as the band holds, then an ellipsis. */}
+            <Text style={styles.title} numberOfLines={kTitleLines} ellipsizeMode="tail" testID="details-title">
+              {shown(movie.title_long)}
+            </Text>
           </View>
         </View>
         <View style={styles.headerFront}>
           <Surface style={styles.posterCard}>
-            <Poster address={movie.medium_cover_image} style={styles.poster} />
+            <Poster address={movie.medium_cover_image} style={styles.poster} alt={shown(movie.title_long)} />
           </Surface>
           <View style={styles.headerColumn}>
             <View style={styles.genreBox} testID="genre-line">
@@ -157,7 +159,11 @@ function DetailsPage({ state }: { state: _MovieDetailsState }) {
       <Text style={[styles.text, styles.language]}>{'Language : ' + shown(movie.language)}</Text>
 
       <View style={styles.downloads} testID="download-buttons">
-        {state.downloadButtons}
+        {state.downloadTorrents.map((torrent, index) => (
+          <View key={index} style={styles.downloadSlot}>
+            <DownloadButton torrent={torrent} />
+          </View>
+        ))}
       </View>
 
       <View style={styles.ruleStrip}>
@@ -166,7 +172,7 @@ function DetailsPage({ state }: { state: _MovieDetailsState }) {
 
       <View style={styles.trailer}>
         <Text style={styles.text}>Trailer :</Text>
-        <View style={styles.trailerFrame}>{state.getYouTubeLink()}</View>
+        {state.getYouTubeLink()}
       </View>
 
       <View style={styles.description}>
@@ -178,6 +184,10 @@ function DetailsPage({ state }: { state: _MovieDetailsState }) {
             nestedScrollEnabled
             persistentScrollbar
             showsVerticalScrollIndicator
+            // A box that scrolls on its own must be reachable by keyboard to be scrolled.
+            focusable
+            tabIndex={0}
+            accessibilityLabel="Description"
             testID="description">
             <Text style={styles.text}>{shown(movie.description_full)}</Text>
           </ScrollView>
@@ -226,7 +236,8 @@ const styles = StyleSheet.create({
   band: { height: 100, flexDirection: 'row', backgroundColor: kAccentColor },
   half: { flex: 1 },
   titleHalf: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  title: { color: kTextColor, fontSize: 20, textAlign: 'center' },
+  // Bold at 20 is large text, which white on the accent (4.41:1) is enough for.
+  title: { color: kTextColor, fontSize: 20, lineHeight: 26, fontWeight: 'bold', textAlign: 'center' },
   headerFront: {
     position: 'absolute',
     top: 0,
@@ -248,7 +259,8 @@ const styles = StyleSheet.create({
   downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   downloadContent: { flexDirection: 'row', alignItems: 'center' },
   downloadLabel: { marginLeft: 8, alignItems: 'center' },
-  downloadLine: { color: kTextColor, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  // Large text (bold, 19) on the accent, for contrast.
+  downloadLine: { color: kTextColor, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
   ruleStrip: { height: 10, justifyContent: 'center' },
   rule: { height: 1, backgroundColor: kAccentColor },
   trailer: { padding: 20 },
@@ -260,6 +272,16 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     padding: 6,
   },
+  trailerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 36,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    elevation: 2,
+    backgroundColor: kAccentColor,
+  },
+  trailerLabel: { color: kTextColor, fontSize: 19, fontWeight: 'bold', marginLeft: 8 },
   description: {},
   descriptionBox: {
     height: 200,

@@ -9,7 +9,7 @@ import { showCloseConfirmDialog } from '../widgets/close_confirm_dialog';
 import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';
 
 const fetchLatestPage = (page: number, signal: AbortSignal) => new GetMovies('&page=' + page, kListMoviesUrl).getMovies(signal);
-const refreshButton = { icon: 'refresh' };
+const refreshButton = { icon: 'refresh', label: 'Reload movies' };
 
 /** The first screen: the catalogue's newest movies, paging itself as the grid reaches its end. */
 export function MoviesHome({ navigation, route }: ScreenProps<'moviesHome_screen'>) {

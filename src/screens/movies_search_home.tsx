@@ -33,7 +33,7 @@ export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearc
     [navigation],
   );
 
-  const deleteButton = useMemo(() => ({ icon: 'delete', onPress: startOver }), [startOver]);
+  const deleteButton = useMemo(() => ({ icon: 'delete', label: 'Back to the latest movies', onPress: startOver }), [startOver]);
   const emptyNote = useMemo(
     () => ({
       lines: [

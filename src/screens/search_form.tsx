@@ -8,7 +8,8 @@ import { log } from '../log';
 import type { ScreenProps } from '../navigation';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
 import { SearchElement } from '../widgets/search_element';
-import { barIconStyle } from '../theme';
+import { barIconStyle, barTitleStyle, kTouchTarget, largeLabelTheme } from '../theme';
+import { useScreenFocus } from '../widgets/screen_focus';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
 export const kLandscapeElementWidth = 250;
@@ -21,6 +22,9 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
   const [orderBy, setOrderBy] = useState(() => defaultOf(orderByList()));
   const [searchTerm, setSearchTerm] = useState('');
   const searchFocusNode = useRef<TextField>(null);
+
+  const screen = useRef<View>(null);
+  useScreenFocus(screen);
 
   const { width, height } = useWindowDimensions();
   const elementWidth = width > height ? kLandscapeElementWidth : undefined;
@@ -50,10 +54,17 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
   }, [navigation, quality, genre, orderBy, searchTerm, rating]);
 
   return (
-    <View style={styles.fill}>
+    <View ref={screen} style={styles.fill} role="main">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction style={barIconStyle} color="white" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Search Form" color="white" />
+        {/* The app's own icon set: paper's built-in back glyph reaches the web as an unnamed image. */}
+        <Appbar.Action
+          style={[barIconStyle, styles.back]}
+          icon="arrow-back"
+          color="white"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Search Form" color="white" titleStyle={barTitleStyle} />
       </Appbar.Header>
       <View style={styles.fill}>
         {/* Behind the controls: a tap anywhere else on the body closes the keyboard. */}
@@ -103,7 +114,15 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
             />
           </View>
         </View>
-        <FAB label="Search" uppercase={false} icon="search" color="white" style={styles.fab} onPress={search} />
+        <FAB
+          label="Search"
+          uppercase={false}
+          icon="search"
+          color="white"
+          style={styles.fab}
+          theme={largeLabelTheme}
+          onPress={search}
+        />
       </View>
     </View>
   );
@@ -112,6 +131,7 @@ export function SearchForm({ navigation }: ScreenProps<'SearchForm'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: kAccentColor },
+  back: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
   content: { padding: 16 },
   term: { marginBottom: 8 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },

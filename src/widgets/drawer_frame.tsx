@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
+import { setInert, trapFocus } from '../platform/focus';
 import { addSystemBackListener } from '../platform/system_back';
-import { barIconStyle } from '../theme';
+import { barIconStyle, barTitleStyle, kTouchTarget } from '../theme';
 import { NavigatorDrawer } from './navigator_drawer';
+import { useScreenFocus } from './screen_focus';
 
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
 export const kDrawerUncovered = 75;
@@ -22,16 +24,28 @@ export function DrawerFrame({ title, children }: Props) {
   const { width } = useWindowDimensions();
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
-  const renderDrawer = useCallback(() => <NavigatorDrawer />, []);
+  const panel = useRef<View>(null);
+  const screen = useRef<View>(null);
+  const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} hidden={!open} />, [open]);
+  useScreenFocus(screen);
 
-  // An open drawer is closed by the back action before the screen hears of it.
+  // An open drawer is closed by the back action (and Escape) before the screen hears of it.
   useEffect(() => {
     if (!open) return;
-    const subscription = addSystemBackListener(() => {
-      setOpen(false);
-      return true;
-    });
+    const subscription = addSystemBackListener(
+      () => {
+        setOpen(false);
+        return true;
+      },
+      { escape: true },
+    );
     return () => subscription.remove();
+  }, [open]);
+
+  // Open, it alone can be reached and it holds the focus; closed, its entries are out of the Tab order.
+  useEffect(() => {
+    setInert(panel, !open);
+    return open ? trapFocus(panel) : undefined;
   }, [open]);
 
   return (
@@ -42,10 +56,22 @@ export function DrawerFrame({ title, children }: Props) {
       renderDrawerContent={renderDrawer}
       drawerStyle={{ width: Math.max(0, width - kDrawerUncovered), backgroundColor: kGreyButtonColor() }}
       swipeEdgeWidth={32}>
-      <View style={styles.fill}>
+      <View
+        ref={screen}
+        style={styles.fill}
+        role="main"
+        // On a device the reader skips the screen behind an open drawer.
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.Action style={barIconStyle} icon="menu" color="white" onPress={openDrawer} accessibilityLabel="Open navigation menu" />
-          <Appbar.Content title={title} color="white" />
+          <Appbar.Action
+            style={[barIconStyle, styles.menu]}
+            icon="menu"
+            color="white"
+            onPress={openDrawer}
+            accessibilityLabel="Open navigation menu"
+          />
+          <Appbar.Content title={title} color="white" titleStyle={barTitleStyle} />
         </Appbar.Header>
         {children}
       </View>
@@ -56,4 +82,6 @@ export function DrawerFrame({ title, children }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: kAccentColor },
+  // The same icon in a box a finger can hit.
+  menu: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
 });

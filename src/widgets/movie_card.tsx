@@ -32,19 +32,22 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   // The details page gets the grid's own record, not a copy.
   const open = useCallback(() => navigation.push('MovieDetails', { movie }), [navigation, movie]);
   const title = textForm(movie.title_english);
+  const year = '(' + textForm(movie.year) + ')';
+  const rating = textForm(movie.rating);
 
   return (
-    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={title} testID="movie-card">
+    // Named with what it shows, in that order, so the spoken name matches the visible one.
+    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={`${title} ${year} ${rating}`} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.posterBand}>
-          <Poster address={movie.medium_cover_image} style={styles.poster} />
+          <Poster address={movie.medium_cover_image} style={styles.poster} alt={title} />
         </View>
         <View style={styles.textBand}>
           <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={titleLines}>
             {title}
           </Text>
           <Text style={[styles.year, { color: theme.colors.text }]} numberOfLines={1}>
-            {'(' + textForm(movie.year) + ')'}
+            {year}
           </Text>
         </View>
         <View style={styles.ratingBand}>
@@ -54,7 +57,7 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
             </View>
             <View style={[styles.half, styles.ratingHalf]}>
               <Text style={[styles.rating, { color: theme.colors.text }]} numberOfLines={1}>
-                {textForm(movie.rating)}
+                {rating}
               </Text>
             </View>
           </View>

@@ -1,9 +1,11 @@
 // The side drawer: logo, the maker's credit line and three ways to reach the maker.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { kAccentColor, kGreyButtonColor } from '../constants';
+import { kTouchTarget } from '../theme';
 import { canLaunch, launch } from '../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../settings';
 
@@ -35,12 +37,19 @@ export async function openContact(entry: ContactEntry): Promise<void> {
 }
 
 /** The drawer's panel; the frame sets its width. It never closes or changes on a press. */
-export function NavigatorDrawer() {
+export function NavigatorDrawer({ ref, hidden = false }: { ref?: Ref<View>; hidden?: boolean }) {
   const theme = useTheme<MD2Theme>();
   const textStyle = { color: theme.colors.text };
 
   return (
-    <View style={styles.panel}>
+    <View
+      ref={ref}
+      style={styles.panel}
+      role="navigation"
+      accessibilityLabel="Menu"
+      // Closed, it is off the screen: TalkBack skips it.
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}>
       <View style={styles.header}>
         <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
       </View>
@@ -56,6 +65,7 @@ export function NavigatorDrawer() {
             mode="text"
             textColor={theme.colors.text}
             uppercase={false}
+            contentStyle={styles.entry}
             // Each press is a task of its own that nobody awaits, so a failure is left for the
             // uncaught-error report; the task is handed back only for whoever drives the press.
             onPress={() => openContact(entry)}>
@@ -74,4 +84,6 @@ const styles = StyleSheet.create({
   stripe: { height: 5, backgroundColor: kAccentColor },
   items: { marginTop: 20, alignItems: 'center' },
   gap: { height: 20 },
+  // No background, so a taller box draws the same and is easier to hit.
+  entry: { minHeight: kTouchTarget },
 });

@@ -8,6 +8,8 @@ interface Props {
   address: JsonValue | undefined;
   /** The box the poster fills; rounded corners clip the picture. */
   style: StyleProp<ViewStyle>;
+  /** The text alternative: the movie's title. */
+  alt: string;
 }
 
 /**
@@ -15,7 +17,7 @@ interface Props {
  * The card's poster and the details poster share one tag (the address's text form), so the page
  * transition moves the picture from the card into the details screen on a device.
  */
-export function Poster({ address, style }: Props) {
+export function Poster({ address, style, alt }: Props) {
   const uri = typeof address === 'string' ? address : undefined;
   // Records without an address would otherwise all share one tag.
   const tag = address === undefined ? undefined : textForm(address);
@@ -27,6 +29,8 @@ export function Poster({ address, style }: Props) {
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={0}
+      // The web image takes its alt text from accessibilityLabel, not from alt.
+      accessibilityLabel={alt}
       accessibilityIgnoresInvertColors
     />
   );

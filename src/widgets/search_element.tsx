@@ -52,5 +52,6 @@ const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
   label: { color: 'white', fontSize: 16 },
   gap: { width: kLabelGap },
-  picker: { flex: 1, minWidth: 0, backgroundColor: kPickerBackground, borderWidth: 0, fontSize: 16 },
+  // As tall as a finger needs; its fill is the page's, so the taller box draws the same.
+  picker: { flex: 1, minWidth: 0, minHeight: 48, backgroundColor: kPickerBackground, borderWidth: 0, fontSize: 16 },
 });

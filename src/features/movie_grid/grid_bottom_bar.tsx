@@ -4,7 +4,7 @@ import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper'
 import Svg, { Path } from 'react-native-svg';
 
 import { kAccentColor } from '../../constants';
-import { barIconStyle } from '../../theme';
+import { barIconStyle, kTouchTarget } from '../../theme';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
@@ -22,7 +22,7 @@ export function notchedBarPath(width: number, height: number): string {
 function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <View style={styles.part}>
-      <IconButton style={barIconStyle} icon={icon} iconColor="white" onPress={onPress} accessibilityLabel={label} />
+      <IconButton style={[barIconStyle, styles.icon]} icon={icon} iconColor="white" onPress={onPress} accessibilityLabel={label} />
     </View>
   );
 }
@@ -34,6 +34,8 @@ interface Props {
   onScrollToEnd: () => void;
   onScrollToTop: () => void;
   fabIcon: string;
+  /** What the docked button does, for its tooltip and for screen readers. */
+  fabLabel: string;
   onFab: () => void;
 }
 
@@ -73,13 +75,13 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
       <View style={styles.fab}>
-        <Tooltip title="search">
+        <Tooltip title={props.fabLabel}>
           <FAB
             icon={props.fabIcon}
             color="white"
             style={styles.fabButton}
             onPress={props.onFab}
-            accessibilityLabel="search"
+            accessibilityLabel={props.fabLabel}
           />
         </Tooltip>
       </View>
@@ -92,6 +94,8 @@ const styles = StyleSheet.create({
   outline: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 90 },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The same 24 icon in a box a finger can hit; no disc is drawn behind it.
+  icon: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
   countBox: { minWidth: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   countLabel: { color: 'white', fontSize: 10, lineHeight: 12 },
   countValue: { color: 'white', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },

@@ -179,6 +179,8 @@ export const MovieGrid = memo(
             maxToRenderPerBatch={rowsInView}
             windowSize={5}
             removeClippedSubviews={Platform.OS === 'android'}
+            // A named region, so the label belongs to something.
+            role="region"
             accessibilityLabel="Movies"
           />
         )}

@@ -46,7 +46,13 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
         <View style={styles.note} accessibilityRole="alert">
           <Text style={styles.noteTitle}>Could not load movies</Text>
           <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
-          <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onReload}>
+          <Button
+            mode="contained"
+            buttonColor={kAccentColor}
+            textColor="white"
+            contentStyle={styles.retryBox}
+            labelStyle={styles.retryLabel}
+            onPress={onReload}>
             Retry
           </Button>
         </View>
@@ -59,7 +65,13 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
             </Text>
           ))}
           {emptyNote && (
-            <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={emptyNote.action.onPress}>
+            <Button
+              mode="contained"
+              buttonColor={kAccentColor}
+              textColor="white"
+              contentStyle={styles.retryBox}
+              labelStyle={styles.retryLabel}
+              onPress={emptyNote.action.onPress}>
               {emptyNote.action.label}
             </Button>
           )}
@@ -75,8 +87,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       )}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
-        <View style={styles.overlay} accessibilityLabel="Loading movies" accessibilityRole="progressbar">
-          <ActivityIndicator color={kAccentColor} size={40} />
+        <View style={styles.overlay}>
+          <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
         </View>
       )}
       <Portal>
@@ -108,5 +120,8 @@ const styles = StyleSheet.create({
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   noteTitle: { color: 'white', fontSize: 16 },
   noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
+  // A finger's height, and large text: white on the accent is 4.41:1.
+  retryBox: { minHeight: 48 },
+  retryLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
   notice: { marginBottom: 110 },
 });

@@ -16,8 +16,8 @@ interface Props {
   safeArea: boolean;
   /** The bottom bar's search icon. */
   onSearch: () => void;
-  /** The docked button; without `onPress` it reloads from the first page. */
-  fab: { icon: string; onPress?: () => void };
+  /** The docked button, named for what it does; without `onPress` it reloads from the first page. */
+  fab: { icon: string; label: string; onPress?: () => void };
   /** What an empty result says besides "No movies found"; nothing more when absent. */
   emptyNote?: EmptyNote;
 }
@@ -35,26 +35,36 @@ export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab, emp
   const body = <MovieGridBody ref={grid} paging={paging} onReload={_initData} emptyNote={emptyNote} />;
   return (
     <DrawerFrame title={title}>
-      {safeArea ? (
-        <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-          {body}
-        </SafeAreaView>
-      ) : (
-        <View style={styles.fill}>{body}</View>
-      )}
-      <GridBottomBar
-        count={paging.shownMovies.length}
-        isLoadingMore={paging.isLoadingMore}
-        onSearch={onSearch}
-        onScrollToEnd={scrollToEnd}
-        onScrollToTop={scrollToTop}
-        fabIcon={fab.icon}
-        onFab={fab.onPress ?? _initData}
-      />
+      {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
+          card; it is still drawn below the grid. */}
+      <View style={styles.barLast}>
+        <View style={styles.barOnTop}>
+          <GridBottomBar
+            count={paging.shownMovies.length}
+            isLoadingMore={paging.isLoadingMore}
+            onSearch={onSearch}
+            onScrollToEnd={scrollToEnd}
+            onScrollToTop={scrollToTop}
+            fabIcon={fab.icon}
+            fabLabel={fab.label}
+            onFab={fab.onPress ?? _initData}
+          />
+        </View>
+        {safeArea ? (
+          <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+            {body}
+          </SafeAreaView>
+        ) : (
+          <View style={styles.fill}>{body}</View>
+        )}
+      </View>
     </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barLast: { flex: 1, flexDirection: 'column-reverse' },
+  // Earlier in the order but drawn over the grid, which the docked button overlaps.
+  barOnTop: { zIndex: 1 },
 });

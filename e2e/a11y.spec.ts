@@ -1,0 +1,145 @@
+// Accessibility audit of every screen and state, in both orientations: axe finds no critical or
+// serious violation and every part of the page sits in a landmark.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { expect, landscape, portrait, test, type CatalogueControl } from './fixtures';
+import { card, count, LIST, namedMovies, visible } from './helpers';
+
+const kDelayedMs = 20_000;
+
+type Reach = (page: Page, catalogue: CatalogueControl) => Promise<void>;
+
+async function home(page: Page, catalogue: CatalogueControl, n = 6) {
+  await catalogue.setMovies(namedMovies(n));
+  await page.goto('/');
+  await expect(count(page)).toHaveText(String(n));
+}
+
+async function details(page: Page, catalogue: CatalogueControl) {
+  await catalogue.setMovies([
+    makeMovie(7, {
+      title_english: 'Movie 7',
+      title_long: 'Movie 7 (2007)',
+      description_full: 'A long description. '.repeat(80),
+    }),
+  ]);
+  await page.goto('/');
+  await expect(count(page)).toHaveText('1');
+  await card(page, 'Movie 7').click();
+  await expect(visible(page.getByTestId('details-page'))).toBeVisible();
+}
+
+async function exitDialog(page: Page, catalogue: CatalogueControl) {
+  await home(page, catalogue);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Watch Ad', exact: true })).toBeVisible();
+}
+
+async function searchForm(page: Page, catalogue: CatalogueControl) {
+  await home(page, catalogue);
+  await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+  await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+}
+
+const states: [string, Reach][] = [
+  [
+    'grid loading',
+    async (page, catalogue) => {
+      await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: kDelayedMs });
+      await page.goto('/');
+      await expect(page.getByRole('progressbar', { name: 'Loading movies' })).toBeVisible();
+    },
+  ],
+  ['grid loaded', (page, catalogue) => home(page, catalogue)],
+  [
+    'grid failed',
+    async (page, catalogue) => {
+      await catalogue.fault({ path: LIST, query: { page: '1' }, status: 503 });
+      await page.goto('/');
+      await expect(page.getByText('Could not load movies')).toBeVisible();
+    },
+  ],
+  [
+    'grid empty',
+    async (page, catalogue) => {
+      await catalogue.setMovies([]);
+      await page.goto('/');
+      await expect(count(page)).toHaveText('0');
+    },
+  ],
+  [
+    'drawer open',
+    async (page, catalogue) => {
+      await home(page, catalogue);
+      await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+      await expect(visible(page.getByRole('navigation', { name: 'Menu' }))).toBeVisible();
+    },
+  ],
+  ['search form', searchForm],
+  [
+    'search results',
+    async (page, catalogue) => {
+      await searchForm(page, catalogue);
+      await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).last().click();
+      await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
+      await expect(count(page)).toHaveText('6');
+    },
+  ],
+  ['details', details],
+  [
+    'interstitial',
+    async (page, catalogue) => {
+      await details(page, catalogue);
+      const popup = page.context().waitForEvent('page');
+      await visible(page.getByTestId('download-button')).first().click();
+      await (await popup).close();
+      await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
+    },
+  ],
+  ['exit dialog', exitDialog],
+  [
+    'rewarded video',
+    async (page, catalogue) => {
+      await exitDialog(page, catalogue);
+      await page.getByRole('button', { name: 'Watch Ad', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Test rewarded video ad' })).toBeVisible();
+    },
+  ],
+];
+
+for (const [orientation, turn] of [
+  ['portrait', portrait],
+  ['landscape', landscape],
+] as const) {
+  test.describe(orientation, () => {
+    for (const [name, reach] of states) {
+      test(`axe: ${name}`, async ({ page, catalogue }) => {
+        await turn(page);
+        await reach(page, catalogue);
+        // Posters and fonts settle before the audit, so contrast is measured on what is drawn.
+        await page.evaluate(() => document.fonts.ready);
+        const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+        const found = results.violations.map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes.length,
+          first: v.nodes[0]?.target.join(' '),
+        }));
+        expect(found.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
+        // Every part of the page belongs to a landmark.
+        expect(found.filter((v) => v.rule === 'region')).toEqual([]);
+        // Every control a finger or the keyboard can reach is at least 48 by 48.
+        const small = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], select, input, [tabindex="0"]'))
+            .filter((element) => element.offsetParent !== null && !element.closest('[inert]'))
+            .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+            .map(({ name, box }) => `${name} ${Math.round(box.width)}x${Math.round(box.height)}`),
+        );
+        expect(small).toEqual([]);
+      });
+    }
+  });
+}
