@@ -1,17 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { moviesOf, nextPageNumber, useMoviePaging } from '../src/features/movie_grid/movie_paging';
 import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import { moviesOf, nextPageNumber, useMoviePaging } from '../src/utilities/movie_paging';
+import type { CatalogueResult } from '../src/services/networking';
 
-type Answer = { resolve(v: JsonValue | undefined): void; reject(e: Error): void; page: number };
+type Answer = { resolve(v: JsonValue | undefined): void; fail(result: CatalogueResult): void; page: number };
 
 /** A catalogue whose answers the test hands out one by one. */
 function manualCatalogue() {
   const pending: Answer[] = [];
   const fetchPage = jest.fn(
     (page: number) =>
-      new Promise<JsonValue | undefined>((resolve, reject) => {
-        pending.push({ resolve, reject, page });
+      new Promise<CatalogueResult>((resolve) => {
+        pending.push({ resolve: (value) => resolve({ kind: 'ok', value }), fail: resolve, page });
       }),
   );
   return { fetchPage, pending };
@@ -58,10 +59,9 @@ test('a record is handed on as the very object the answer held', () => {
 describe('loads', () => {
   async function started() {
     const cat = manualCatalogue();
+    // The hook starts the first page by itself.
     const hook = renderHook(() => useMoviePaging(cat.fetchPage));
-    await act(async () => {
-      void hook.result.current._initData();
-    });
+    await act(async () => {});
     return { ...cat, hook };
   }
 
@@ -104,7 +104,7 @@ describe('loads', () => {
     const { hook, pending } = await started();
     await act(async () => pending[0].resolve(pageOf(1, 48)));
     await act(async () => hook.result.current.onGridScroll(10, 10));
-    await act(async () => pending[1].reject(new Error('connection reset')));
+    await act(async () => pending[1].fail({ kind: 'network', error: 'Error: connection reset' }));
     expect(hook.result.current.isLoadingMore).toBe(false);
     expect(hook.result.current.moreFailures).toBe(1);
     expect(log).toHaveBeenCalledWith('Error: connection reset');
@@ -116,13 +116,13 @@ describe('loads', () => {
   test('a failed first page ends loading and reports it; a retry that succeeds shows the page', async () => {
     const { hook, pending } = await started();
     expect(hook.result.current.isLoading).toBe(true);
-    await act(async () => pending[0].resolve(undefined));
-    expect(hook.result.current).toMatchObject({ isLoading: false, loadFailed: true });
+    await act(async () => pending[0].fail({ kind: 'status', status: 503 }));
+    expect(hook.result.current).toMatchObject({ isLoading: false, failure: { kind: 'status', status: 503 } });
 
     await act(async () => {
       void hook.result.current._initData();
     });
-    expect(hook.result.current.loadFailed).toBe(false);
+    expect(hook.result.current.failure).toBeNull();
     await act(async () => pending[1].resolve(pageOf(1, 48)));
     expect(hook.result.current.shownMovies).toHaveLength(48);
   });

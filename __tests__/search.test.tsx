@@ -31,7 +31,7 @@ jest.mock('../src/getters/get_searched_movies', () => ({
       queries.push(fields);
     }
     getSearchedMovies() {
-      return Promise.resolve({ status: 'ok', data: { movie_count: 0 } });
+      return Promise.resolve({ kind: 'ok', value: { status: 'ok', data: { movie_count: 0 } } });
     }
   },
 }));

@@ -137,8 +137,20 @@ test('a failing first page offers a retry', async ({ page, catalogue, consoleLin
   await catalogue.fault({ path: LIST, query: { page: '1' }, status: 503 });
   await page.goto('/');
   await expect(page.getByText('Could not load movies')).toBeVisible();
+  await expect(page.getByText('The catalogue did not answer (503)')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleLines).toContain('503');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(count(page)).toHaveText('48');
+});
+
+test('a first page with no connection says so, and a retry loads it', async ({ page, catalogue }) => {
+  // The browser sends a GET again once when a kept-alive connection drops: every try is dropped.
+  await catalogue.fault({ path: LIST, query: { page: '1' }, drop: true, times: -1 });
+  await page.goto('/');
+  await expect(page.getByText('Could not load movies')).toBeVisible();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await catalogue.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(count(page)).toHaveText('48');
 });

@@ -263,6 +263,7 @@ test('a failed first page of the results offers a retry of the same search', asy
   await catalogue.clearRequests();
   await search(page);
   await expect(visible(page.getByText('Could not load movies'))).toBeVisible();
+  await expect(visible(page.getByText('The catalogue did not answer (500)'))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Retry' })).click();
   await expect(count(page)).toHaveText('48');
   expect((await listRequests(catalogue)).map((q) => [q.page, q.quality])).toEqual([

@@ -6,7 +6,7 @@ import { real } from '../../catalogue/json_text';
 import { GetMovies } from '../../src/getters/get_movies';
 import { GetSearchedMovies } from '../../src/getters/get_searched_movies';
 import { JsonReal, textForm, type JsonObject } from '../../src/services/json';
-import { NetworkHelper } from '../../src/services/networking';
+import { NetworkHelper, type CatalogueResult } from '../../src/services/networking';
 
 const base = process.env.CATALOGUE_URL as string;
 const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
@@ -29,6 +29,10 @@ const answer = (spec: Omit<FaultSpec, 'path'>) => catalogue.fault({ path: LIST, 
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p)))).toString('base64');
 const helper = () => new NetworkHelper(prefix + '&page=1');
+const okValue = (result: CatalogueResult) => {
+  if (result.kind !== 'ok') throw new Error(`expected an answer, got ${JSON.stringify(result)}`);
+  return result.value;
+};
 
 describe('NetworkHelper.getData', () => {
   // Each body is a JSON string literal, so the decoded value is the text the charset gave.
@@ -58,7 +62,7 @@ describe('NetworkHelper.getData', () => {
     ['application/json; charset=windows-1252', latinBytes, 'é\u0080ÿ'],
   ])('%s decodes the body', async (contentType, bodyBase64, text) => {
     await answer({ contentType, bodyBase64 });
-    await expect(helper().getData()).resolves.toBe(text);
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
     expect(lines).toEqual(['TRUE']);
   });
 
@@ -67,16 +71,16 @@ describe('NetworkHelper.getData', () => {
     ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], '"'), 'TypeError'],
     ['a byte above 0x7F in US-ASCII', 'text/plain; charset=US-ASCII', bytes('"', [0xe9], '"'), 'TypeError'],
     ['a body that is not JSON', 'text/html; charset=utf-8', bytes('<html>busy</html>'), 'SyntaxError'],
-  ])('%s fails the request and logs nothing', async (_what, contentType, bodyBase64, kind) => {
+  ])('%s is an unreadable answer, and nothing is logged', async (_what, contentType, bodyBase64, kind) => {
     await answer({ contentType, bodyBase64 });
-    // errors of Node's own fetch and decoder come from outside the test's realm: match by name
-    await expect(helper().getData()).rejects.toHaveProperty('name', kind);
+    const result = await helper().getData();
+    expect(result).toEqual({ kind: 'unreadable', error: expect.stringMatching(new RegExp('^' + kind)) });
     expect(lines).toEqual([]);
   });
 
-  test('a dropped connection fails the request and logs nothing', async () => {
+  test('a dropped connection is a network error, and nothing is logged', async () => {
     await answer({ drop: true });
-    await expect(helper().getData()).rejects.toThrow('fetch failed');
+    await expect(helper().getData()).resolves.toEqual({ kind: 'network', error: expect.stringContaining('fetch failed') });
     expect(lines).toEqual([]);
   });
 
@@ -84,15 +88,15 @@ describe('NetworkHelper.getData', () => {
     [404, '{"status":"error"}'],
     [500, 'Internal error'],
     [201, '{"data":{}}'],
-  ])('status %i logs its code and gives the empty result', async (status, body) => {
+  ])('status %i logs its code and gives the empty result, tagged with the status', async (status, body) => {
     await answer({ status, body, contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toBeUndefined();
+    await expect(helper().getData()).resolves.toEqual({ kind: 'status', status });
     expect(lines).toEqual([String(status)]);
   });
 
   test('a 200 answer with the body null gives the empty result after "TRUE"', async () => {
     await answer({ body: 'null', contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toBeUndefined();
+    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: undefined });
     expect(lines).toEqual(['TRUE']);
   });
 
@@ -111,7 +115,7 @@ describe('GetMovies', () => {
       { id: 12345678901234567890n, title_english: 'Real', year: 2020, rating: real(7) },
       { id: 3, title_english: 'Half', year: 2021, rating: real(6.5) },
     ]);
-    const list = (await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
+    const list = okValue(await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
     const movies = (list.data as JsonObject).movies as JsonObject[];
     const shown = Object.fromEntries(movies.map((m) => [m.title_english, [textForm(m.id), textForm(m.year), textForm(m.rating)]]));
     expect(shown).toEqual({
@@ -124,14 +128,14 @@ describe('GetMovies', () => {
   });
 
   test('page 3 is the prefix followed by "&page=3"', async () => {
-    const list = (await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
+    const list = okValue(await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
     expect((list.data as JsonObject).page_number).toBe(3);
     expect(await catalogue.requests()).toMatchObject([{ path: LIST, rawQuery: 'limit=48&page=3' }]);
   });
 
-  test('a failure passes through unchanged', async () => {
+  test('a failure passes through as its result', async () => {
     await answer({ drop: true });
-    await expect(new GetMovies('&page=1', prefix).getMovies()).rejects.toThrow('fetch failed');
+    await expect(new GetMovies('&page=1', prefix).getMovies()).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([]);
   });
 });
@@ -165,7 +169,7 @@ describe('GetSearchedMovies', () => {
   test('logs the address, then a failure passes through', async () => {
     await answer({ drop: true });
     const query = new GetSearchedMovies('1', 'All', '', 'all', 'latest', '+5', prefix);
-    await expect(query.getSearchedMovies()).rejects.toThrow('fetch failed');
+    await expect(query.getSearchedMovies()).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([prefix + '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=5']);
   });
 });

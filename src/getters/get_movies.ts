@@ -1,5 +1,4 @@
-import { NetworkHelper } from '../services/networking';
-import type { JsonValue } from '../services/json';
+import { NetworkHelper, type CatalogueResult } from '../services/networking';
 
 /** One page of the latest movies. */
 export class GetMovies {
@@ -12,7 +11,7 @@ export class GetMovies {
     this.url = url;
   }
 
-  getMovies(): Promise<JsonValue | undefined> {
+  getMovies(): Promise<CatalogueResult> {
     return new NetworkHelper(this.url + this.page).getData();
   }
 }

@@ -1,6 +1,5 @@
 import { log } from '../log';
-import { NetworkHelper } from '../services/networking';
-import type { JsonValue } from '../services/json';
+import { NetworkHelper, type CatalogueResult } from '../services/networking';
 
 const hex = '0123456789ABCDEF';
 
@@ -41,7 +40,7 @@ export class GetSearchedMovies {
     this.url = url;
   }
 
-  getSearchedMovies(): Promise<JsonValue | undefined> {
+  getSearchedMovies(): Promise<CatalogueResult> {
     // The labels "+9".."+1" lose their sign; "All" asks for no minimum, which the service reads as 0.
     const minimumRating = this.rating === 'All' ? '0' : this.rating.slice(1);
     const address =

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation';
 import { useSystemBackWhileFocused } from '../platform/use_system_back';
 import { kListMoviesUrl } from '../settings';
 import { showCloseConfirmDialog } from '../widgets/close_confirm_dialog';
-import { MovieGridScreen } from '../widgets/movie_grid_screen';
+import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';
 
 const fetchLatestPage = (page: number) => new GetMovies('&page=' + page, kListMoviesUrl).getMovies();
 const refreshButton = { icon: 'refresh' };

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { kHomeTitle } from '../constants';
 import { GetSearchedMovies } from '../getters/get_searched_movies';
@@ -6,7 +6,7 @@ import type { ScreenProps, SearchValues } from '../navigation';
 import { sortKeyFor } from '../services/search_brain';
 import { kListMoviesUrl } from '../settings';
 import { initAds } from '../utilities/ads';
-import { MovieGridScreen } from '../widgets/movie_grid_screen';
+import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';
 
 /** The sort key the screen's order label stands for; "" when it is none of the ten labels. */
 export function checkValues(values: Pick<SearchValues, 'orderBy'>, sortBy = ''): string {
@@ -15,14 +15,12 @@ export function checkValues(values: Pick<SearchValues, 'orderBy'>, sortBy = ''):
 
 /** The movies matching one search of the form, paging itself as the grid reaches its end. */
 export function MoviesSearchHome({ navigation, route }: ScreenProps<'MoviesSearchHome'>) {
-  const { title, quality, genre, searchTerm, rating } = route.params;
+  const { title, quality, genre, searchTerm, rating, orderBy } = route.params;
+  // The screen's values never change, so neither does its sort key.
+  const sortBy = checkValues({ orderBy });
 
-  // Once, when the screen's state is created: ads again for every results screen, then the sort
-  // key, which stays for every page of this screen.
-  const [sortBy] = useState(() => {
-    initAds();
-    return checkValues(route.params);
-  });
+  // Ads again for every results screen.
+  useEffect(() => initAds(), []);
 
   const fetchSearchPage = useCallback(
     (page: number) =>

@@ -1,38 +1,46 @@
-import { useState } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { kAccentColor } from '../constants';
-import type { PagingState } from '../utilities/movie_paging';
-import type { ScrollController } from '../utilities/scroll_controller';
-import { MovieGrid } from './movie_grid';
+import { kAccentColor } from '../../constants';
+import { MovieGrid, type MovieGridHandle } from './movie_grid';
+import type { LoadFailure, MoviePaging } from './movie_paging';
 
 interface Props {
-  paging: PagingState & { onGridScroll: (offset: number, maxExtent: number) => void };
-  controller: ScrollController;
+  paging: MoviePaging;
   onRetry: () => void;
-  /** Keep the grid inside the screen's safe area. */
-  safeArea: boolean;
+}
+
+/** The line under "Could not load movies": what went wrong, in the user's words. */
+export function failureReason(failure: LoadFailure): string {
+  switch (failure.kind) {
+    case 'status':
+      return `The catalogue did not answer (${failure.status})`;
+    case 'network':
+      return 'No connection';
+    case 'unreadable':
+      return 'The catalogue sent an answer that could not be read';
+  }
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, and the load-failure notes. */
-export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onRetry }, gridRef) {
   // The notice shows for each failure until dismissed.
   const [dismissedFailures, setDismissedFailures] = useState(0);
   const noticeShown = paging.moreFailures > dismissedFailures;
 
-  const content = (
+  return (
     <>
-      {paging.loadFailed ? (
-        <View style={styles.failed}>
+      {paging.failure ? (
+        <View style={styles.failed} accessibilityRole="alert">
           <Text style={styles.failedText}>Could not load movies</Text>
+          <Text style={styles.failedReason}>{failureReason(paging.failure)}</Text>
           <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={onRetry}>
             Retry
           </Button>
         </View>
       ) : (
-        <MovieGrid movies={paging.shownMovies} controller={controller} onScroll={paging.onGridScroll} />
+        <MovieGrid ref={gridRef} movies={paging.shownMovies} onScroll={paging.onGridScroll} />
       )}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
@@ -47,17 +55,9 @@ export function MovieGridBody({ paging, controller, onRetry, safeArea }: Props) 
       </Portal>
     </>
   );
-  return safeArea ? (
-    <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-      {content}
-    </SafeAreaView>
-  ) : (
-    <View style={styles.fill}>{content}</View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
   },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: 'white', fontSize: 16 },
+  failedReason: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   notice: { marginBottom: 110 },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { kAccentColor } from '../constants';
-import { barIconStyle } from '../theme';
+import { kAccentColor } from '../../constants';
+import { barIconStyle } from '../../theme';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;

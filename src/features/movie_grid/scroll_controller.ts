@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { FlatList, NativeScrollEvent } from 'react-native';
-
-import type { JsonObject } from '../services/json';
 
 /** Time of the animated scroll to either end of a grid. */
 export const kScrollAnimationMs = 1000;
@@ -37,19 +34,17 @@ export interface ScrollMetrics {
   maxExtent: number;
 }
 
-export function metricsOf(event: NativeScrollEvent): ScrollMetrics {
-  const offset = event.contentOffset.y;
-  const maxExtent = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
-  return { offset, maxExtent };
+/** The largest offset a list can scroll to: what its content overhangs its view. */
+export function maxExtentOf(contentHeight: number, viewHeight: number): number {
+  return Math.max(0, contentHeight - viewHeight);
 }
 
 /**
- * Drives and reports a grid's scroll position. FlatList's own animated scroll has no duration or
- * curve, so the one-second ease-out is driven frame by frame.
+ * An eased scroll to a target offset over one second. FlatList's own animated scroll has no
+ * duration or curve, so it is driven frame by frame through `scrollTo`; `from` gives the offset
+ * the animation starts at.
  */
-export function useScrollController() {
-  const listRef = useRef<FlatList<JsonObject>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
+export function useScrollAnimation(scrollTo: (offset: number) => void, from: () => number) {
   const frame = useRef<number | null>(null);
 
   const stop = useCallback(() => {
@@ -60,33 +55,24 @@ export function useScrollController() {
   const animateTo = useCallback(
     (target: number) => {
       stop();
-      const from = metrics.current.offset;
       const start = Date.now();
+      const first = from();
       const step = () => {
         const progress = easeOut((Date.now() - start) / kScrollAnimationMs);
-        let offset = from + (target - from) * progress;
+        let offset = first + (target - first) * progress;
         // The curve's tail moves by fractions of a pixel: land on the target instead, so that
         // arriving at the end raises one scroll event there, not a dozen.
         const done = progress >= 1 || Math.abs(target - offset) < 1;
         if (done) offset = target;
-        listRef.current?.scrollToOffset({ offset, animated: false });
+        scrollTo(offset);
         frame.current = done ? null : requestAnimationFrame(step);
       };
       frame.current = requestAnimationFrame(step);
     },
-    [stop],
+    [stop, scrollTo, from],
   );
 
   useEffect(() => stop, [stop]);
 
-  return {
-    listRef,
-    metrics,
-    animateTo,
-    /** To the largest offset known at this moment. */
-    animateToEnd: useCallback(() => animateTo(metrics.current.maxExtent), [animateTo]),
-    animateToTop: useCallback(() => animateTo(0), [animateTo]),
-  };
+  return animateTo;
 }
-
-export type ScrollController = ReturnType<typeof useScrollController>;
