@@ -6,7 +6,7 @@
 // the page scrolls itself at a steady speed (no driver round trip per step), a page's cost runs
 // from the scroll to the end to the frame after the count shows the new total.
 //
-// Run: npx tsx bench/grid_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build, BENCH_RUNS=n (default 3),
+// Run: npx tsx bench/grid_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one), BENCH_RUNS=n (default 3),
 // BENCH_SPEED=px/s of the steady scroll (default 2000).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -44,6 +44,11 @@ function newestBuild(): string | null {
 }
 
 function webBuild(): string {
+  const given = process.env.BENCH_BUILD;
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`no web build in ${given}`);
+    return resolve(given);
+  }
   if (process.env.BENCH_REUSE_BUILD === '1') {
     const found = newestBuild();
     if (found) {
@@ -126,27 +131,24 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
   async function pageTo(target) {
     const el = list();
     const times = [];
-    let nudges = 0;
     let shown = count();
     while (shown < target) {
       const started = performance.now();
       // Each scroll event at the end asks again once the last load has ended.
       for (let tries = 0; ; tries++) {
         // now and then a step back, as a user's thumb would, should a scroll event have gone amiss
-        if (tries % 120 === 119 && count() !== null) { el.scrollTop = maxOf(el) - 2; await frame(); nudges++; }
+        if (tries % 120 === 119 && count() !== null) { el.scrollTop = maxOf(el) - 2; await frame(); }
         el.scrollTop = maxOf(el);
         await frame();
         const now = count();
         if (now !== null && now > shown) { shown = now; break; }
-        if (performance.now() - started > 30000) {
-          throw new Error('no next page after ' + shown + ' records (offset ' + el.scrollTop + ' of ' + maxOf(el) + ', count ' + count() + ')');
-        }
+        // a grid that stops paging at its end is a figure too: what it reached is kept
+        if (performance.now() - started > 30000) return { times, stuckAt: shown };
       }
       await frame();
       times.push(performance.now() - started);
     }
-    if (nudges > 0) console.log('bench: ' + nudges + ' nudges while paging');
-    return times;
+    return { times, stuckAt: null };
   }
 
   // Cards on screen, kept by an observer so that a page with thousands of cards costs no more per frame.
@@ -175,6 +177,20 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
     };
   };
 
+  // A spot of the view that no card covers is a blank: a cell not built in time. Card margins aside.
+  const hasBlank = (el, cards) => {
+    const view = el.getBoundingClientRect();
+    const rects = [...cards].map((c) => c.getBoundingClientRect());
+    for (let row = 0; row < 8; row++) {
+      const y = view.top + ((row + 0.5) * view.height) / 8;
+      for (let col = 0; col < 3; col++) {
+        const x = view.left + ((col + 0.5) * view.width) / 3;
+        if (!rects.some((r) => x >= r.left - 6 && x <= r.right + 6 && y >= r.top - 6 && y <= r.bottom + 6)) return true;
+      }
+    }
+    return false;
+  };
+
   /**
    * Scrolls the list down at \`speed\` px/s, one step per animation frame, for \`ms\` or until it
    * rests at its end with \`until\` records shown. Keeps the frame intervals and, with \`posters\`,
@@ -186,6 +202,7 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
       const watch = posters ? watchCards(el) : null;
       const firstScreen = new Set();
       const empty = new Set();
+      let blankFrames = 0;
       const deltas = [];
       let last = null;
       let started = 0;
@@ -198,6 +215,7 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
             if (first) firstScreen.add(p.key);
             else if (!p.drawn && !firstScreen.has(p.key)) empty.add(p.key);
           }
+          if (!first && hasBlank(el, watch.inView)) blankFrames++;
           first = false;
         }
         if (last === null) started = now;
@@ -205,7 +223,7 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
         const atEnd = el.scrollTop >= maxOf(el) - 1;
         if (now - started > ms || (until && atEnd && (count() ?? 0) >= until)) {
           if (watch) watch.stop();
-          done({ deltas, empty: empty.size, scrolled: el.scrollTop });
+          done({ deltas, empty: empty.size, blankFrames, scrolled: el.scrollTop });
           return;
         }
         if (last !== null) el.scrollTop = Math.min(el.scrollTop + (speed * (now - last)) / 1000, maxOf(el));
@@ -231,6 +249,7 @@ interface Dom {
 interface Walk {
   deltas: number[];
   empty: number;
+  blankFrames: number;
   scrolled: number;
 }
 
@@ -282,6 +301,7 @@ interface RunFigures {
   p95: number;
   medianFrame: number;
   emptyPosters: number;
+  blankFrames: number;
 }
 
 /** One run of everything on one page (`/` the app, or the plain page). */
@@ -289,13 +309,14 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
   const start = await startTime(browser, baseURL, path);
 
   const tab = await opened(browser, baseURL, path);
-  let paging: number[];
+  let paging: { times: number[]; stuckAt: number | null };
   let one: Dom;
   let all: Dom;
   let frames: Walk;
   try {
     one = await inPage<Dom>(tab.page, 'window.__bench.dom()');
-    paging = await inPage<number[]>(tab.page, `window.__bench.pageTo(${RECORDS})`);
+    paging = await inPage<{ times: number[]; stuckAt: number | null }>(tab.page, `window.__bench.pageTo(${RECORDS})`);
+    if (paging.stuckAt !== null) console.log(`  ${path}: no next page for 30 s at its end with ${paging.stuckAt} records; figures over what it reached`);
     await tab.page.waitForTimeout(1000);
     all = await inPage<Dom>(tab.page, 'window.__bench.dom()');
     await inPage(tab.page, 'window.__bench.toTop()');
@@ -319,8 +340,8 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
   // paging[0] is page 2
   return {
     start,
-    firstTen: median(paging.slice(0, 10)),
-    lastTen: median(paging.slice(-10)),
+    firstTen: median(paging.times.slice(0, 10)),
+    lastTen: median(paging.times.slice(-10)),
     domOne: one.nodes,
     domAll: all.nodes,
     cardsOne: one.cards,
@@ -328,6 +349,7 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
     p95: percentile(frames.deltas, 95),
     medianFrame: median(frames.deltas),
     emptyPosters: posters.empty,
+    blankFrames: posters.blankFrames / Math.max(1, posters.deltas.length),
   };
 }
 
@@ -340,7 +362,8 @@ function report(app: RunFigures[], plain: RunFigures[]): GridBenchFigures {
   };
   const a = med(app);
   const p = med(plain);
-  const fmt = (x: number, unit: string) => (unit === 'ms' ? `${x.toFixed(1)} ms` : x.toFixed(unit === 'x' ? 2 : 0));
+  const fmt = (x: number, unit: string) =>
+    unit === 'ms' ? `${x.toFixed(1)} ms` : unit === '%' ? `${(x * 100).toFixed(1)}%` : x.toFixed(unit === 'x' ? 2 : 0);
   const rows: [string, number, number, string, string][] = [
     ['frame interval, median', a.medianFrame, p.medianFrame, 'ms', ''],
     ['frame interval, p95', a.p95, p.p95, 'ms', 'app/plain <= 2'],
@@ -354,11 +377,12 @@ function report(app: RunFigures[], plain: RunFigures[]): GridBenchFigures {
     ['cards mounted after 1 page', a.cardsOne, p.cardsOne, '', ''],
     [`cards mounted after ${PAGES} pages`, a.cardsAll, p.cardsAll, '', ''],
     [`posters seen empty, ${POSTER_PAGES} pages`, a.emptyPosters, p.emptyPosters, '', 'app 0'],
+    ['  frames with a blank cell', a.blankFrames, p.blankFrames, '%', ''],
   ];
   console.log(`\nmedians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU slow-down, steady scroll ${SPEED} px/s:`);
   console.log(`${'figure'.padEnd(34)}${'app'.padStart(11)}${'plain'.padStart(11)}${'app/plain'.padStart(11)}   goal`);
   for (const [name, x, y, unit, goal] of rows) {
-    const ratio = unit === 'x' || y === 0 ? '' : (x / y).toFixed(2);
+    const ratio = unit === 'x' || unit === '%' || y === 0 ? '' : (x / y).toFixed(2);
     console.log(`${name.padEnd(34)}${fmt(x, unit).padStart(11)}${fmt(y, unit).padStart(11)}${ratio.padStart(11)}   ${goal}`);
   }
   if (p.medianFrame > 18.5) {

@@ -102,10 +102,18 @@ test('a failing next page shows a notice, and a later scroll loads it', async ({
 
 test('the scroll buttons reach the end and the top', async ({ page }) => {
   await openHome(page);
-  const first = cards(page).first();
+  // The first movie by its title: the grid recycles its cards, so the first card in the page
+  // need not be the first movie.
+  const title = (await cards(page).first().getAttribute('aria-label'))!;
+  const first = page.getByLabel(title, { exact: true });
+  const firstInView = () =>
+    first.evaluateAll((els) => els.some((e) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    }));
   await scrollToEnd(page);
   await expect(count(page)).toHaveText('96');
-  await expect(first).not.toBeInViewport();
+  await expect.poll(firstInView).toBe(false);
   await page.getByLabel('Scroll to top').click();
   await expect(first).toBeInViewport();
 });
