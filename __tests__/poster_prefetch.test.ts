@@ -54,3 +54,28 @@ test('a prefetch that throws leaves the queue working', async () => {
   await settle();
   expect(prefetch).toHaveBeenCalledTimes(kPrefetchInFlight + 1);
 });
+
+describe('the rows ahead of the view', () => {
+  // 3 columns of cells 100 high in a view 250 high: rows 0 to 2 show at offset 0
+  const view = { height: 250, cellHeight: 100, columns: 3 };
+  const movies = Array.from({ length: 40 }, (_, i) => ({ medium_cover_image: `p${i}` }));
+  const ahead = (offset: number, list: { medium_cover_image?: unknown }[] = movies) => {
+    const { postersAhead } = require('../src/features/movie_grid/movie_grid');
+    return postersAhead(list, offset, view) as string[];
+  };
+
+  test.each([
+    ['at the top: the six rows below the last one showing', 0, 9, 27],
+    ['a row and a half down', 150, 12, 30],
+    ['near the end: only what is loaded', 700, 30, 40],
+    ['past the loaded records: nothing', 1500, 0, 0],
+  ])('%s', (_name, offset, from, to) => {
+    expect(ahead(offset)).toEqual(movies.slice(from, to).map((m) => m.medium_cover_image));
+  });
+
+  test('a record without an address is passed over', () => {
+    const list = movies.map((m, i) => (i === 10 ? {} : m));
+    expect(ahead(0, list)).not.toContain(undefined);
+    expect(ahead(0, list)).toHaveLength(17);
+  });
+});

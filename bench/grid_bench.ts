@@ -32,7 +32,7 @@ const POSTER_PAGES = 10;
 const CPU_SLOWDOWN = 4;
 /** A brisk, steady scroll: about six rows of cards a second. */
 const SPEED = Number(process.env.BENCH_SPEED) || 2000;
-const FRAME_WALK_MS = 8000;
+const FRAME_WALK_MS = 6000;
 
 // ---- the build --------------------------------------------------------------------------
 
@@ -331,7 +331,7 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
   try {
     posters = await inPage<Walk>(
       fresh.page,
-      `window.__bench.walk({ speed: ${SPEED}, ms: 120000, until: ${POSTER_PAGES * PAGE_SIZE}, posters: true })`,
+      `window.__bench.walk({ speed: ${SPEED}, ms: 90000, until: ${POSTER_PAGES * PAGE_SIZE}, posters: true })`,
     );
   } finally {
     await fresh.context.close();

@@ -49,7 +49,8 @@ export function postersAhead(
   view: { height: number; cellHeight: number; columns: number },
 ): string[] {
   if (view.cellHeight <= 0) return [];
-  const firstRow = Math.floor((offset + view.height) / view.cellHeight) + 1;
+  // the first row whose top is at or below the view's bottom edge
+  const firstRow = Math.ceil((offset + view.height) / view.cellHeight);
   const from = firstRow * view.columns;
   const to = Math.min(movies.length, from + kPrefetchRows * view.columns);
   const addresses: string[] = [];
