@@ -135,9 +135,14 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
     while (shown < target) {
       const started = performance.now();
       // Each scroll event at the end asks again once the last load has ended.
-      for (let tries = 0; ; tries++) {
-        // now and then a step back, as a user's thumb would, should a scroll event have gone amiss
-        if (tries % 120 === 119 && count() !== null) { el.scrollTop = maxOf(el) - 2; await frame(); }
+      let nudged = started;
+      for (;;) {
+        // every two seconds a step back, as a user's thumb would, should a scroll event have gone amiss
+        if (performance.now() - nudged > 2000 && count() !== null) {
+          nudged = performance.now();
+          el.scrollTop = maxOf(el) - 2;
+          await frame();
+        }
         el.scrollTop = maxOf(el);
         await frame();
         const now = count();

@@ -186,8 +186,9 @@ export const MovieGrid = memo(
               onScroll={handleScroll}
               onContentSizeChange={onContentSizeChange}
               scrollEventThrottle={16}
-              // Recycled cells: a fixed set of cards is re-pointed at the records scrolling in.
-              drawDistance={cellHeight}
+              // Recycled cells: a fixed set of cards, a screen's worth beyond the view each way, is
+              // re-pointed at the records scrolling in; less shows blank cells in a brisk scroll.
+              drawDistance={size.height}
               // Pages are only ever appended below: nothing above the view moves.
               maintainVisibleContentPosition={kNoPositionKeeping}
               accessibilityLabel="Movies"
