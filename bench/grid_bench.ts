@@ -1,7 +1,13 @@
-// How the web build's movie grid holds up on a slow phone, next to the same cards drawn in plain
-// DOM: time to the first 48 cards, what stays mounted after 50 pages, and frame intervals while
-// scrolling through all 2,400. Debian's Chromium, 412x915 touch viewport, CPU slowed down 4x.
-// Prints figures only. Run: npx tsx bench/grid_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build)
+// The web build's movie grid on a slow phone, side by side with a plain-DOM page doing the same
+// work (bench/plain_grid.html: it fetches the same pages from the same service and draws the same
+// cards). Debian's Chromium, 412x915 touch viewport, CPU slowed down 4x through CDP.
+//
+// Every figure is taken inside the page: frame intervals are requestAnimationFrame deltas while
+// the page scrolls itself at a steady speed (no driver round trip per step), a page's cost runs
+// from the scroll to the end to the frame after the count shows the new total.
+//
+// Run: npx tsx bench/grid_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one), BENCH_RUNS=n (default 3),
+// BENCH_SPEED=px/s of the steady scroll (default 2000).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,13 +23,16 @@ const ROOT = resolve(__dirname, '..');
 const BENCH_BUILD_DIR = resolve(ROOT, '.tmp/bench-web');
 const PLAIN_PATH = '/bench-plain.html';
 const CARD = '[data-testid="movie-card"]';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const PAGES = 50;
-const RECORDS = PAGES * 48;
+const PAGE_SIZE = 48;
+const RECORDS = PAGES * PAGE_SIZE;
+/** Pages the poster walk scrolls through. */
+const POSTER_PAGES = 10;
 const CPU_SLOWDOWN = 4;
-// px per frame: a brisk fling, and short enough a walk through 2,400 records to fit the time box
-const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP) || 120;
-const SCROLL_LIMIT_MS = Number(process.env.BENCH_SCROLL_MS) || 60_000;
+/** A brisk, steady scroll: about six rows of cards a second. */
+const SPEED = Number(process.env.BENCH_SPEED) || 2000;
+const FRAME_WALK_MS = 6000;
 
 // ---- the build --------------------------------------------------------------------------
 
@@ -35,6 +44,11 @@ function newestBuild(): string | null {
 }
 
 function webBuild(): string {
+  const given = process.env.BENCH_BUILD;
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`no web build in ${given}`);
+    return resolve(given);
+  }
   if (process.env.BENCH_REUSE_BUILD === '1') {
     const found = newestBuild();
     if (found) {
@@ -76,36 +90,12 @@ const percentile = (xs: number[], p: number) => {
   const s = sorted(xs);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 };
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-interface FrameFigures {
-  frames: number;
-  median: number;
-  p95: number;
-  max: number;
-  over50: number;
-  scrolled: number;
-  extent: number;
-}
-
-function frameFigures(run: { deltas: number[]; scrolled: number; extent: number }): FrameFigures {
-  const { deltas } = run;
-  return {
-    frames: deltas.length,
-    median: median(deltas),
-    p95: percentile(deltas, 95),
-    max: Math.max(...deltas),
-    over50: deltas.filter((d) => d > 50).length / deltas.length,
-    scrolled: run.scrolled,
-    extent: run.extent,
-  };
-}
 
 // ---- in the page ------------------------------------------------------------------------
 
 // Records performance.now() (from navigation start) when the first page is drawn: 48 cards exist,
-// or (the app's grid mounts only the cards near the view) the count reads 48 with cards mounted.
-const COUNT_CARDS_SCRIPT = `(() => {
+// or (a grid that mounts only the cards near the view) the count reads 48 with cards mounted.
+const MARK_48_SCRIPT = `(() => {
   window.__t48 = null;
   const observer = new MutationObserver(() => {
     if (window.__t48 !== null) return;
@@ -119,59 +109,158 @@ const COUNT_CARDS_SCRIPT = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-// The scrolling element holding the cards: the grid's own list in the app, #list on the plain page.
-const FIND_LIST = `(() => {
-  for (let el = document.querySelector('${CARD}'); el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
-  }
-  throw new Error('no scrolling list around the cards');
-})()`;
+// What the runs below do inside the page; a string, since tsx's helpers for named functions don't
+// exist there. Both pages show their count in [data-testid=movies-count] (the app's count box shows
+// a spinner instead while a next page loads) and page themselves when their list is at its end.
+export const HELPERS_SCRIPT = `window.__bench = (() => {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const list = () => {
+    for (let el = document.querySelector('${CARD}'); el; el = el.parentElement) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+    }
+    throw new Error('no scrolling list around the cards');
+  };
+  const count = () => {
+    const el = document.querySelector('[data-testid="movies-count"]');
+    return el && /^\\d+$/.test(el.textContent) ? Number(el.textContent) : null;
+  };
+  const maxOf = (el) => el.scrollHeight - el.clientHeight;
 
-interface DomFigures {
+  /** Scrolls to the end until \`target\` records are shown; the time each page took. */
+  async function pageTo(target) {
+    const el = list();
+    const times = [];
+    let shown = count();
+    while (shown < target) {
+      const started = performance.now();
+      // Each scroll event at the end asks again once the last load has ended.
+      let nudged = started;
+      for (;;) {
+        // every two seconds a step back, as a user's thumb would, should a scroll event have gone amiss
+        if (performance.now() - nudged > 2000 && count() !== null) {
+          nudged = performance.now();
+          el.scrollTop = maxOf(el) - 2;
+          await frame();
+        }
+        el.scrollTop = maxOf(el);
+        await frame();
+        const now = count();
+        if (now !== null && now > shown) { shown = now; break; }
+        // a grid that stops paging at its end is a figure too: what it reached is kept
+        if (performance.now() - started > 30000) return { times, stuckAt: shown };
+      }
+      await frame();
+      times.push(performance.now() - started);
+    }
+    return { times, stuckAt: null };
+  }
+
+  // Cards on screen, kept by an observer so that a page with thousands of cards costs no more per frame.
+  function watchCards(el) {
+    const inView = new Set();
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) e.isIntersecting ? inView.add(e.target) : inView.delete(e.target);
+    }, { root: el });
+    const seen = new WeakSet();
+    const observeAll = () => {
+      for (const card of el.querySelectorAll('${CARD}')) if (!seen.has(card)) { seen.add(card); io.observe(card); }
+    };
+    const mo = new MutationObserver(() => {
+      observeAll();
+      for (const card of inView) if (!card.isConnected) inView.delete(card);
+    });
+    observeAll();
+    mo.observe(el, { childList: true, subtree: true });
+    return { inView, stop: () => { io.disconnect(); mo.disconnect(); } };
+  }
+  const posterOf = (card) => {
+    const img = card.querySelector('img');
+    return {
+      key: (img && img.getAttribute('src')) || card.getAttribute('aria-label') || '',
+      drawn: !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0',
+    };
+  };
+
+  // A spot of the view that no card covers is a blank: a cell not built in time. Card margins aside.
+  const hasBlank = (el, cards) => {
+    const view = el.getBoundingClientRect();
+    const rects = [...cards].map((c) => c.getBoundingClientRect());
+    for (let row = 0; row < 8; row++) {
+      const y = view.top + ((row + 0.5) * view.height) / 8;
+      for (let col = 0; col < 3; col++) {
+        const x = view.left + ((col + 0.5) * view.width) / 3;
+        if (!rects.some((r) => x >= r.left - 6 && x <= r.right + 6 && y >= r.top - 6 && y <= r.bottom + 6)) return true;
+      }
+    }
+    return false;
+  };
+
+  /**
+   * Scrolls the list down at \`speed\` px/s, one step per animation frame, for \`ms\` or until it
+   * rests at its end with \`until\` records shown. Keeps the frame intervals and, with \`posters\`,
+   * the posters seen empty on screen (those of the first screen aside).
+   */
+  function walk({ speed, ms, until, posters }) {
+    return new Promise((done) => {
+      const el = list();
+      const watch = posters ? watchCards(el) : null;
+      const firstScreen = new Set();
+      const empty = new Set();
+      let blankFrames = 0;
+      const deltas = [];
+      let last = null;
+      let started = 0;
+      let first = true;
+      const step = (now) => {
+        if (watch) {
+          // what the last frame showed
+          for (const card of watch.inView) {
+            const p = posterOf(card);
+            if (first) firstScreen.add(p.key);
+            else if (!p.drawn && !firstScreen.has(p.key)) empty.add(p.key);
+          }
+          if (!first && hasBlank(el, watch.inView)) blankFrames++;
+          first = false;
+        }
+        if (last === null) started = now;
+        else deltas.push(now - last);
+        const atEnd = el.scrollTop >= maxOf(el) - 1;
+        if (now - started > ms || (until && atEnd && (count() ?? 0) >= until)) {
+          if (watch) watch.stop();
+          done({ deltas, empty: empty.size, blankFrames, scrolled: el.scrollTop });
+          return;
+        }
+        if (last !== null) el.scrollTop = Math.min(el.scrollTop + (speed * (now - last)) / 1000, maxOf(el));
+        last = now;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
+  const dom = () => ({
+    cards: document.querySelectorAll('${CARD}').length,
+    nodes: document.getElementsByTagName('*').length,
+  });
+  const toTop = () => { list().scrollTop = 0; };
+  return { pageTo, walk, dom, toTop, count };
+})();`;
+
+interface Dom {
   cards: number;
   nodes: number;
 }
-
-const domFigures = (page: Page): Promise<DomFigures> =>
-  page.evaluate((card) => ({
-    cards: document.querySelectorAll(card).length,
-    nodes: document.getElementsByTagName('*').length,
-  }), CARD);
-
-/** Walks the list from top to bottom, a fixed step per animation frame, and keeps the frame intervals. */
-function scrollThrough(page: Page): Promise<{ deltas: number[]; scrolled: number; extent: number }> {
-  // a string, not a function: the loader's helpers for named functions don't exist in the page
-  return page.evaluate(`new Promise((done) => {
-    const list = ${FIND_LIST};
-    list.scrollTop = 0;
-    // stop short of the very end: there the app would ask for another page
-    const end = () => list.scrollHeight - list.clientHeight - 2;
-    const deltas = [];
-    let last = null;
-    let started = 0;
-    const frame = (now) => {
-      if (last === null) started = now;
-      else deltas.push(now - last);
-      last = now;
-      if (list.scrollTop >= end() - 0.5 || now - started > ${SCROLL_LIMIT_MS}) {
-        done({ deltas, scrolled: list.scrollTop, extent: end() });
-        return;
-      }
-      list.scrollTop = Math.min(list.scrollTop + ${SCROLL_STEP}, end());
-      requestAnimationFrame(frame);
-    };
-    // a moment at the top first, so the jump there has settled
-    setTimeout(() => requestAnimationFrame(frame), 500);
-  })`);
+interface Walk {
+  deltas: number[];
+  empty: number;
+  blankFrames: number;
+  scrolled: number;
 }
 
-// ---- the runs ---------------------------------------------------------------------------
+const inPage = <T>(page: Page, code: string): Promise<T> => page.evaluate(code) as Promise<T>;
 
-async function phonePage(
-  browser: Browser,
-  baseURL: string,
-): Promise<{ context: BrowserContext; page: Page; cpu: (rate: number) => Promise<void> }> {
+async function phonePage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 412, height: 915 },
@@ -181,61 +270,130 @@ async function phonePage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const cpu = async (rate: number) => {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  };
-  await cpu(CPU_SLOWDOWN);
-  return { context, page, cpu };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(MARK_48_SCRIPT);
+  await page.addInitScript(HELPERS_SCRIPT);
+  return { context, page };
+}
+
+async function opened(browser: Browser, baseURL: string, path: string): Promise<{ context: BrowserContext; page: Page }> {
+  const tab = await phonePage(browser, baseURL);
+  await tab.page.goto(path, { waitUntil: 'commit' });
+  await tab.page.waitForFunction(() => (window as unknown as { __t48: unknown }).__t48 !== null, null, { timeout: 60_000 });
+  // the first screen's posters in and the page at rest
+  await tab.page.waitForTimeout(1500);
+  return tab;
 }
 
 /** A cold start (fresh context, empty cache) up to the 48th card. */
-async function timeTo48(browser: Browser, baseURL: string, path: string): Promise<{ at: number; cards: number }> {
-  const { context, page } = await phonePage(browser, baseURL);
+async function startTime(browser: Browser, baseURL: string, path: string): Promise<number> {
+  const { context, page } = await opened(browser, baseURL, path);
   try {
-    await page.addInitScript(COUNT_CARDS_SCRIPT);
-    await page.goto(path, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __t48: number | null }).__t48 !== null, null, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => (window as unknown as { __t48: { at: number; cards: number } }).__t48);
+    return await page.evaluate(() => (window as unknown as { __t48: { at: number } }).__t48.at);
   } finally {
     await context.close();
   }
 }
 
-const moviesCount = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-testid="movies-count"]')?.textContent ?? null);
-
-/** Scrolls the app's grid to its end until it holds `records` movies; the time each page took. */
-async function pageThrough(page: Page, records: number): Promise<number[]> {
-  const deadline = Date.now() + 120_000;
-  const pageTimes: number[] = [];
-  let shown = '';
-  let since = Date.now();
-  while (Date.now() < deadline) {
-    const count = await moviesCount(page);
-    if (count !== null && count !== shown) {
-      if (shown !== '') pageTimes.push(Date.now() - since);
-      shown = count;
-      since = Date.now();
-    }
-    if (count === String(records)) return pageTimes;
-    // the count box shows a spinner while a page is loading: wait for it, then ask again
-    if (count !== null) {
-      await page.evaluate((find) => {
-        const list = (0, eval)(find) as HTMLElement;
-        list.scrollTop = list.scrollHeight;
-      }, FIND_LIST);
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`the grid reached ${shown} movies, not ${records}, in two minutes`);
+interface RunFigures {
+  start: number;
+  firstTen: number;
+  lastTen: number;
+  domOne: number;
+  domAll: number;
+  cardsOne: number;
+  cardsAll: number;
+  p95: number;
+  medianFrame: number;
+  emptyPosters: number;
+  blankFrames: number;
 }
 
-export interface GridBenchFigures {
-  timeTo48: { app: number; plain: number; ratio: number };
-  dom: { firstPage: DomFigures; allPages: DomFigures; plainFirstPage: DomFigures; plainAllPages: DomFigures };
-  frames: { app: FrameFigures; plain: FrameFigures };
+/** One run of everything on one page (`/` the app, or the plain page). */
+async function run(browser: Browser, baseURL: string, path: string): Promise<RunFigures> {
+  const start = await startTime(browser, baseURL, path);
+
+  const tab = await opened(browser, baseURL, path);
+  let paging: { times: number[]; stuckAt: number | null };
+  let one: Dom;
+  let all: Dom;
+  let frames: Walk;
+  try {
+    one = await inPage<Dom>(tab.page, 'window.__bench.dom()');
+    paging = await inPage<{ times: number[]; stuckAt: number | null }>(tab.page, `window.__bench.pageTo(${RECORDS})`);
+    if (paging.stuckAt !== null) console.log(`  ${path}: no next page for 30 s at its end with ${paging.stuckAt} records; figures over what it reached`);
+    await tab.page.waitForTimeout(1000);
+    all = await inPage<Dom>(tab.page, 'window.__bench.dom()');
+    await inPage(tab.page, 'window.__bench.toTop()');
+    await tab.page.waitForTimeout(1500);
+    frames = await inPage<Walk>(tab.page, `window.__bench.walk({ speed: ${SPEED}, ms: ${FRAME_WALK_MS} })`);
+  } finally {
+    await tab.context.close();
+  }
+
+  const fresh = await opened(browser, baseURL, path);
+  let posters: Walk;
+  try {
+    posters = await inPage<Walk>(
+      fresh.page,
+      `window.__bench.walk({ speed: ${SPEED}, ms: 90000, until: ${POSTER_PAGES * PAGE_SIZE}, posters: true })`,
+    );
+  } finally {
+    await fresh.context.close();
+  }
+
+  // paging[0] is page 2
+  return {
+    start,
+    firstTen: median(paging.times.slice(0, 10)),
+    lastTen: median(paging.times.slice(-10)),
+    domOne: one.nodes,
+    domAll: all.nodes,
+    cardsOne: one.cards,
+    cardsAll: all.cards,
+    p95: percentile(frames.deltas, 95),
+    medianFrame: median(frames.deltas),
+    emptyPosters: posters.empty,
+    blankFrames: posters.blankFrames / Math.max(1, posters.deltas.length),
+  };
+}
+
+export type GridBenchFigures = Record<'app' | 'plain', RunFigures>;
+
+function report(app: RunFigures[], plain: RunFigures[]): GridBenchFigures {
+  const med = (runs: RunFigures[]): RunFigures => {
+    const keys = Object.keys(runs[0]) as (keyof RunFigures)[];
+    return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures;
+  };
+  const a = med(app);
+  const p = med(plain);
+  const fmt = (x: number, unit: string) =>
+    unit === 'ms' ? `${x.toFixed(1)} ms` : unit === '%' ? `${(x * 100).toFixed(1)}%` : x.toFixed(unit === 'x' ? 2 : 0);
+  const rows: [string, number, number, string, string][] = [
+    ['frame interval, median', a.medianFrame, p.medianFrame, 'ms', ''],
+    ['frame interval, p95', a.p95, p.p95, 'ms', 'app/plain <= 2'],
+    ['start to the 48th card', a.start, p.start, 'ms', 'app/plain <= 1.5'],
+    [`per page, pages 2-11`, a.firstTen, p.firstTen, 'ms', ''],
+    [`per page, pages ${PAGES - 9}-${PAGES}`, a.lastTen, p.lastTen, 'ms', ''],
+    ['  last ten / first ten', a.lastTen / a.firstTen, p.lastTen / p.firstTen, 'x', 'app <= 1.2'],
+    ['DOM nodes after 1 page', a.domOne, p.domOne, '', ''],
+    [`DOM nodes after ${PAGES} pages`, a.domAll, p.domAll, '', ''],
+    [`  after ${PAGES} / after 1`, a.domAll / a.domOne, p.domAll / p.domOne, 'x', 'app <= 1.5'],
+    ['cards mounted after 1 page', a.cardsOne, p.cardsOne, '', ''],
+    [`cards mounted after ${PAGES} pages`, a.cardsAll, p.cardsAll, '', ''],
+    [`posters seen empty, ${POSTER_PAGES} pages`, a.emptyPosters, p.emptyPosters, '', 'app 0'],
+    ['  frames with a blank cell', a.blankFrames, p.blankFrames, '%', ''],
+  ];
+  console.log(`\nmedians of ${RUNS} runs, ${CPU_SLOWDOWN}x CPU slow-down, steady scroll ${SPEED} px/s:`);
+  console.log(`${'figure'.padEnd(34)}${'app'.padStart(11)}${'plain'.padStart(11)}${'app/plain'.padStart(11)}   goal`);
+  for (const [name, x, y, unit, goal] of rows) {
+    const ratio = unit === 'x' || unit === '%' || y === 0 ? '' : (x / y).toFixed(2);
+    console.log(`${name.padEnd(34)}${fmt(x, unit).padStart(11)}${fmt(y, unit).padStart(11)}${ratio.padStart(11)}   ${goal}`);
+  }
+  if (p.medianFrame > 18.5) {
+    console.log(`note: the plain page's median frame is ${p.medianFrame.toFixed(1)} ms, not the 16.7 ms of 60 Hz: the machine is busy`);
+  }
+  return { app: a, plain: p };
 }
 
 export async function main(): Promise<GridBenchFigures> {
@@ -254,99 +412,20 @@ export async function main(): Promise<GridBenchFigures> {
     const base = catalogue.url;
     console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch viewport`);
 
-    // 1. cold start to the 48th card, app and plain page alternately
-    const app48: number[] = [];
-    const plain48: number[] = [];
-    let appCardsAtMark = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const mark = await timeTo48(browser, base, '/');
-      app48.push(mark.at);
-      appCardsAtMark = mark.cards;
-      plain48.push((await timeTo48(browser, base, PLAIN_PATH)).at);
-    }
-    const t48 = { app: median(app48), plain: median(plain48), ratio: median(app48) / median(plain48) };
-    console.log(`time to the first 48 movies drawn, median of ${RUNS} cold starts:`);
-    if (appCardsAtMark < 48) console.log(`  (the app's grid mounts ${appCardsAtMark} of them, the ones in and near the view)`);
-    console.log(`  app    ${ms(t48.app).padStart(10)}   (runs ${app48.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`  plain  ${ms(t48.plain).padStart(10)}   (runs ${plain48.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`  app/plain ${t48.ratio.toFixed(2)}`);
-
-    const row = (name: string, f: FrameFigures) =>
+    const app: RunFigures[] = [];
+    const plain: RunFigures[] = [];
+    // app and plain page alternately, so that a busy moment of the machine weighs on both
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await run(browser, base, '/'));
+      plain.push(await run(browser, base, PLAIN_PATH));
+      const [a, p] = [app[i], plain[i]];
       console.log(
-        `  ${name.padEnd(6)} median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}, ` +
-          `over 50 ms ${(f.over50 * 100).toFixed(1)}% of ${f.frames} frames` +
-          (f.scrolled < f.extent - 1 ? ` (time box hit at ${f.scrolled.toFixed(0)} of ${f.extent.toFixed(0)} px)` : ''),
+        `run ${i + 1}: p95 ${a.p95.toFixed(1)} / ${p.p95.toFixed(1)} ms, start ${a.start.toFixed(0)} / ${p.start.toFixed(0)} ms, ` +
+          `per page ${a.firstTen.toFixed(0)}..${a.lastTen.toFixed(0)} / ${p.firstTen.toFixed(0)}..${p.lastTen.toFixed(0)} ms, ` +
+          `nodes ${a.domOne}..${a.domAll} / ${p.domOne}..${p.domAll}, empty posters ${a.emptyPosters} / ${p.emptyPosters} (app / plain)`,
       );
-    const dom = (name: string, f: DomFigures) => console.log(`  ${name.padEnd(28)} ${f.cards} cards, ${f.nodes} DOM nodes`);
-
-    // 2. what stays in the page after 50 pages
-    const app = await phonePage(browser, base);
-    let firstPage: DomFigures;
-    let allPages: DomFigures;
-    let appFrames: FrameFigures;
-    try {
-      await app.page.goto('/');
-      await app.page.waitForFunction(() => document.querySelector('[data-testid="movies-count"]')?.textContent === '48', null, {
-        timeout: 60_000,
-      });
-      await app.page.waitForTimeout(500);
-      firstPage = await domFigures(app.page);
-      // Paging at full speed keeps the run inside its time box; what stays mounted doesn't depend on it.
-      await app.cpu(1);
-      const pagingStarted = Date.now();
-      const pageTimes = await pageThrough(app.page, RECORDS);
-      const pagingSeconds = (Date.now() - pagingStarted) / 1000;
-      await app.cpu(CPU_SLOWDOWN);
-      await app.page.waitForTimeout(500);
-      allPages = await domFigures(app.page);
-      console.log(
-        `paged the app to ${RECORDS} movies in ${pagingSeconds.toFixed(1)} s without CPU slow-down; ` +
-          `median per page: pages 2-10 ${ms(median(pageTimes.slice(0, 9)))}, ` +
-          `pages ${PAGES - 9}-${PAGES} ${ms(median(pageTimes.slice(-10)))}`,
-      );
-      console.log('mounted:');
-      dom('app, after the first page', firstPage);
-      dom(`app, after ${PAGES} pages`, allPages);
-
-      // 3. frame intervals walking the whole list
-      console.log(`frame intervals scrolling ${RECORDS} movies top to bottom, ${SCROLL_STEP} px a frame:`);
-      appFrames = frameFigures(await scrollThrough(app.page));
-      row('app', appFrames);
-    } finally {
-      await app.context.close();
     }
-
-    const plain = await phonePage(browser, base);
-    let plainFirstPage: DomFigures;
-    let plainAllPages: DomFigures;
-    let plainFrames: FrameFigures;
-    try {
-      await plain.page.goto(PLAIN_PATH);
-      await plain.page.waitForFunction(() => (window as unknown as { __plainDone?: boolean }).__plainDone === true);
-      plainFirstPage = await domFigures(plain.page);
-      await plain.page.goto(`${PLAIN_PATH}?pages=${PAGES}`);
-      await plain.page.waitForFunction(() => (window as unknown as { __plainDone?: boolean }).__plainDone === true, null, {
-        timeout: 60_000,
-      });
-      await plain.page.waitForTimeout(500);
-      plainAllPages = await domFigures(plain.page);
-      plainFrames = frameFigures(await scrollThrough(plain.page));
-      row('plain', plainFrames);
-    } finally {
-      await plain.context.close();
-    }
-    console.log(
-      `  app/plain median ${(appFrames.median / plainFrames.median).toFixed(2)}, p95 ${(appFrames.p95 / plainFrames.p95).toFixed(2)}`,
-    );
-    console.log('mounted, plain page:');
-    dom('plain, first page', plainFirstPage);
-    dom(`plain, ${PAGES} pages`, plainAllPages);
-
-    return {
-      timeTo48: t48,
-      dom: { firstPage, allPages, plainFirstPage, plainAllPages },
-      frames: { app: appFrames, plain: plainFrames },
-    };
+    return report(app, plain);
   } finally {
     await browser?.close();
     await catalogue?.close();

@@ -143,10 +143,18 @@ test('a refresh aborts a first page that never answers and shows the new one, wi
 
 test('the scroll buttons reach the end and the top', async ({ page }) => {
   await openHome(page);
-  const first = cards(page).first();
+  // The first movie by its title: the grid recycles its cards, so the first card in the page
+  // need not be the first movie.
+  const title = (await cards(page).first().getAttribute('aria-label'))!;
+  const first = page.getByLabel(title, { exact: true });
+  const firstInView = () =>
+    first.evaluateAll((els) => els.some((e) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    }));
   await scrollToEnd(page);
   await expect(count(page)).toHaveText('96');
-  await expect(first).not.toBeInViewport();
+  await expect.poll(firstInView).toBe(false);
   await page.getByLabel('Scroll to top').click();
   await expect(first).toBeInViewport();
 });

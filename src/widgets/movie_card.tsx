@@ -9,6 +9,7 @@ import { kAccentColor, kStarColor } from '../constants';
 import type { RootStackParamList } from '../navigation';
 import { textForm, type JsonObject } from '../services/json';
 import { Poster } from './poster';
+import { openWithPosterTransition } from './poster_transition';
 
 const kTitleLineHeight = 17;
 const kCardRadius = 20;
@@ -19,18 +20,28 @@ export function titleLinesFor(cardHeight: number): number {
   return Math.max(1, Math.floor((textBand - kTitleLineHeight - 4) / kTitleLineHeight));
 }
 
+const posterTag = (movie: JsonObject) =>
+  movie.medium_cover_image === undefined ? undefined : textForm(movie.medium_cover_image);
+
 interface Props {
   movie: JsonObject;
   /** Lines of title that fit; the grid works it out once for its fixed cell height. */
   titleLines: number;
 }
 
-/** One movie of a grid: poster, title, year and rating; a tap opens its details. */
+/**
+ * One movie of a grid: poster, title, year and rating; a tap opens its details. Drawn once per
+ * record: the grid hands it the same record and line count, so a new page re-renders no mounted card.
+ */
 export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useTheme<MD2Theme>();
   // The details page gets the grid's own record, not a copy.
-  const open = useCallback(() => navigation.push('MovieDetails', { movie }), [navigation, movie]);
+  const open = useCallback(
+    () =>
+      openWithPosterTransition(posterTag(movie), () => navigation.push('MovieDetails', { movie })),
+    [navigation, movie],
+  );
   const title = textForm(movie.title_english);
   const year = '(' + textForm(movie.year) + ')';
   const rating = textForm(movie.rating);

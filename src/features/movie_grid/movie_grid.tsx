@@ -1,21 +1,22 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { kAccentColor } from '../../constants';
 import type { JsonObject } from '../../services/json';
 import { MovieCard, titleLinesFor } from '../../widgets/movie_card';
+import { prefetchPosters } from '../../widgets/poster_prefetch';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
 
 /** Cell width over cell height. */
@@ -47,19 +48,43 @@ export interface MovieGridHandle {
 
 const keyOf = (_movie: JsonObject, index: number) => String(index);
 
+/** Rows below the view whose posters are fetched before they scroll in: about two screens. */
+const kPrefetchRows = 6;
+
+/** The poster addresses of the rows just below the view at `offset`. */
+export function postersAhead(
+  movies: readonly JsonObject[],
+  offset: number,
+  view: { height: number; cellHeight: number; columns: number },
+): string[] {
+  if (view.cellHeight <= 0) return [];
+  // the first row whose top is at or below the view's bottom edge
+  const firstRow = Math.ceil((offset + view.height) / view.cellHeight);
+  const from = firstRow * view.columns;
+  const to = Math.min(movies.length, from + kPrefetchRows * view.columns);
+  const addresses: string[] = [];
+  for (let i = from; i < to; i++) {
+    const address = movies[i].medium_cover_image;
+    if (typeof address === 'string') addresses.push(address);
+  }
+  return addresses;
+}
+
 /**
- * The grid of movie cards: fixed cell geometry, cells built only as they come into view. It owns
+ * The grid of movie cards: fixed cell geometry, cells built only as they come into view and
+ * recycled as they leave it, posters fetched a little ahead. It owns
  * its list and its scroll metrics; its owner scrolls it through the handle.
  */
 export const MovieGrid = memo(
   forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing }, ref) {
     const window = useWindowDimensions();
+    const focused = useIsFocused();
     const columns = columnsFor(window.width, window.height);
     const [size, setSize] = useState({ width: window.width, height: 0 });
     const cellWidth = size.width / columns;
     const cellHeight = cellWidth / kCellAspectRatio;
     const titleLines = titleLinesFor(cellHeight);
-    const listRef = useRef<FlatList<JsonObject>>(null);
+    const listRef = useRef<FlashListRef<JsonObject>>(null);
     // Scroll metrics change with every frame of a scroll: kept out of React state.
     const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
     const contentHeight = useRef(0);
@@ -89,6 +114,20 @@ export const MovieGrid = memo(
       metrics.current = { ...metrics.current, maxExtent: maxExtentOf(contentHeight.current, height) };
     }, []);
 
+    // Posters of the rows about to scroll in, asked for once per row reached and when a page arrives.
+    const lastPrefetch = useRef({ row: -1, records: 0 });
+    const prefetchFrom = useCallback(
+      (offset: number) => {
+        if (cellHeight <= 0) return;
+        const row = Math.floor(offset / cellHeight);
+        if (row === lastPrefetch.current.row && movies.length === lastPrefetch.current.records) return;
+        lastPrefetch.current = { row, records: movies.length };
+        prefetchPosters(postersAhead(movies, offset, { height: size.height, cellHeight, columns }));
+      },
+      [movies, size.height, cellHeight, columns],
+    );
+    useEffect(() => prefetchFrom(metrics.current.offset), [prefetchFrom]);
+
     const handleScroll = useCallback(
       (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -97,8 +136,9 @@ export const MovieGrid = memo(
         contentHeight.current = contentSize.height;
         metrics.current = { offset: contentOffset.y, maxExtent: maxExtentOf(contentSize.height, layoutMeasurement.height) };
         onScroll(metrics.current.offset, metrics.current.maxExtent);
+        prefetchFrom(contentOffset.y);
       },
-      [onScroll],
+      [onScroll, prefetchFrom],
     );
 
     const onContentSizeChange = useCallback(
@@ -116,7 +156,14 @@ export const MovieGrid = memo(
       useCallback(() => {
         if (Platform.OS !== 'web') return;
         const offset = offsetWhenLeft.current;
-        const frame = offset > 0 ? requestAnimationFrame(() => scrollTo(offset)) : 0;
+        // The list may need a frame or two to lay its cells out again: try until it gets there.
+        let frame = 0;
+        let tries = 0;
+        const restore = () => {
+          scrollTo(offset);
+          frame = Math.abs(metrics.current.offset - offset) > 1 && ++tries < 10 ? requestAnimationFrame(restore) : 0;
+        };
+        if (offset > 0) frame = requestAnimationFrame(restore);
         return () => {
           cancelAnimationFrame(frame);
           offsetWhenLeft.current = metrics.current.offset;
@@ -135,16 +182,6 @@ export const MovieGrid = memo(
       [cellStyle, titleLines],
     );
 
-    const getItemLayout = useCallback(
-      // With several columns the list lays out rows: the index and the counts here are rows.
-      (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
-        length: cellHeight,
-        offset: cellHeight * index,
-        index,
-      }),
-      [cellHeight],
-    );
-
     // The pull's own spinner shows for a refresh it started, not for every first page.
     const [pulled, setPulled] = useState(false);
     if (pulled && !refreshing) setPulled(false);
@@ -157,37 +194,41 @@ export const MovieGrid = memo(
         <RefreshControl refreshing={pulled && refreshing} onRefresh={onPull} colors={[kAccentColor]} tintColor={kAccentColor} />
       );
 
-    const rowsInView = size.height > 0 ? Math.ceil(size.height / cellHeight) + 1 : 3;
-
     return (
       <View style={styles.fill} onLayout={onLayout}>
         {size.width > 0 && (
-          <FlatList
-            // numColumns can't change on a mounted list.
-            key={`grid-${columns}`}
-            ref={listRef}
-            data={movies}
-            numColumns={columns}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            onScroll={handleScroll}
-            onContentSizeChange={onContentSizeChange}
-            refreshControl={refreshControl}
-            scrollEventThrottle={16}
-            initialNumToRender={rowsInView}
-            maxToRenderPerBatch={rowsInView}
-            windowSize={5}
-            removeClippedSubviews={Platform.OS === 'android'}
-            // A named region, so the label belongs to something.
-            role="region"
-            accessibilityLabel="Movies"
-          />
+          // In a browser a covered screen's list is laid out at zero size, and a recycling list
+          // would measure its cells so: it stays as it was until its screen shows again.
+          <Freeze freeze={Platform.OS === 'web' && !focused}>
+            <FlashList
+              // A new column count starts a new list, as a turn of the device always did.
+              key={`grid-${columns}`}
+              ref={listRef}
+              data={movies}
+              numColumns={columns}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              onScroll={handleScroll}
+              onContentSizeChange={onContentSizeChange}
+              refreshControl={refreshControl}
+              scrollEventThrottle={16}
+              // Recycled cells: a fixed set of cards, a screen's worth beyond the view each way, is
+              // re-pointed at the records scrolling in; less shows blank cells in a brisk scroll.
+              drawDistance={size.height}
+              // Pages are only ever appended below: nothing above the view moves.
+              maintainVisibleContentPosition={kNoPositionKeeping}
+              // A named region, so the label belongs to something.
+              role="region"
+              accessibilityLabel="Movies"
+            />
+          </Freeze>
         )}
       </View>
     );
   }),
 );
+
+const kNoPositionKeeping = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,45 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textForm, type JsonValue } from '../services/json';
+import { registerPosterBox } from './poster_transition.web';
+
+interface Props {
+  address: JsonValue | undefined;
+  /** The box the poster fills; rounded corners clip the picture. */
+  style: StyleProp<ViewStyle>;
+}
+
+// A plain <img>: the browser fetches, decodes and caches it, and nothing runs per frame.
+const pictureStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
+/**
+ * A movie's poster from the network. No placeholder: until it arrives, or when it can't, the box
+ * stays empty (an empty alt draws no broken-image mark). The box carries the poster's transition
+ * tag, so a view transition moves the picture from a card into the details screen.
+ */
+export function Poster({ address, style }: Props) {
+  const uri = typeof address === 'string' ? address : undefined;
+  // Records without an address would otherwise all share one tag.
+  const tag = address === undefined ? undefined : textForm(address);
+  const box = useRef<View>(null);
+  const route = useContext(NavigationRouteContext);
+  const onDetails = route?.name === 'MovieDetails';
+
+  // Before the paint: a transition captures the details poster in the frame it mounts in.
+  useLayoutEffect(
+    () => registerPosterBox(tag, box.current as unknown as HTMLElement | null, onDetails),
+    [tag, onDetails],
+  );
+
+  return (
+    <View ref={box} style={[style, styles.clip]} testID="poster">
+      {uri ? <img src={uri} alt="" decoding="async" draggable={false} style={pictureStyle} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
