@@ -1,16 +1,25 @@
-// Two kinds of test: app code under the Android preset, and the catalogue service with the
-// network code in plain Node, where they talk over a real socket.
+// Three kinds of test: app code under the Android preset, the web platform files under the web
+// preset (react-native-web in jsdom), and the catalogue service with the network code in plain
+// Node, where they talk over a real socket.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*))',
+];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/', '<rootDir>/__tests__/web/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/__tests__/web/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',
