@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*))',
 ];
 
+// A mutation run's sandbox copy of the project is not part of it.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 module.exports = {
   projects: [
     {
@@ -14,16 +17,19 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/', '<rootDir>/__tests__/web/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/__tests__/web/**/*.test.ts?(x)'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/catalogue/**/*.test.ts'],
       globalSetup: '<rootDir>/__tests__/node/global_setup.ts',
       globalTeardown: '<rootDir>/__tests__/node/global_teardown.ts',

@@ -20,6 +20,13 @@ describe('scheme rule', () => {
   test.each(refused)('refuses %s', (_why, url) => {
     expect(launchScheme(url)).toBeNull();
   });
+
+  test.each([undefined, null, 42, ['https://maker.example'], { href: 'https://maker.example' }])(
+    'refuses %p, which is no address at all',
+    (value) => {
+      expect(launchScheme(value)).toBeNull();
+    },
+  );
 });
 
 describe('device launcher', () => {

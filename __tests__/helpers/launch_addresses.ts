@@ -9,6 +9,9 @@ export const allowed: [string, string][] = [
   ['mailto:maker@reelvane.example', 'mailto'],
   ['tel:+15555550100', 'tel'],
   ['TEL:+1 555 555 0100', 'tel'],
+  // a browser reads a backslash as a slash in a web address
+  ['https:\\\\maker.example\\page', 'https'],
+  ['http:/\\maker.example', 'http'],
 ];
 
 export const refused: [string, string][] = [
@@ -27,14 +30,24 @@ export const refused: [string, string][] = [
   ['leading space', ' https://maker.example'],
   ['trailing newline', 'https://maker.example\n'],
   ['leading no-break space', '\u00a0https://maker.example'],
+  ['trailing no-break space', 'https://maker.example\u00a0'],
+  ['trailing ideographic space', 'tel:+15555550100\u3000'],
+  ['DEL inside', 'https://maker.example/\u007f'],
+  ['last C1 control inside', 'magnet:?xt=urn:btih:0A1B\u009f'],
   ['leading byte-order mark', '\ufeffhttps://maker.example'],
   ['NUL inside', 'https://maker\u0000.example'],
   ['C1 control inside', 'mailto:maker\u0085@reelvane.example'],
   ['full-width letters', '\uff48ttps://maker.example'],
   ['no scheme', 'maker.example/page'],
+  ['scheme starting with a digit', '1https://maker.example'],
   ['protocol-relative', '//maker.example'],
   ['empty scheme', ':https://maker.example'],
   ['empty', ''],
   ['web address without a host', 'https:maker.example'],
   ['web address with an empty host', 'https://'],
+  ['plain web address without a host', 'http:maker.example'],
+  ['plain web address with an empty host', 'HTTP://'],
+  ['web address with a third slash for a host', 'https:///etc/passwd'],
+  ['web address with a query for a host', 'https://?q=1'],
+  ['web address with a space for a host', 'https:// maker.example'],
 ];

@@ -1,8 +1,6 @@
 // The web close request: a tab the browser lets us close is closed; any other stops the app and
 // leaves the plain closed page, with nothing of the app running or showing behind it.
 /* eslint-disable @typescript-eslint/no-require-imports -- each test takes the modules fresh, as a page load would */
-import { kHomeTitle } from '../../src/constants';
-
 type AppExit = typeof import('../../src/platform/app_exit');
 type SystemBack = typeof import('../../src/platform/system_back');
 
@@ -99,9 +97,9 @@ describe.each([
 
     expect(close).toHaveBeenCalledTimes(1);
     expect(document.getElementById('root')).toBeNull();
-    expect(document.title).toBe(kHomeTitle);
-    expect(document.body.textContent).toBe(`${kHomeTitle} has closed.You can close this tab.`);
-    expect(document.querySelector('h1')?.textContent).toBe(`${kHomeTitle} has closed.`);
+    expect(document.title).toBe('Reelvane');
+    expect(document.querySelector('h1')?.textContent).toBe('Reelvane has closed.');
+    expect(document.body.textContent).toBe('Reelvane has closed.You can close this tab.');
     expect(document.documentElement.getAttributeNames()).toEqual(['lang']);
     expect(document.getElementById('rnw-styles')).toBeNull();
 
@@ -111,22 +109,23 @@ describe.each([
     expect(backTaken).not.toHaveBeenCalled();
   });
 
-  test('what the stopped app still puts on the page is taken out again; the closed page stays', async () => {
+  // A late answer portals a modal into the body; something else adds to the document root.
+  test.each([
+    ['a modal portalled into the body', () => document.body],
+    ['a node added to the document root', () => document.documentElement],
+  ])('what the stopped app still puts on the page is taken out again (%s); the closed page stays', async (_what, parent) => {
     const { exit } = runningApp();
     close.mockImplementation(refuse);
     exit.exitApp();
-    const closedBody = document.body.innerHTML;
+    const closedPage = document.documentElement.innerHTML;
 
-    // A late answer portals a modal into the body; something else adds to the document root.
-    const modal = document.createElement('div');
-    modal.textContent = 'Test interstitial ad';
-    document.body.appendChild(modal);
-    document.documentElement.appendChild(document.createElement('div'));
+    const late = document.createElement('div');
+    late.textContent = 'Test interstitial ad';
+    parent().appendChild(late);
     await wait(0);
 
-    expect(modal.isConnected).toBe(false);
-    expect(document.documentElement.children).toHaveLength(2);
-    expect(document.body.innerHTML).toBe(closedBody);
-    expect(document.body.textContent).toContain('has closed.');
+    expect(late.isConnected).toBe(false);
+    expect(document.documentElement.innerHTML).toBe(closedPage);
+    expect(document.querySelector('h1')?.textContent).toBe('Reelvane has closed.');
   });
 });

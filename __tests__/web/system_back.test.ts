@@ -31,13 +31,17 @@ function page(state?: unknown): SystemBack {
 }
 
 describe('history entries', () => {
-  test("installing marks the page's own entry and puts one entry on top, keeping the page's state", () => {
+  test('installing puts one entry on top of the page; installing twice is installing once', async () => {
     const back = page({ fromRouter: 1 });
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
     const before = window.history.length;
     back.installSystemBack();
     expect(window.history.length).toBe(before + 1);
-    back.installSystemBack(); // twice is once
+    back.installSystemBack();
     expect(window.history.length).toBe(before + 1);
+    await pressBack();
+    expect(taken).toHaveBeenCalledTimes(1);
   });
 
   test('after a reload on the top entry both entries are reused, not stacked again', () => {
@@ -133,10 +137,13 @@ describe('dispatch', () => {
     const taken = jest.fn(() => true);
     back.addSystemBackListener(taken);
     back.installSystemBack();
+    // A hash link leaves an entry without state, and a router one with its own.
+    window.history.pushState(null, '', '#cast');
     window.history.pushState({ somewhereElse: true }, '', '/other');
     const length = window.history.length;
 
-    await pressBack(); // back onto our top entry
+    await pressBack(); // onto the entry without state
+    await pressBack(); // onto our top entry
     expect(taken).not.toHaveBeenCalled();
     expect(window.history.length).toBe(length);
     await pressBack(); // and then the lower one: now it is ours
