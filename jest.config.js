@@ -6,7 +6,7 @@ const transformIgnorePatterns = [
 ];
 
 // A mutation run's sandbox copy of the project is not part of it.
-const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+const modulePathIgnorePatterns = ['<rootDir>/\\.stryker-tmp'];
 
 module.exports = {
   projects: [

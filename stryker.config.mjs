@@ -21,7 +21,7 @@ export default {
     '!src/**/search_element.tsx',
     '!src/**/grid_bottom_bar.tsx',
   ],
-  ignorePatterns: ['dist', '.tmp', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'reports', 'bench', 'e2e'],
+  ignorePatterns: ['.stryker-tmp*', 'dist', '.tmp', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'reports', 'bench', 'e2e'],
   // The machine is shared.
   concurrency: 3,
   timeoutMS: 10000,
