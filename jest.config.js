@@ -1,20 +1,35 @@
-// Two kinds of test: app code under the Android preset, and the catalogue service with the
-// network code in plain Node, where they talk over a real socket.
+// Three kinds of test: app code under the Android preset, the web platform files under the web
+// preset (react-native-web in jsdom), and the catalogue service with the network code in plain
+// Node, where they talk over a real socket.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*))',
+];
+
+// A mutation run's sandbox copy of the project is not part of it.
+const modulePathIgnorePatterns = ['<rootDir>/\\.stryker-tmp'];
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/', '<rootDir>/__tests__/web/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*))',
-      ],
+      transformIgnorePatterns,
+      modulePathIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/__tests__/web/**/*.test.ts?(x)'],
+      transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/catalogue/**/*.test.ts'],
       globalSetup: '<rootDir>/__tests__/node/global_setup.ts',
       globalTeardown: '<rootDir>/__tests__/node/global_teardown.ts',

@@ -58,8 +58,9 @@ describe('search vocabulary', () => {
     expect(checkValues({ orderBy })).toBe(sortBy);
   });
 
-  test('an order that matches nothing keeps the key it had', () => {
+  test('an order that matches nothing keeps the key it had, empty when there was none', () => {
     expect(sortKeyFor('DOWNLOADS', 'year')).toBe('year');
+    expect(sortKeyFor('DOWNLOADS')).toBe('');
   });
 
   test.each([

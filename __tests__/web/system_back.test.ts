@@ -1,0 +1,165 @@
+// The browser's Back as the system back action: our two history entries, the listeners asked
+// latest first, the default action, and letting go of the history again.
+/* eslint-disable @typescript-eslint/no-require-imports -- each test takes the module fresh, as a page load would */
+type SystemBack = typeof import('../../src/platform/system_back');
+
+// A fresh page: its own history entry, and the module as loaded on it.
+function freshPage(state: unknown = { fromRouter: 1 }): SystemBack {
+  jest.resetModules();
+  window.history.pushState(state, '', '/page');
+  return require('../../src/platform/system_back') as SystemBack;
+}
+
+const popped = () =>
+  new Promise<PopStateEvent>((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+
+/** The browser's Back, resolved once the page has seen the popstate and answered it. */
+async function pressBack(): Promise<void> {
+  const event = popped();
+  window.history.back();
+  await event;
+}
+
+const modules: SystemBack[] = [];
+afterEach(() => {
+  for (const m of modules.splice(0)) m.stopSystemBack();
+});
+function page(state?: unknown): SystemBack {
+  const m = freshPage(state);
+  modules.push(m);
+  return m;
+}
+
+describe('history entries', () => {
+  test('installing puts one entry on top of the page; installing twice is installing once', async () => {
+    const back = page({ fromRouter: 1 });
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
+    const before = window.history.length;
+    back.installSystemBack();
+    expect(window.history.length).toBe(before + 1);
+    back.installSystemBack();
+    expect(window.history.length).toBe(before + 1);
+    await pressBack();
+    expect(taken).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a reload on the top entry both entries are reused, not stacked again', () => {
+    const first = page();
+    first.installSystemBack();
+    const length = window.history.length;
+    const top = window.history.state;
+    first.stopSystemBack();
+
+    jest.resetModules(); // the reload: same history, module loaded anew
+    const reloaded = require('../../src/platform/system_back') as SystemBack;
+    modules.push(reloaded);
+    reloaded.installSystemBack();
+    expect(window.history.length).toBe(length);
+    expect(window.history.state).toStrictEqual(top);
+  });
+
+  test('Back lands on the lower entry, which keeps the page state, and the top entry is put back at once', async () => {
+    const back = page({ fromRouter: 7 });
+    back.installSystemBack();
+    const length = window.history.length;
+    const top = window.history.state;
+    let seen: unknown;
+    window.addEventListener('popstate', (e) => (seen = e.state), { once: true });
+
+    await pressBack();
+    expect(seen).toMatchObject({ fromRouter: 7 });
+    expect(window.history.state).toStrictEqual(top);
+    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('dispatch', () => {
+  test('Back asks the listeners, latest first, until one takes it; untaken, it runs the default action', async () => {
+    const back = page();
+    const asked: string[] = [];
+    const fallback = jest.fn();
+    back.setDefaultBackAction(fallback);
+    const listener = (name: string, takes: boolean) => () => {
+      asked.push(name);
+      return takes;
+    };
+    const first = back.addSystemBackListener(listener('first', false));
+    const taker = back.addSystemBackListener(listener('taker', true));
+    back.addSystemBackListener(listener('last', false));
+    back.installSystemBack();
+
+    await pressBack();
+    expect(asked).toEqual(['last', 'taker']);
+    expect(fallback).not.toHaveBeenCalled();
+
+    asked.length = 0;
+    taker.remove();
+    taker.remove(); // a second remove takes nothing else away
+    await pressBack();
+    expect(asked).toEqual(['last', 'first']);
+    expect(fallback).toHaveBeenCalledTimes(1);
+
+    // The latest default replaces the one before.
+    const latest = jest.fn();
+    back.setDefaultBackAction(latest);
+    first.remove();
+    back.dispatchSystemBack();
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  test('a listener that removes itself and adds another while asked does not upset the round', () => {
+    const back = page();
+    const asked: string[] = [];
+    back.addSystemBackListener(() => {
+      asked.push('bottom');
+      return false;
+    });
+    const self = back.addSystemBackListener(() => {
+      asked.push('self');
+      self.remove();
+      back.addSystemBackListener(() => {
+        asked.push('added');
+        return true;
+      });
+      return false;
+    });
+    back.dispatchSystemBack();
+    expect(asked).toEqual(['self', 'bottom']);
+    asked.length = 0;
+    back.dispatchSystemBack();
+    expect(asked).toEqual(['added']);
+  });
+
+  test("other history moves are not a back action: a popstate on an entry that isn't our lower one", async () => {
+    const back = page();
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
+    back.installSystemBack();
+    // A hash link leaves an entry without state, and a router one with its own.
+    window.history.pushState(null, '', '#cast');
+    window.history.pushState({ somewhereElse: true }, '', '/other');
+    const length = window.history.length;
+
+    await pressBack(); // onto the entry without state
+    await pressBack(); // onto our top entry
+    expect(taken).not.toHaveBeenCalled();
+    expect(window.history.length).toBe(length);
+    await pressBack(); // and then the lower one: now it is ours
+    expect(taken).toHaveBeenCalledTimes(1);
+  });
+
+  test('once stopped, Back is left to the browser', async () => {
+    const back = page();
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
+    back.installSystemBack();
+    back.stopSystemBack();
+    const top = window.history.state;
+
+    await pressBack();
+    expect(taken).not.toHaveBeenCalled();
+    expect(window.history.state).not.toStrictEqual(top);
+  });
+});
