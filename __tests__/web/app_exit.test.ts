@@ -39,7 +39,9 @@ function runningApp(): { exit: AppExit; back: SystemBack; backTaken: jest.Mock; 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function pressBack(): Promise<void> {
-  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', (e) => setTimeout(() => resolve(e), 0), { once: true, capture: true }),
+  );
   window.history.back();
   await popped;
 }

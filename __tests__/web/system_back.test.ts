@@ -11,7 +11,11 @@ function freshPage(state: unknown = { fromRouter: 1 }): SystemBack {
 }
 
 const popped = () =>
-  new Promise<PopStateEvent>((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    // Capturing, as the module keeps its own entries' visits from the page's other listeners; resolved
+  // a task later, once every listener has answered.
+  new Promise<PopStateEvent>((resolve) =>
+    window.addEventListener('popstate', (e) => setTimeout(() => resolve(e), 0), { once: true, capture: true }),
+  );
 
 /** The browser's Back, resolved once the page has seen the popstate and answered it. */
 async function pressBack(): Promise<void> {
@@ -65,7 +69,7 @@ describe('history entries', () => {
     const length = window.history.length;
     const top = window.history.state;
     let seen: unknown;
-    window.addEventListener('popstate', (e) => (seen = e.state), { once: true });
+    window.addEventListener('popstate', (e) => (seen = e.state), { once: true, capture: true });
 
     await pressBack();
     expect(seen).toMatchObject({ fromRouter: 7 });

@@ -12,10 +12,10 @@ import { kListMoviesUrl } from '../settings';
 import { MovieDetails } from './movie_details';
 
 /** The record with this IMDb code, from the list service asked with the code as its term. */
-export async function movieByImdbCode(code: string): Promise<JsonObject | undefined> {
-  const answer: JsonValue | undefined = await new NetworkHelper(
-    kListMoviesUrl + '&page=1&query_term=' + encodeURIComponent(code),
-  ).getData();
+export async function movieByImdbCode(code: string, signal?: AbortSignal): Promise<JsonObject | undefined> {
+  const result = await new NetworkHelper(kListMoviesUrl + '&page=1&query_term=' + encodeURIComponent(code)).getData({ signal });
+  if (result.kind !== 'ok') throw new Error('Could not load the movie ' + code);
+  const answer: JsonValue | undefined = result.value;
   const data = isJsonObject(answer) ? answer.data : undefined;
   const movies = isJsonObject(data) && Array.isArray(data.movies) ? data.movies : [];
   // the term also matches titles: only the record with this very code will do
@@ -36,14 +36,16 @@ export function MovieDetailsRoute(props: ScreenProps<'MovieDetails'>) {
   useEffect(() => {
     if (code === undefined) return;
     let live = true;
+    const abort = new AbortController();
     const failed = () => live && setFailure({ code, attempt });
-    movieByImdbCode(code).then(
+    movieByImdbCode(code, abort.signal).then(
       // the whole record takes the stand-in's place, so the screen shows what a card would give
       (movie) => live && (movie ? navigation.setParams({ movie }) : failed()),
       failed,
     );
     return () => {
       live = false;
+      abort.abort();
     };
   }, [code, attempt, navigation]);
 

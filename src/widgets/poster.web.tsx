@@ -9,6 +9,8 @@ interface Props {
   address: JsonValue | undefined;
   /** The box the poster fills; rounded corners clip the picture. */
   style: StyleProp<ViewStyle>;
+  /** The text alternative: the movie's title. */
+  alt: string;
 }
 
 // A plain <img>: the browser fetches, decodes and caches it, and nothing runs per frame.
@@ -16,10 +18,10 @@ const pictureStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 
 
 /**
  * A movie's poster from the network. No placeholder: until it arrives, or when it can't, the box
- * stays empty (an empty alt draws no broken-image mark). The box carries the poster's transition
+ * stays empty. The box carries the poster's transition
  * tag, so a view transition moves the picture from a card into the details screen.
  */
-export function Poster({ address, style }: Props) {
+export function Poster({ address, style, alt }: Props) {
   const uri = typeof address === 'string' ? address : undefined;
   // Records without an address would otherwise all share one tag.
   const tag = address === undefined ? undefined : textForm(address);
@@ -35,7 +37,7 @@ export function Poster({ address, style }: Props) {
 
   return (
     <View ref={box} style={[style, styles.clip]} testID="poster">
-      {uri ? <img src={uri} alt="" decoding="async" draggable={false} style={pictureStyle} /> : null}
+      {uri ? <img src={uri} alt={alt} decoding="async" draggable={false} style={pictureStyle} /> : null}
     </View>
   );
 }
