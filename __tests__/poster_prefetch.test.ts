@@ -2,6 +2,9 @@
 // and only what the latest view still wants.
 import { Image } from 'expo-image';
 
+import { postersAhead } from '../src/features/movie_grid/movie_grid';
+import type { JsonObject } from '../src/services/json';
+
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn() } }));
 
 const prefetch = Image.prefetch as jest.Mock;
@@ -59,10 +62,7 @@ describe('the rows ahead of the view', () => {
   // 3 columns of cells 100 high in a view 250 high: rows 0 to 2 show at offset 0
   const view = { height: 250, cellHeight: 100, columns: 3 };
   const movies = Array.from({ length: 40 }, (_, i) => ({ medium_cover_image: `p${i}` }));
-  const ahead = (offset: number, list: { medium_cover_image?: unknown }[] = movies) => {
-    const { postersAhead } = require('../src/features/movie_grid/movie_grid');
-    return postersAhead(list, offset, view) as string[];
-  };
+  const ahead = (offset: number, list: JsonObject[] = movies) => postersAhead(list, offset, view);
 
   test.each([
     ['at the top: the six rows below the last one showing', 0, 9, 27],
@@ -74,7 +74,7 @@ describe('the rows ahead of the view', () => {
   });
 
   test('a record without an address is passed over', () => {
-    const list = movies.map((m, i) => (i === 10 ? {} : m));
+    const list: JsonObject[] = movies.map((m, i) => (i === 10 ? {} : m));
     expect(ahead(0, list)).not.toContain(undefined);
     expect(ahead(0, list)).toHaveLength(17);
   });
