@@ -7,7 +7,7 @@ import { generateCatalogue, HOST_TOKEN, type MovieRecord } from './data';
 import { numberOf, parseJsonText, quote, writeJson } from './json_text';
 import { posterSvg } from './posters';
 import { torrentFile } from './torrents';
-import { listen } from './transport';
+import { cutConnection, listen } from './transport';
 import { webRoot as webRootFiles } from './web_root';
 import type { FaultSpec, LoggedRequest } from './control';
 import { kListMoviesPath } from '../src/services/list_endpoint';
@@ -430,7 +430,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     // The headers go out as `send` writes them; its end is cut to half the body.
     res.end = ((body?: Buffer) => {
       if (body) res.write(body.subarray(0, Math.floor(body.length / 2)));
-      if (drop) void wait(50).then(() => req.socket.destroy());
+      if (drop) void wait(50).then(() => cutConnection(req));
       return res;
     }) as ServerResponse['end'];
     send(req, res, r);
@@ -452,7 +452,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
       const fault = faultsOn ? takeFault(pathname, q) : undefined;
       if (fault?.delayMs) await wait(fault.delayMs);
       if (fault?.drop) {
-        req.socket.destroy();
+        cutConnection(req);
         return;
       }
       let reply = await route(req, pathname, q).catch((e: unknown) => {

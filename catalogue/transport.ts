@@ -42,3 +42,13 @@ export async function listen(tls: { key: string | Buffer; cert: string | Buffer 
       }),
   };
 }
+
+/**
+ * Cuts a request's connection as a failing network would. On HTTP/2 that is a reset of its stream
+ * with an error code: a stream closed without one reads as a complete (short) answer.
+ */
+export function cutConnection(req: IncomingMessage): void {
+  const stream = (req as unknown as { stream?: http2.ServerHttp2Stream }).stream;
+  if (stream) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else req.socket.destroy();
+}

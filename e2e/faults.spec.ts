@@ -7,7 +7,7 @@ import type { FaultSpec } from '../catalogue/control';
 import { makeMovie } from '../catalogue/data';
 import { kReplacedBytesLine } from '../src/services/charset';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { LIST, count, openForm, search, visible } from './helpers';
+import { LIST, card, count, openForm, search, visible } from './helpers';
 
 /** Every title has a letter outside ASCII, so a wrong charset shows. */
 const cafeMovies = (n: number) =>
@@ -164,8 +164,6 @@ for (const place of places) {
         await catalogue.setMovies(cafeMovies(150));
         const answer = await realAnswer(catalogue, place.faultedPage);
         await place.before(page, catalogue);
-        const firstCard = visible(page.getByTestId('movie-card')).first();
-        const shownBefore = place.first ? undefined : await firstCard.textContent();
         // Every try fails: the browser sends a GET again once when a kept-alive connection drops.
         await catalogue.fault({ path: LIST, query: { page: String(place.faultedPage) }, times: -1, ...kind.fault(answer) });
         await place.act(page);
@@ -182,7 +180,9 @@ for (const place of places) {
           await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
         } else {
           await expect(page.getByText('Could not load more movies', { exact: true })).toBeVisible({ timeout: 10_000 });
-          await expect(firstCard).toHaveText(shownBefore!);
+          // Back at the top, the newest record is still the first card.
+          await visible(page.getByRole('button', { name: 'Scroll to top', exact: true })).click();
+          await expect(card(page, 'Café 150')).toBeInViewport();
         }
         await expect(count(page)).toHaveText(place.failedCount);
 

@@ -201,7 +201,7 @@ test('an empty catalogue says "No movies found", the count 0; a refresh that fin
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Back to search' })).toHaveCount(0);
   await catalogue.resetMovies();
-  await page.getByRole('button', { name: 'search', exact: true }).click();
+  await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
   await expect(page.getByText('No movies found', { exact: true })).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { count, LIST, visible } from './helpers';
+import { card, count, LIST, visible } from './helpers';
 
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
@@ -29,7 +29,7 @@ test('the address follows the screens, and Back and Forward walk the stack', asy
   await openHome(page, catalogue);
   expect(path(page)).toBe('/');
 
-  await visible(page.getByLabel('Movie 2', { exact: true })).click();
+  await card(page, 'Movie 2').click();
   await expect(text(page, 'Movie 2 (2001)')).toBeVisible();
   expect(path(page)).toBe('/movie/tt0000002');
 

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { count, namedMovies, visible } from './helpers';
+import { card, count, namedMovies, visible } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 
@@ -52,21 +52,21 @@ test('a tap runs in a view transition, the two posters sharing one name', async 
   // no card is named before it is tapped: a transition captures only the poster that moves
   expect(await namedPosters(page)).toEqual([]);
 
-  await visible(page.getByLabel('Movie 5', { exact: true })).click();
+  await card(page, 'Movie 5').click();
   await expect(details(page)).toBeVisible();
   expect(await transitions()).toBe(1);
   // when it started, only the tapped card's poster was named; the details poster now carries that name
-  const [card] = await namedAtStart();
-  expect(await namedAtStart()).toEqual([{ name: card.name, image: expect.stringMatching(/\/posters\/5\.svg$/), shown: true }]);
-  const address = card.image!;
-  expect(await namedPosters(page)).toEqual([{ name: card.name, image: address, shown: true }]);
+  const [moved] = await namedAtStart();
+  expect(await namedAtStart()).toEqual([{ name: moved.name, image: expect.stringMatching(/\/posters\/5\.svg$/), shown: true }]);
+  const address = moved.image!;
+  expect(await namedPosters(page)).toEqual([{ name: moved.name, image: address, shown: true }]);
 
   await page.goBack();
   await expect(details(page)).toHaveCount(0);
   expect(await transitions()).toBe(1);
   expect(await namedPosters(page)).toEqual([expect.objectContaining({ image: address, shown: true })]);
   // a tap at once after Back reaches the grid
-  await visible(page.getByLabel('Movie 4', { exact: true })).click();
+  await card(page, 'Movie 4').click();
   await expect(details(page).getByText('Movie 4 (2001)', { exact: true })).toBeVisible();
   expect(await transitions()).toBe(2);
 });
@@ -78,12 +78,12 @@ test('without the API a tap and Back navigate as always, and nothing is named', 
   });
   await openFirstPage(page, catalogue);
   expect(await page.evaluate(() => 'startViewTransition' in document)).toBe(false);
-  await visible(page.getByLabel('Movie 2', { exact: true })).click();
+  await card(page, 'Movie 2').click();
   await expect(details(page)).toBeVisible();
   await expect(details(page).getByText('Movie 2 (2001)', { exact: true })).toBeVisible();
   expect(await namedPosters(page)).toEqual([]);
   await page.goBack();
   await expect(details(page)).toHaveCount(0);
   await expect(count(page)).toHaveText('6');
-  await expect(visible(page.getByLabel('Movie 2', { exact: true }))).toBeVisible();
+  await expect(card(page, 'Movie 2')).toBeVisible();
 });
