@@ -17,7 +17,7 @@ const platformOnly = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'catalogue/.cert/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'catalogue/.cert/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp*/*', 'reports/*'] },
   { files: ['**/*.{ts,tsx,js}'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
   { files: ['src/platform/**', '__tests__/**', 'jest.setup.ts'], rules: { 'no-restricted-imports': 'off' } },
 ]);

@@ -9,5 +9,11 @@ const testEnvironment = require.resolve('./environment.cjs');
 module.exports = {
   rootDir,
   testEnvironment,
-  projects: base.projects.map((project) => ({ ...project, rootDir, testEnvironment })),
+  projects: base.projects.map((project) => ({
+    ...project,
+    rootDir,
+    testEnvironment,
+    // A test file that names its own environment can't report to Stryker; it runs in `npm test`.
+    testPathIgnorePatterns: [...(project.testPathIgnorePatterns ?? []), '<rootDir>/__tests__/web/without_dom.test.ts'],
+  })),
 };
