@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { card, count, namedMovies, visible } from './helpers';
+import { card, count, namedMovies } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 

@@ -3,13 +3,14 @@
 // (naming every card would make each transition capture all of them). Where the browser has no
 // such API, navigation happens as it always did. Only opening a movie runs in a transition: while
 // one runs the browser sends every tap to the document itself, and a tap on the grid just after
-// Back would be lost.
+// Back would be lost; for the same reason Back ends an opening still under way.
 import { flushSync } from 'react-dom';
 
 interface ViewTransition {
   ready: Promise<void>;
   finished: Promise<void>;
   updateCallbackDone: Promise<void>;
+  skipTransition(): void;
 }
 type TransitionDocument = Document & { startViewTransition?: (update: () => void) => ViewTransition };
 
@@ -42,8 +43,21 @@ export function registerPosterBox(tag: string | undefined, node: HTMLElement | n
   };
 }
 
+let running: ViewTransition | undefined;
+let backEndsTransition = false;
+
 function run(update: () => void): void {
+  // Back while the movie still flies in ends the flight: the grid must take the next tap at once.
+  if (!backEndsTransition) {
+    backEndsTransition = true;
+    window.addEventListener('popstate', () => running?.skipTransition(), true);
+  }
   const transition = (document as TransitionDocument).startViewTransition!(() => flushSync(update));
+  running = transition;
+  void transition.finished.then(
+    () => running === transition && (running = undefined),
+    () => running === transition && (running = undefined),
+  );
   // A transition the browser skips (a hidden tab, a name twice on screen) still applies the update.
   const ignore = () => undefined;
   transition.ready.catch(ignore);
