@@ -1,5 +1,6 @@
 // `npm run mutate`: small faults put into the app's code one at a time; each one jest doesn't
-// catch is a behaviour no unit test guards. Not part of `npm test` (it takes many minutes).
+// catch is a behaviour no unit test guards. Not part of `npm test`: a whole run takes about an
+// hour and a half on this machine; an incremental run redoes only what changed since the last.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -11,16 +12,10 @@ export default {
   coverageAnalysis: 'perTest',
   // A fault in a module-level value would need every test run for it; those are left out.
   ignoreStatic: true,
-  // The whole app, less the code that only draws: its behaviour is proven in the browser tests.
-  mutate: [
-    'src/**/*.{ts,tsx}',
-    '!src/theme.ts',
-    '!src/**/movie_card.tsx',
-    '!src/**/poster*.tsx',
-    '!src/**/drawer_frame.tsx',
-    '!src/**/search_element.tsx',
-    '!src/**/grid_bottom_bar.tsx',
-  ],
+  // The app's logic: every .ts module under src (services, getters, utilities, platform, feature
+  // state, settings). Components (.tsx) are proven in the browser tests, and a run over them too
+  // takes hours on this machine.
+  mutate: ['src/**/*.ts', '!src/theme.ts'],
   ignorePatterns: ['.stryker-tmp*', 'dist', '.tmp', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'reports', 'bench', 'e2e'],
   // The machine is shared.
   concurrency: 3,
