@@ -8,19 +8,17 @@
 //
 // Run: npx tsx bench/grid_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one), BENCH_RUNS=n (default 3),
 // BENCH_SPEED=px/s of the steady scroll (default 2000).
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startCatalogue, type Catalogue } from '../catalogue/server';
-import { copyBuildFor, PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
+import { copyBuildFor } from '../e2e/global_setup';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
+import { webBuild } from './web_build';
 
-const ROOT = resolve(__dirname, '..');
-const BENCH_BUILD_DIR = resolve(ROOT, '.tmp/bench-web');
 const PLAIN_PATH = '/bench-plain.html';
 const CARD = '[data-testid="movie-card"]';
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -35,41 +33,6 @@ const SPEED = Number(process.env.BENCH_SPEED) || 2000;
 const FRAME_WALK_MS = 6000;
 
 // ---- the build --------------------------------------------------------------------------
-
-function newestBuild(): string | null {
-  const found = [WEB_BUILD_DIR, BENCH_BUILD_DIR]
-    .filter((dir) => existsSync(join(dir, 'index.html')))
-    .sort((a, b) => statSync(join(b, 'index.html')).mtimeMs - statSync(join(a, 'index.html')).mtimeMs);
-  return found[0] ?? null;
-}
-
-function webBuild(): string {
-  const given = process.env.BENCH_BUILD;
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new Error(`no web build in ${given}`);
-    return resolve(given);
-  }
-  if (process.env.BENCH_REUSE_BUILD === '1') {
-    const found = newestBuild();
-    if (found) {
-      console.log(`reusing the web build in ${found}`);
-      return found;
-    }
-  }
-  rmSync(BENCH_BUILD_DIR, { recursive: true, force: true });
-  console.log(`building the web app into ${BENCH_BUILD_DIR}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BENCH_BUILD_DIR], {
-    cwd: ROOT,
-    // the build's chatter would bury the figures
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    timeout: 240_000,
-  });
-  if (result.status !== 0 || !existsSync(join(BENCH_BUILD_DIR, 'index.html'))) {
-    throw new Error(`the web build failed (exit ${result.status ?? result.signal}):\n${String(result.stderr).slice(-4000)}`);
-  }
-  return BENCH_BUILD_DIR;
-}
 
 /** A copy of the build aimed at `host`, with the plain page next to it. */
 function webRootFor(build: string, host: string, into: string): void {

@@ -4,19 +4,18 @@
 // the paint and blocking times side by side (medians of a few runs).
 // Run: npx tsx bench/lighthouse_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build;
 // BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall short)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { spkiHash } from '../catalogue/cert';
 import { startCatalogue } from '../catalogue/server';
-import { copyBuildFor, PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
+import { copyBuildFor } from '../e2e/global_setup';
 import { startScripts } from '../scripts/bundle_size';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
+import { webBuild } from './web_build';
 
-const ROOT = resolve(__dirname, '..');
-const BUILD_DIR = resolve(ROOT, '.tmp/lighthouse-web');
 const PLAIN_PATH = '/bench-plain.html';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -26,30 +25,6 @@ const METRICS = [
   ['total-blocking-time', 'TBT'],
   ['speed-index', 'Speed Index'],
 ] as const;
-
-function webBuild(): string {
-  if (process.env.BENCH_REUSE_BUILD === '1') {
-    const found = [WEB_BUILD_DIR, BUILD_DIR, resolve(ROOT, '.tmp/bench-web')]
-      .filter((dir) => existsSync(join(dir, 'index.html')))
-      .sort((a, b) => statSync(join(b, 'index.html')).mtimeMs - statSync(join(a, 'index.html')).mtimeMs)[0];
-    if (found) {
-      console.log(`reusing the web build in ${found}`);
-      return found;
-    }
-  }
-  rmSync(BUILD_DIR, { recursive: true, force: true });
-  console.log(`building the web app into ${BUILD_DIR}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    timeout: 240_000,
-  });
-  if (result.status !== 0 || !existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`the web build failed (exit ${result.status ?? result.signal}):\n${String(result.stderr).slice(-4000)}`);
-  }
-  return BUILD_DIR;
-}
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
 async function launchChromium(executable: string, certPath: string, profile: string): Promise<{ port: number; proc: ChildProcess }> {

@@ -35,6 +35,21 @@ export function failureReason(failure: LoadFailure): string {
   }
 }
 
+/** The button of a note over the body: a finger's height, its label large text on the accent. */
+function NoteButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={kAccentColor}
+      textColor="white"
+      contentStyle={styles.retryBox}
+      labelStyle={styles.retryLabel}
+      onPress={onPress}>
+      {label}
+    </Button>
+  );
+}
+
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { _addData } = paging;
@@ -46,15 +61,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
         <View style={styles.note} accessibilityRole="alert">
           <Text style={styles.noteTitle}>Could not load movies</Text>
           <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
-          <Button
-            mode="contained"
-            buttonColor={kAccentColor}
-            textColor="white"
-            contentStyle={styles.retryBox}
-            labelStyle={styles.retryLabel}
-            onPress={onReload}>
-            Retry
-          </Button>
+          <NoteButton label="Retry" onPress={onReload} />
         </View>
       ) : paging.isEmpty ? (
         <View style={styles.note}>
@@ -65,15 +72,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
             </Text>
           ))}
           {emptyNote && (
-            <Button
-              mode="contained"
-              buttonColor={kAccentColor}
-              textColor="white"
-              contentStyle={styles.retryBox}
-              labelStyle={styles.retryLabel}
-              onPress={emptyNote.action.onPress}>
-              {emptyNote.action.label}
-            </Button>
+            <NoteButton label={emptyNote.action.label} onPress={emptyNote.action.onPress} />
           )}
         </View>
       ) : (
