@@ -2,20 +2,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
-import { visible } from './helpers';
+import { kExitMessage } from '../src/widgets/exit_texts';
+import { openHome, visible } from './helpers';
 
-const MESSAGE = 'Are you sure you want to exit ? support us with watching ads before you leave';
 const REWARDED = '/test-ads/rewarded';
 
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
-const message = (page: Page) => page.getByText(MESSAGE, { exact: true });
+const message = (page: Page) => page.getByText(kExitMessage, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const closeVideo = (page: Page) => page.getByRole('button', { name: 'Close video', exact: true });
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(visible(page.getByTestId('movies-count'))).toHaveText('48');
-}
 
 async function back(page: Page) {
   await page.goBack();

@@ -17,6 +17,12 @@ export const namedMovies = (n: number) =>
     makeMovie(n - i, { title: `Movie ${n - i}`, title_english: `Movie ${n - i}`, title_long: `Movie ${n - i} (2001)` }),
   );
 
+/** The latest-movies screen with its first page of the generated catalogue in. */
+export async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(count(page)).toHaveText('48');
+}
+
 /** The latest-movies screen over a catalogue of `n` named records. */
 export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 3) {
   await catalogue.setMovies(namedMovies(n));

@@ -3,18 +3,12 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
-import { LIST } from './helpers';
+import { count, LIST, openHome } from './helpers';
 
-const count = (page: Page) => page.getByTestId('movies-count');
 const cards = (page: Page) => page.getByTestId('movie-card');
 const overlay = (page: Page) => page.getByLabel('Loading movies');
 const spinner = (page: Page) => page.getByLabel('Loading more movies');
 const scrollInfo = (lines: string[]) => lines.filter((l) => l.startsWith('Scroll Info is : '));
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(count(page)).toHaveText('48');
-}
 
 async function scrollToEnd(page: Page) {
   await page.getByLabel('Scroll to end').click();

@@ -17,7 +17,7 @@ const movies = [3, 2, 1].map((n) =>
   makeMovie(n, { imdb_code: `tt000000${n}`, title: `Movie ${n}`, title_english: `Movie ${n}`, title_long: `Movie ${n} (2001)` }),
 );
 
-async function openHome(page: Page, catalogue: CatalogueControl) {
+async function openHomeWithCodes(page: Page, catalogue: CatalogueControl) {
   await catalogue.setMovies(movies);
   await page.goto('/');
   await expect(count(page)).toHaveText('3');
@@ -26,7 +26,7 @@ async function openHome(page: Page, catalogue: CatalogueControl) {
 const listAsked = async (catalogue: CatalogueControl) => (await catalogue.requests()).filter((r) => r.path === LIST);
 
 test('the address follows the screens, and Back and Forward walk the stack', async ({ page, catalogue }) => {
-  await openHome(page, catalogue);
+  await openHomeWithCodes(page, catalogue);
   expect(path(page)).toBe('/');
 
   await card(page, 'Movie 2').click();

@@ -10,8 +10,9 @@ import { trapFocus } from '../platform/focus';
 import { addSystemBackListener } from '../platform/system_back';
 import { kTouchTarget } from '../theme';
 import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../utilities/ads';
+import { kExitMessage } from './exit_texts';
 
-export const kExitMessage = 'Are you sure you want to exit ? support us with watching ads before you leave';
+export { kExitMessage };
 
 /** Below this window height the card is too short for the full band (the card is inset 120 top and bottom). */
 const kShortWindow = 600;
