@@ -44,7 +44,11 @@ test('the list address is built on the catalogue host the build sets', () => {
 });
 
 describe('defaults', () => {
-  const settings = settingsWith({});
+  // Loaded inside each test, so that each one is the test of what it reads.
+  let settings: Settings;
+  beforeEach(() => {
+    settings = settingsWith({});
+  });
 
   test('the catalogue is the local service, asked for pages of 48 over https', () => {
     expect(settings.kCatalogueHost).toBe('localhost:8443');
