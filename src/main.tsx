@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { PaperProvider } from 'react-native-paper';
@@ -57,17 +57,24 @@ function backToPreviousPage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+let started = false;
+
+/** What the page host starts when its state is created: once a run, however often it mounts. */
+function startUp(): void {
+  if (started) return;
+  started = true;
+  initAds();
+  setDefaultBackAction(backToPreviousPage);
+  installSystemBack();
+  installHistoryResets();
+  registerOfflineFiles();
+}
+
 /** The page host: the inner shell whose page stack every screen uses. */
 export function MyHomePage() {
-  // Once, when the page host's state is created.
-  useState(() => {
-    initAds();
-    setDefaultBackAction(backToPreviousPage);
-    installSystemBack();
-    installHistoryResets();
-    registerOfflineFiles();
-    return null;
-  });
+  // A layout effect: it runs before the banner host's first upkeep, as the ad client must be
+  // initialised before the banner is made.
+  useLayoutEffect(startUp, []);
 
   return (
     <PaperProvider theme={appTheme} settings={paperSettings}>
