@@ -9,6 +9,9 @@ const transformIgnorePatterns = [
 const modulePathIgnorePatterns = ['<rootDir>/\\.stryker-tmp'];
 
 module.exports = {
+  // A first render under a cold transform cache compiles the navigation and UI libraries on the
+  // spot, which on a loaded machine takes longer than jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, StrictMode, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './gesture_root';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -106,14 +106,20 @@ export function MyHomePage() {
 /** The application root. */
 export default function MyApp() {
   return (
-    <GestureRoot style={styles.fill}>
-      {/* Known insets from the first frame on, so nothing jumps at start-up. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <MyHomePage />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <DevChecks>
+      <GestureRoot style={styles.fill}>
+        {/* Known insets from the first frame on, so nothing jumps at start-up. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <MyHomePage />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </DevChecks>
   );
 }
+
+// A development web build runs under StrictMode, which mounts everything twice to show effects
+// that aren't safe to repeat; device and production builds don't.
+const DevChecks = __DEV__ && Platform.OS === 'web' ? StrictMode : Fragment;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
