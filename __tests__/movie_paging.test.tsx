@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
+import { EarlyFirstPage } from '../src/features/movie_grid/early_first_page';
 import { listPageOf, nextPageNumber, useMoviePaging, type FetchPage, type LoadedPage } from '../src/features/movie_grid/movie_paging';
 import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
 import type { CatalogueResult } from '../src/services/networking';
@@ -311,6 +312,86 @@ describe('loads', () => {
     expect(live.map((r) => r.page)).toEqual([1]);
     await act(async () => {
       for (const r of requests) r.answer(pageOf(1, 48));
+    });
+    expect(hook.result.current.shownMovies).toHaveLength(48);
+  });
+});
+
+describe('a first page asked for before the grid', () => {
+  /** An early request on its own catalogue, and a grid with another one for its later loads. */
+  function early() {
+    const before = manualCatalogue();
+    const page = new EarlyFirstPage(before.fetchPage);
+    const own = manualCatalogue();
+    const mount = (wrapper?: (props: { children: ReactNode }) => ReactNode) =>
+      renderHook(() => useMoviePaging(own.fetchPage, page), { wrapper });
+    return { page, early: before.requests, own: own.requests, mount };
+  }
+
+  test('an answer that came before the grid is in its first render; the grid asks for nothing', async () => {
+    const { early: asked, own, mount } = early();
+    await act(async () => asked[0].answer(pageOf(1, 48)));
+    const hook = mount();
+    expect(hook.result.current.isLoading).toBe(false);
+    expect(hook.result.current.shownMovies).toHaveLength(48);
+    await act(async () => {});
+    expect(own).toHaveLength(0);
+    // paging goes on from it
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(own.map((r) => r.page)).toEqual([2]);
+  });
+
+  test('an answer still on its way is waited for, not asked again', async () => {
+    const { early: asked, own, mount } = early();
+    const hook = mount();
+    await act(async () => {});
+    expect(hook.result.current.isLoading).toBe(true);
+    await act(async () => asked[0].answer(pageOf(1, 48)));
+    expect(hook.result.current.shownMovies).toHaveLength(48);
+    expect(own).toHaveLength(0);
+  });
+
+  test('only the first grid takes it: a grid mounted later asks the catalogue itself', async () => {
+    const { early: asked, own, mount } = early();
+    await act(async () => asked[0].answer(pageOf(1, 48)));
+    mount().unmount();
+    const later = mount();
+    expect(later.result.current.isLoading).toBe(true);
+    await act(async () => {});
+    expect(own.map((r) => r.page)).toEqual([1]);
+  });
+
+  test('a refresh before the answer aborts the early request and shows its own first page', async () => {
+    const { early: asked, own, mount } = early();
+    const hook = mount();
+    await act(async () => {});
+    await act(async () => hook.result.current._initData());
+    expect(asked[0].signal.aborted).toBe(true);
+    await act(async () => asked[0].answer(pageOf(1, 48)));
+    await act(async () => own[0].answer(pageOf(100, 3)));
+    expect(ids(hook.result.current.shownMovies)).toEqual([100, 101, 102]);
+  });
+
+  test('a failure that came before the grid is shown and logged once, and Retry asks again', async () => {
+    const { early: asked, own, mount } = early();
+    await act(async () => asked[0].fail(reset));
+    const hook = mount(StrictMode);
+    await act(async () => {});
+    expect(hook.result.current.failure).toEqual(reset);
+    expect(log.mock.calls.filter(([line]) => line === reset.error)).toHaveLength(1);
+    await act(async () => hook.result.current._initData());
+    expect(own.map((r) => r.page)).toEqual([1]);
+  });
+
+  test('under StrictMode an answer on its way is taken once and the page shown once', async () => {
+    const { early: asked, own, mount } = early();
+    const hook = mount(StrictMode);
+    await act(async () => {});
+    // the doubled start aborted its hand-over; the second start asks the catalogue
+    expect(own.filter((r) => !r.signal.aborted).map((r) => r.page)).toEqual([1]);
+    await act(async () => {
+      asked[0].answer(pageOf(1, 48));
+      own[0].answer(pageOf(1, 48));
     });
     expect(hook.result.current.shownMovies).toHaveLength(48);
   });

@@ -369,7 +369,8 @@ export async function main(): Promise<GridBenchFigures> {
   let browser: Browser | undefined;
   try {
     // exactly 50 pages: past them the grid finds nothing more, however often it asks
-    catalogue = await startCatalogue({ port: 0, faults: true, webRoot, size: RECORDS });
+    // raster posters, as a real catalogue serves: an SVG one is a document parsed on the main thread
+    catalogue = await startCatalogue({ port: 0, faults: true, webRoot, size: RECORDS, posters: 'png' });
     webRootFor(build, `localhost:${catalogue.port}`, webRoot);
     browser = await chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
     const base = catalogue.url;

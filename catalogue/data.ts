@@ -99,7 +99,10 @@ const FIRST_UPLOAD = Date.UTC(2013, 0, 1) / 1000;
  * id % 8 == 2 a whole rating written as an integer (7), id % 8 == 5 one written as a real (7.0).
  * `overrides` replace keys in place, add new ones at the end; a key set to undefined is removed.
  */
-export function makeMovie(id: number, overrides?: Record<string, unknown>, seed = 1): MovieRecord {
+/** How the service draws posters: SVG with the title written on it, or PNG, decoded as a photo is. */
+export type PosterFormat = 'svg' | 'png';
+
+export function makeMovie(id: number, overrides?: Record<string, unknown>, seed = 1, posters: PosterFormat = 'svg'): MovieRecord {
   const r = prng(mix(seed, id));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)];
   const int = (lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
@@ -174,7 +177,7 @@ export function makeMovie(id: number, overrides?: Record<string, unknown>, seed 
 
   const imdb = 'tt' + String(int(100000, 9999999)).padStart(7, '0');
   const slug = slugify(title, year);
-  const poster = `${ORIGIN}/posters/${id}.svg`;
+  const poster = `${ORIGIN}/posters/${id}.${posters}`;
   const movie: MovieRecord = {
     id,
     url: `${ORIGIN}/movies/${slug}`,
@@ -215,8 +218,8 @@ export function makeMovie(id: number, overrides?: Record<string, unknown>, seed 
 }
 
 /** Ids 1..size; a larger id is a later upload, so the newest movies have the highest ids. */
-export function generateCatalogue(seed: number, size: number): MovieRecord[] {
+export function generateCatalogue(seed: number, size: number, posters: PosterFormat = 'svg'): MovieRecord[] {
   const out: MovieRecord[] = new Array(size);
-  for (let i = 0; i < size; i++) out[i] = makeMovie(i + 1, undefined, seed);
+  for (let i = 0; i < size; i++) out[i] = makeMovie(i + 1, undefined, seed, posters);
   return out;
 }

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { bdecode } from './bencode';
 import { controlClient, type ControlClient } from './control';
 import { generateCatalogue, makeMovie, GENRES } from './data';
@@ -209,6 +210,35 @@ describe('records', () => {
 
     await client.resetMovies();
     expect((await list('')).movie_count).toBe(SIZE);
+  });
+});
+
+describe('raster posters', () => {
+  test('a service started with PNG posters points its records at them; each is a 230x345 RGB picture', async () => {
+    const png = await startCatalogue({ port: 0, seed: SEED, size: 3, posters: 'png' });
+    try {
+      const pngClient = controlClient(png.url, { ca: fs.readFileSync(png.certPath) });
+      const movies = JSON.parse((await pngClient.request(`${LIST}?limit=3`)).text).data.movies as Movie[];
+      expect(movies.map((m) => m.medium_cover_image)).toEqual(movies.map((m) => `https://localhost:${png.port}/posters/${m.id}.png`));
+      const res = await pngClient.request(`/posters/${movies[0].id}.png`);
+      expect([res.status, res.headers['content-type']]).toEqual([200, 'image/png']);
+      const bytes = res.body;
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]]).toEqual([230, 345, 8, 2]);
+      // every chunk's checksum holds, and the rows inflate to the picture's size
+      const rows: Buffer[] = [];
+      for (let at = 8; at < bytes.length; ) {
+        const length = bytes.readUInt32BE(at);
+        const typeAndData = bytes.subarray(at + 4, at + 8 + length);
+        expect(bytes.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typeAndData) >>> 0);
+        if (typeAndData.subarray(0, 4).toString('latin1') === 'IDAT') rows.push(typeAndData.subarray(4));
+        at += 12 + length;
+      }
+      expect(zlib.inflateSync(Buffer.concat(rows)).length).toBe(345 * (1 + 230 * 3));
+    } finally {
+      await png.close();
+    }
   });
 });
 

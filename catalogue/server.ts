@@ -3,9 +3,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import { loadCert } from './cert';
-import { generateCatalogue, HOST_TOKEN, type MovieRecord } from './data';
+import { generateCatalogue, HOST_TOKEN, type MovieRecord, type PosterFormat } from './data';
 import { numberOf, parseJsonText, quote, writeJson } from './json_text';
-import { posterSvg } from './posters';
+import { posterPng, posterSvg } from './posters';
 import { torrentFile } from './torrents';
 import { cutConnection, listen } from './transport';
 import { webRoot as webRootFiles } from './web_root';
@@ -20,6 +20,8 @@ export interface CatalogueOptions {
   faults?: boolean;
   webRoot?: string;
   certDir?: string;
+  /** What the records' posters point at: both kinds are always served. */
+  posters?: PosterFormat;
 }
 
 export interface Catalogue {
@@ -266,7 +268,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
   const { key, cert, certPath } = await loadCert(opts.certDir ?? DEFAULT_CERT_DIR);
 
-  const generated = new MovieIndex(generateCatalogue(seed, size));
+  const generated = new MovieIndex(generateCatalogue(seed, size, opts.posters));
   let index = generated;
   let faults: StoredFault[] = [];
   let log: LoggedRequest[] = [];
@@ -304,11 +306,13 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     return { status: 200, type: 'application/json', body: Buffer.concat(chunks) };
   }
 
-  function poster(idText: string): Reply {
+  function poster(idText: string, format: string): Reply {
     const id = Number(idText);
+    const cache = { 'Cache-Control': 'max-age=3600' };
+    if (format === 'png') return { status: 200, type: 'image/png', body: posterPng(id), headers: cache };
     const rec = index.byId.get(id) ?? generated.byId.get(id);
     const title = rec && typeof rec.title === 'string' ? rec.title : `Movie ${id}`;
-    return { status: 200, type: 'image/svg+xml', body: posterSvg(id, title), headers: { 'Cache-Control': 'max-age=3600' } };
+    return { status: 200, type: 'image/svg+xml', body: posterSvg(id, title), headers: cache };
   }
 
   function torrent(hash: string): Reply {
@@ -398,7 +402,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     const origin = quote(req.headers.host || `localhost:${port}`).slice(1, -1);
     if (pathname === LIST_PATH) return list(q, origin);
     let m: RegExpExecArray | null;
-    if ((m = /^\/posters\/(\d{1,9})\.svg$/.exec(pathname))) return poster(m[1]);
+    if ((m = /^\/posters\/(\d{1,9})\.(svg|png)$/.exec(pathname))) return poster(m[1], m[2]);
     if ((m = /^\/torrents\/([0-9A-Fa-f]{40})\.torrent$/.exec(pathname))) return torrent(m[1]);
     if ((m = /^\/test-ads\/([a-z]+)$/.exec(pathname))) {
       const kind = m[1];

@@ -1,14 +1,12 @@
 import { useCallback } from 'react';
 
 import { kHomeTitle } from '../constants';
-import { GetMovies } from '../getters/get_movies';
 import type { ScreenProps } from '../navigation';
 import { useSystemBackWhileFocused } from '../platform/use_system_back';
-import { kListMoviesUrl } from '../settings';
 import { showCloseConfirmDialog } from '../widgets/close_confirm_dialog';
 import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';
+import { earlyLatestFirstPage, fetchLatestPage } from './latest_movies';
 
-const fetchLatestPage = (page: number, signal: AbortSignal) => new GetMovies('&page=' + page, kListMoviesUrl).getMovies(signal);
 const refreshButton = { icon: 'refresh', label: 'Reload movies' };
 
 /** The first screen: the catalogue's newest movies, paging itself as the grid reaches its end. */
@@ -27,6 +25,7 @@ export function MoviesHome({ navigation, route }: ScreenProps<'moviesHome_screen
     <MovieGridScreen
       title={route.params?.title ?? kHomeTitle}
       fetchPage={fetchLatestPage}
+      early={earlyLatestFirstPage()}
       safeArea
       onSearch={openSearch}
       fab={refreshButton}

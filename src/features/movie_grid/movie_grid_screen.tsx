@@ -6,12 +6,15 @@ import { DrawerFrame } from '../../widgets/drawer_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
+import type { EarlyFirstPage } from './early_first_page';
 import { useMoviePaging, type FetchPage } from './movie_paging';
 
 interface Props {
   title: string;
   /** One page of this screen's query; the one given when a page is asked for is used. */
   fetchPage: FetchPage;
+  /** The first page, asked for before the screen was built. */
+  early?: EarlyFirstPage;
   /** Keep the grid inside the screen's safe area. */
   safeArea: boolean;
   /** The bottom bar's search icon. */
@@ -23,8 +26,8 @@ interface Props {
 }
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, fetchPage, safeArea, onSearch, fab, emptyNote }: Props) {
-  const paging = useMoviePaging(fetchPage);
+export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote }: Props) {
+  const paging = useMoviePaging(fetchPage, early);
   const grid = useRef<MovieGridHandle>(null);
   const { _initData, _addData } = paging;
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useState } from 'react';
 
 import { log } from '../../log';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
 import type { CatalogueResult } from '../../services/networking';
 import { kPageSize } from '../../settings';
+import type { EarlyFirstPage } from './early_first_page';
 import { isAtEnd } from './scroll_controller';
 
 /** One page as the service sent it: the records a card can show, and how many it sent. */
@@ -84,14 +85,17 @@ export type PagingAction =
 
 const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1 });
 
+/** A new grid's first load. */
+const initialLoad = firstLoad(0);
+
 /** A new grid: its first page is the load under way. */
 export const initialPaging: PagingState = {
   pages: [],
-  pending: firstLoad(0),
+  pending: initialLoad,
   failure: null,
   notice: false,
   held: false,
-  lastLoad: 1,
+  lastLoad: initialLoad.id,
 };
 
 function answered(state: PagingState, load: PendingLoad, result: CatalogueResult): PagingState {
@@ -142,24 +146,43 @@ export function pagingReducer(state: PagingState, action: PagingAction): PagingS
 /** One page of a grid's query; `signal` cancels it. */
 export type FetchPage = (page: number, signal: AbortSignal) => Promise<CatalogueResult>;
 
+/** A grid whose first page came before it starts with that page shown, and no load under way. */
+export function startingPaging(firstAnswer: CatalogueResult | undefined): PagingState {
+  if (firstAnswer === undefined) return initialPaging;
+  return pagingReducer(initialPaging, { type: 'answered', id: initialLoad.id, result: firstAnswer });
+}
+
+// A request that got no page leaves its error's text in the log.
+function logFailure(result: CatalogueResult): void {
+  if (result.kind === 'network' || result.kind === 'unreadable') log(result.error);
+}
+
 /**
  * The first-page and next-page loads of a movie grid. `fetchPage` asks the catalogue for one page;
  * the one given at the time of each request is used. The first page starts loading when the grid
- * mounts; a load that is superseded, or left behind by an unmount, is aborted.
+ * mounts, unless `early` asked for it before: then its answer is used, shown in the first render
+ * when it has come. A load that is superseded, or left behind by an unmount, is aborted.
  */
-export function useMoviePaging(fetchPage: FetchPage) {
-  const [state, dispatch] = useReducer(pagingReducer, initialPaging);
+export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
+  // Read once: a first render may run twice, and the request is taken only once it has mounted.
+  const [firstAnswer] = useState(() => early?.settled());
+  const [state, dispatch] = useReducer(pagingReducer, firstAnswer, startingPaging);
   const { pending, pages } = state;
   const shownMovies = useMemo(() => pages.flatMap((page) => page.movies), [pages]);
 
   const request = useEffectEvent(async (load: PendingLoad, signal: AbortSignal) => {
     if (load.offset !== undefined) log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
-    const result = await fetchPage(load.page, signal);
+    const asked = load.id === initialLoad.id ? early?.take(signal) : null;
+    const result = await (asked ?? fetchPage(load.page, signal));
     if (signal.aborted) return;
-    // A request that got no page leaves its error's text in the log.
-    if (result.kind === 'network' || result.kind === 'unreadable') log(result.error);
+    logFailure(result);
     dispatch({ type: 'answered', id: load.id, result });
   });
+
+  // A first page that came before the grid is this grid's from now on.
+  useEffect(() => {
+    if (firstAnswer !== undefined && early?.take() != null) logFailure(firstAnswer);
+  }, [early, firstAnswer]);
 
   // The load under way is requested once it is set, and aborted once it is no longer the one.
   useEffect(() => {
