@@ -75,3 +75,29 @@ test('a failing first page offers a retry that loads it', async () => {
   fireEvent.press(screen.getByText('Retry'));
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 });
+
+describe("the drawer's panel is left out of the first screen's first render", () => {
+  test('it is built once the app is idle, the drawer still closed', async () => {
+    const MyApp = require('../src/main').default;
+    render(<MyApp />);
+    expect(screen.queryByText('Developed with', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(screen.getByText('Developed with', { includeHiddenElements: true })).toBeTruthy());
+  });
+
+  test('a drawer opened before that builds it at once', async () => {
+    // an app that is never idle (a device has the idle callback; jest's environment lacks it)
+    const idle = jest.fn(() => 0);
+    Object.assign(globalThis, { requestIdleCallback: idle, cancelIdleCallback: jest.fn() });
+    const MyApp = require('../src/main').default;
+    const app = render(<MyApp />);
+    try {
+      fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+      expect(screen.getByText('Developed with')).toBeTruthy();
+      expect(idle).toHaveBeenCalled();
+    } finally {
+      app.unmount();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+      delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
+    }
+  });
+});

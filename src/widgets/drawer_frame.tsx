@@ -21,12 +21,13 @@ interface Props {
 /** A page frame with the accent title bar whose leading menu button opens the side drawer. */
 export function DrawerFrame({ title, children }: Props) {
   const [open, setOpen] = useState(false);
+  const panelBuilt = usePanelBuiltAfterStart(open);
   const { width } = useWindowDimensions();
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const panel = useRef<View>(null);
   const screen = useRef<View>(null);
-  const renderDrawer = useCallback(() => <NavigatorDrawer ref={panel} hidden={!open} />, [open]);
+  const renderDrawer = useCallback(() => (panelBuilt ? <NavigatorDrawer ref={panel} hidden={!open} /> : null), [open, panelBuilt]);
   useScreenFocus(screen);
 
   // An open drawer is closed by the back action (and Escape) before the screen hears of it.
@@ -46,7 +47,7 @@ export function DrawerFrame({ title, children }: Props) {
   useEffect(() => {
     setInert(panel, !open);
     return open ? trapFocus(panel) : undefined;
-  }, [open]);
+  }, [open, panelBuilt]);
 
   return (
     <Drawer
@@ -77,6 +78,28 @@ export function DrawerFrame({ title, children }: Props) {
       </View>
     </Drawer>
   );
+}
+
+/** Time the app may take to settle before a closed drawer's panel is built anyway. */
+const kPanelIdleLimitMs = 2000;
+
+/**
+ * Whether the drawer's panel is built: not in a screen's first render, which a user waits for, but
+ * once the app is idle after it, or at once when the drawer opens before that.
+ */
+function usePanelBuiltAfterStart(open: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    const build = () => setBuilt(true);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: kPanelIdleLimitMs });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(build, 0);
+    return () => clearTimeout(id);
+  }, [built]);
+  return built || open;
 }
 
 const styles = StyleSheet.create({
