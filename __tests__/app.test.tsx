@@ -1,6 +1,7 @@
 // The whole app on the device path: the network at Expo's fetch and the ads SDK are the only
 // stand-ins, both at their module boundary.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { dispatchSystemBack } from '../src/platform/system_back';
 import { answer, page } from './helpers/catalogue_answers';
@@ -25,8 +26,11 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+/** The app's root, from the module graph loaded once above. */
+const appRoot = (): ComponentType => require('../src/main').default;
+
 async function startApp() {
-  const MyApp = require('../src/main').default;
+  const MyApp = appRoot();
   render(<MyApp />);
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 }
@@ -78,7 +82,7 @@ test('a failing first page offers a retry that loads it', async () => {
 
 describe("the drawer's panel is left out of the first screen's first render", () => {
   test('it is built once the app is idle, the drawer still closed', async () => {
-    const MyApp = require('../src/main').default;
+    const MyApp = appRoot();
     render(<MyApp />);
     expect(screen.queryByText('Developed with', { includeHiddenElements: true })).toBeNull();
     await waitFor(() => expect(screen.getByText('Developed with', { includeHiddenElements: true })).toBeTruthy());
@@ -88,7 +92,7 @@ describe("the drawer's panel is left out of the first screen's first render", ()
     // an app that is never idle (a device has the idle callback; jest's environment lacks it)
     const idle = jest.fn(() => 0);
     Object.assign(globalThis, { requestIdleCallback: idle, cancelIdleCallback: jest.fn() });
-    const MyApp = require('../src/main').default;
+    const MyApp = appRoot();
     const app = render(<MyApp />);
     try {
       fireEvent.press(await screen.findByLabelText('Open navigation menu'));
