@@ -72,7 +72,7 @@ test('the back button on the latest movies raises the exit dialog and keeps the 
 
 test('a failing first page offers a retry that loads it', async () => {
   fetch.mockImplementationOnce(async () => answer('{}', 503));
-  const MyApp = require('../src/main').default;
+  const MyApp = appRoot();
   render(<MyApp />);
   expect(await screen.findByText('Could not load movies', {}, { timeout: 10_000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith('503');
