@@ -1,6 +1,9 @@
 // The web build's movie grid on a slow phone, side by side with a plain-DOM page doing the same
 // work (bench/plain_grid.html: it fetches the same pages from the same service and draws the same
-// cards). Debian's Chromium, 412x915 touch viewport, CPU slowed down 4x through CDP.
+// cards, only those near the view, as the app's list does). Debian's Chromium, 412x915 touch
+// viewport, CPU slowed down 4x through CDP. The service serves PNG posters here, as a real
+// catalogue serves photos: an SVG poster is a document the browser parses on the main thread and
+// keeps, which weighs on every frame and makes each page dearer than the last, in either page.
 //
 // Every figure is taken inside the page: frame intervals are requestAnimationFrame deltas while
 // the page scrolls itself at a steady speed (no driver round trip per step), a page's cost runs
@@ -248,11 +251,22 @@ async function opened(browser: Browser, baseURL: string, path: string): Promise<
   return tab;
 }
 
-/** A cold start (fresh context, empty cache) up to the 48th card. */
-async function startTime(browser: Browser, baseURL: string, path: string): Promise<number> {
+const startedAt = (page: Page) => page.evaluate(() => (window as unknown as { __t48: { at: number } }).__t48.at);
+
+/**
+ * A cold start (fresh context, empty caches) up to the 48th card, then a warm one: the page opened
+ * again in the same context, its files in the browser's caches with their compiled code, as on a
+ * user's second visit.
+ */
+async function startTimes(browser: Browser, baseURL: string, path: string): Promise<{ cold: number; warm: number }> {
   const { context, page } = await opened(browser, baseURL, path);
   try {
-    return await page.evaluate(() => (window as unknown as { __t48: { at: number } }).__t48.at);
+    const cold = await startedAt(page);
+    // time for a service worker to settle and for the compiled code to be cached
+    await page.waitForTimeout(3000);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __t48: unknown }).__t48 !== null, null, { timeout: 60_000 });
+    return { cold, warm: await startedAt(page) };
   } finally {
     await context.close();
   }
@@ -260,6 +274,7 @@ async function startTime(browser: Browser, baseURL: string, path: string): Promi
 
 interface RunFigures {
   start: number;
+  warmStart: number;
   firstTen: number;
   lastTen: number;
   domOne: number;
@@ -274,7 +289,7 @@ interface RunFigures {
 
 /** One run of everything on one page (`/` the app, or the plain page). */
 async function run(browser: Browser, baseURL: string, path: string): Promise<RunFigures> {
-  const start = await startTime(browser, baseURL, path);
+  const { cold: start, warm: warmStart } = await startTimes(browser, baseURL, path);
 
   const tab = await opened(browser, baseURL, path);
   let paging: { times: number[]; stuckAt: number | null };
@@ -308,6 +323,7 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
   // paging[0] is page 2
   return {
     start,
+    warmStart,
     firstTen: median(paging.times.slice(0, 10)),
     lastTen: median(paging.times.slice(-10)),
     domOne: one.nodes,
@@ -336,6 +352,7 @@ function report(app: RunFigures[], plain: RunFigures[]): GridBenchFigures {
     ['frame interval, median', a.medianFrame, p.medianFrame, 'ms', ''],
     ['frame interval, p95', a.p95, p.p95, 'ms', 'app/plain <= 2'],
     ['start to the 48th card', a.start, p.start, 'ms', 'app/plain <= 1.5'],
+    ['  the same, second visit', a.warmStart, p.warmStart, 'ms', ''],
     [`per page, pages 2-11`, a.firstTen, p.firstTen, 'ms', ''],
     [`per page, pages ${PAGES - 9}-${PAGES}`, a.lastTen, p.lastTen, 'ms', ''],
     ['  last ten / first ten', a.lastTen / a.firstTen, p.lastTen / p.firstTen, 'x', 'app <= 1.2'],
@@ -384,7 +401,8 @@ export async function main(): Promise<GridBenchFigures> {
       plain.push(await run(browser, base, PLAIN_PATH));
       const [a, p] = [app[i], plain[i]];
       console.log(
-        `run ${i + 1}: p95 ${a.p95.toFixed(1)} / ${p.p95.toFixed(1)} ms, start ${a.start.toFixed(0)} / ${p.start.toFixed(0)} ms, ` +
+        `run ${i + 1}: p95 ${a.p95.toFixed(1)} / ${p.p95.toFixed(1)} ms, start ${a.start.toFixed(0)} / ${p.start.toFixed(0)} ms ` +
+          `(second visit ${a.warmStart.toFixed(0)} / ${p.warmStart.toFixed(0)} ms), ` +
           `per page ${a.firstTen.toFixed(0)}..${a.lastTen.toFixed(0)} / ${p.firstTen.toFixed(0)}..${p.lastTen.toFixed(0)} ms, ` +
           `nodes ${a.domOne}..${a.domAll} / ${p.domOne}..${p.domAll}, empty posters ${a.emptyPosters} / ${p.emptyPosters} (app / plain)`,
       );
