@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { dispatchSystemBack } from '../src/platform/system_back';
+import { askLatestFirstPageEarly } from '../src/screens/latest_movies';
 import { answer, page } from './helpers/catalogue_answers';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
@@ -104,4 +105,12 @@ describe("the drawer's panel is left out of the first screen's first render", ()
       delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
     }
   });
+});
+
+test('the first page asked for before the app is built is the one its first screen shows: one request', async () => {
+  askLatestFirstPageEarly();
+  expect(fetch).toHaveBeenCalledTimes(1);
+  await startApp();
+  expect(screen.getByText('Film 1000')).toBeTruthy();
+  expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://localhost:8443/api/v2/list_movies.json?limit=48&page=1']);
 });
