@@ -1,6 +1,7 @@
 // The web app as it is delivered: over HTTP/2, compressed, cached by kind, with the page's
 // name, description, icon and install manifest.
 import { expect, test } from './fixtures';
+import { count } from './helpers';
 
 test('the page and its bundle come over HTTP/2, compressed, the bundle cached for good', async ({ page }) => {
   const scripts: { url: string; headers: Record<string, string> }[] = [];
@@ -43,4 +44,33 @@ test('the page names itself, describes itself and links its icon and install man
     const png = await request.get(i.src);
     expect([png.status(), png.headers()['content-type']]).toEqual([200, 'image/png']);
   }
+});
+
+test("before its scripts have run the page draws the app's frame where the app's bars are; the app's first render replaces it", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#shell');
+  await expect(shell.getByText('Reelvane')).toBeVisible();
+  const frame = {
+    bar: (await shell.locator('.bar').boundingBox())!,
+    title: (await shell.getByText('Reelvane').boundingBox())!,
+    bottom: (await shell.locator('.bottom').boundingBox())!,
+  };
+
+  release();
+  await expect(count(page)).toHaveText('48');
+  await expect(shell).toHaveCount(0);
+  const menu = (await page.getByLabel('Open navigation menu').boundingBox())!;
+  const title = (await page.getByText('Reelvane', { exact: true }).filter({ visible: true }).first().boundingBox())!;
+  const countBox = (await count(page).boundingBox())!;
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(menu) - middle(frame.bar))).toBeLessThanOrEqual(2);
+  expect(Math.abs(title.x - frame.title.x)).toBeLessThanOrEqual(2);
+  expect(middle(countBox)).toBeGreaterThan(frame.bottom.y);
+  expect(middle(countBox)).toBeLessThan(frame.bottom.y + frame.bottom.height);
 });

@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 test('the app loads on a phone-sized page and shows its name', async ({ page }) => {
   await page.goto('/');
+  // the app's own bar, not the frame the page draws before its scripts have run
+  await expect(page.getByLabel('Open navigation menu')).toBeVisible();
   await expect(page.getByText(/Reelvane/).filter({ visible: true }).first()).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
   expect(await page.evaluate(() => navigator.maxTouchPoints > 0)).toBe(true);
