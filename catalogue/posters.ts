@@ -69,6 +69,22 @@ const onFrame = (at: number, size: number) => at === 10 || at === 11 || at === s
  * parsed on it. Some grain keeps it from compressing to nothing.
  */
 export function posterPng(id: number): Buffer {
+  let png = pngCache.get(id);
+  if (png === undefined) {
+    png = drawPng(id);
+    // the oldest out first: a bench's browsers ask for the same few hundred posters again and again
+    if (pngCache.size >= kPngCacheSize) pngCache.delete(pngCache.keys().next().value as number);
+    pngCache.set(id, png);
+  }
+  return png;
+}
+
+/** About 50 KB each: some 30 MB at most. */
+const kPngCacheSize = 600;
+const pngCache = new Map<number, Buffer>();
+
+// Some 8 ms of the service's one thread per poster.
+function drawPng(id: number): Buffer {
   const hue = hueOf(id);
   const [top, bottom] = [hslToRgb(hue, 0.55, 0.42), hslToRgb((hue + 40) % 360, 0.6, 0.18)];
   const stride = 1 + kPngWidth * 3;
