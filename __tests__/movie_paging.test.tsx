@@ -111,6 +111,29 @@ describe('loads', () => {
     expect(hook.result.current.isLoadingMore).toBe(false);
   });
 
+  test('a page that came before its rows are laid out: events at the old end ask nothing, the new end asks', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(960, 960));
+    await act(async () => requests[1].answer(pageOf(49, 48)));
+    // The browser's scroll-end event, read before the list has grown.
+    await act(async () => hook.result.current.onGridScroll(960, 960));
+    await act(async () => hook.result.current.onGridScroll(960.5, 960.5));
+    expect(requests).toHaveLength(2);
+    // Grown: the old end is now mid-list, and the new end is a new arrival.
+    await act(async () => hook.result.current.onGridScroll(960, 4000));
+    await act(async () => hook.result.current.onGridScroll(4000, 4000));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+  });
+
+  test('after a page arrived, a grid laid out anew (turned) asks at its new end at once', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(960, 960));
+    await act(async () => requests[1].answer(pageOf(49, 48)));
+    // Four columns: fewer rows, and the grid clamped to the new end.
+    await act(async () => hook.result.current.onGridScroll(2600, 2600));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+  });
+
   test('an offset within a pixel of the end counts as the end; further away it does not', async () => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(958.9, 960));
@@ -138,6 +161,7 @@ describe('loads', () => {
     expect(ids(hook.result.current.shownMovies)).toEqual(ids(movies(1, 60)));
 
     // Records came meanwhile: the page fills up, and the page after it is next.
+    await act(async () => hook.result.current.onGridScroll(15, 20));
     await act(async () => hook.result.current.onGridScroll(20, 20));
     await act(async () => requests[3].answer(pageOf(49, 48)));
     expect(ids(hook.result.current.shownMovies)).toEqual(ids(movies(1, 96)));
@@ -162,14 +186,21 @@ describe('loads', () => {
     expect(requests[1].page).toBe(2);
   });
 
-  test('a next page with no movies keeps the count; the end asks for the same page again', async () => {
+  test('a next page with no movies keeps the count; coming to the end again asks for the same page again', async () => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(10, 10));
     await act(async () => requests[1].answer(noMore));
     expect(hook.result.current).toMatchObject({ isLoadingMore: false, notice: false });
     expect(hook.result.current.shownMovies).toHaveLength(48);
+    // The same arrival's later events ask nothing; a button does.
+    await act(async () => hook.result.current.onGridScroll(10, 10));
+    expect(requests).toHaveLength(2);
+    await act(async () => hook.result.current.onGridScroll(4, 10));
     await act(async () => hook.result.current.onGridScroll(10, 10));
     expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    await act(async () => requests[2].answer(noMore));
+    await act(async () => hook.result.current._addData(10));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2, 2]);
   });
 
   test.each<[string, CatalogueResult]>([

@@ -56,29 +56,26 @@ describe('the scroll animation', () => {
 
   function animation(startAt: number) {
     const offsets: number[] = [];
+    const times: number[] = [];
     let position = startAt;
     const scrollTo = jest.fn((offset: number) => {
       offsets.push(offset);
+      times.push(Date.now());
       position = offset;
     });
     const hook = renderHook(() => useScrollAnimation(scrollTo, () => position));
-    return { offsets, scrollTo, hook, animateTo: (target: number, onArrived?: () => void) => act(() => hook.result.current(target, onArrived)) };
+    return { offsets, times, scrollTo, hook, animateTo: (target: number) => act(() => hook.result.current(target)) };
   }
 
   const run = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('moves from where the grid is to the target in about a second, lands on it exactly and stops', () => {
-    const { offsets, animateTo, scrollTo } = animation(200);
-    const arrived = jest.fn();
+    const { offsets, times, animateTo, scrollTo } = animation(200);
     const started = Date.now();
-    let arrivedAt = 0;
-    animateTo(5000, () => {
-      arrived();
-      arrivedAt = Date.now() - started;
-    });
+    animateTo(5000);
     run(kScrollAnimationMs + 100);
 
-    expect(arrived).toHaveBeenCalledTimes(1);
+    const arrivedAt = times.at(-1)! - started;
     expect(arrivedAt).toBeGreaterThan(kScrollAnimationMs / 2);
     expect(arrivedAt).toBeLessThanOrEqual(kScrollAnimationMs + 50);
     expect(offsets[0]).toBeGreaterThanOrEqual(200);
@@ -104,16 +101,13 @@ describe('the scroll animation', () => {
 
   test('a new scroll takes over from one under way, which never arrives', () => {
     const { offsets, animateTo } = animation(0);
-    const first = jest.fn();
-    const second = jest.fn();
-    animateTo(4000, first);
+    animateTo(4000);
     run(300);
     const turnedAt = offsets.length;
-    animateTo(0, second);
+    animateTo(0);
     run(kScrollAnimationMs + 100);
 
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(offsets).not.toContain(4000);
     const after = offsets.slice(turnedAt);
     for (let i = 1; i < after.length; i++) expect(after[i]).toBeLessThanOrEqual(after[i - 1]);
     expect(offsets.at(-1)).toBe(0);
@@ -121,13 +115,11 @@ describe('the scroll animation', () => {
 
   test('a grid that goes away stops its animation', () => {
     const { animateTo, scrollTo, hook } = animation(0);
-    const arrived = jest.fn();
-    animateTo(4000, arrived);
+    animateTo(4000);
     run(200);
     hook.unmount();
     const calls = scrollTo.mock.calls.length;
     run(kScrollAnimationMs);
     expect(scrollTo).toHaveBeenCalledTimes(calls);
-    expect(arrived).not.toHaveBeenCalled();
   });
 });

@@ -14,11 +14,6 @@ async function scrollToEnd(page: Page) {
   await page.getByLabel('Scroll to end').click();
 }
 
-// While the grid rests at its end, each further scroll event there (the browser's scroll-end among
-// them) asks again once a load has ended; a slower answer keeps these tests to one request a scroll.
-const slowNextPages = (catalogue: { fault(spec: object): Promise<void> }) =>
-  catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 400, times: -1 });
-
 const pagesAsked = async (catalogue: { requests(): Promise<{ path: string; query: Record<string, string> }[]> }) =>
   (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query.page);
 
@@ -63,7 +58,6 @@ test.describe('short and empty next pages', () => {
   test('a short page asks for the same page again, and its answer takes that page\'s place', async ({ page, catalogue }) => {
     await catalogue.setMovies(records(49));
     await openHome(page);
-    await slowNextPages(catalogue);
     await scrollToEnd(page);
     await expect(count(page)).toHaveText('49');
     await scrollToEnd(page);
@@ -81,11 +75,13 @@ test.describe('short and empty next pages', () => {
   test('a page without movies keeps the count and clears the spinner', async ({ page, catalogue }) => {
     await catalogue.setMovies(records(48));
     await openHome(page);
-    await slowNextPages(catalogue);
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2']);
     await expect(spinner(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('48');
+    // The browser's scroll-end event comes after the answer: the same arrival asks no more.
+    await page.waitForTimeout(500);
+    expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
   });
 });
 

@@ -39,10 +39,10 @@ export interface MovieGridProps {
 /** What a grid's owner can ask of it: the animated scrolls of the bottom bar. */
 export interface MovieGridHandle {
   /**
-   * To the largest offset known at this moment; `onAtEnd` gets the offset once the grid is there,
-   * at once when it already was (no scroll event comes then).
+   * To the largest offset known at this moment. The arrival raises scroll events; a grid already
+   * at its end raises none, and calls `onAlreadyAtEnd` with its offset instead.
    */
-  scrollToEnd(onAtEnd?: (offset: number) => void): void;
+  scrollToEnd(onAlreadyAtEnd?: (offset: number) => void): void;
   scrollToTop(): void;
 }
 
@@ -96,10 +96,9 @@ export const MovieGrid = memo(
     useImperativeHandle(
       ref,
       () => ({
-        scrollToEnd: (onAtEnd) => {
-          const target = metrics.current.maxExtent;
-          if (isAtEnd(metrics.current)) onAtEnd?.(metrics.current.offset);
-          else animateTo(target, () => onAtEnd?.(target));
+        scrollToEnd: (onAlreadyAtEnd) => {
+          if (isAtEnd(metrics.current)) onAlreadyAtEnd?.(metrics.current.offset);
+          else animateTo(metrics.current.maxExtent);
         },
         scrollToTop: () => animateTo(0),
       }),

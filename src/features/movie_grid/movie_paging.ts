@@ -5,7 +5,7 @@ import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } fro
 import type { CatalogueResult } from '../../services/networking';
 import { kPageSize } from '../../settings';
 import type { EarlyFirstPage } from './early_first_page';
-import { isAtEnd } from './scroll_controller';
+import { isAtEnd, kEndTolerance, type ScrollMetrics } from './scroll_controller';
 
 /** One page as the service sent it: the records a card can show, and how many it sent. */
 export interface LoadedPage {
@@ -56,6 +56,8 @@ export interface PendingLoad {
   page: number;
   /** The scroll offset that asked for a next page; undefined when no scroll did (Retry). */
   offset?: number;
+  /** The largest offset of the grid when a scroll at its end asked. */
+  maxExtent?: number;
 }
 
 export interface PagingState {
@@ -71,15 +73,22 @@ export interface PagingState {
    * until the grid leaves its end or the user asks (Scroll to end, Retry), so one press is one request.
    */
   held: boolean;
+  /**
+   * A next page came while the grid rested at this end (its largest offset when it asked). Until
+   * the grid leaves it or reports another end (the new rows laid out), events there are the same
+   * arrival, such as the browser's scroll-end event read before the list has grown: they ask no more.
+   */
+  restingEnd: number | null;
   /** The id of the latest load started. */
   lastLoad: number;
 }
 
 export type PagingAction =
   | { type: 'refresh' }
-  /** `byUser`: asked by a button, not by a scroll event. */
-  | { type: 'next'; offset?: number; byUser: boolean }
-  | { type: 'left-end' }
+  /** Asked by a button: `offset` is where the grid is, if it asked. */
+  | { type: 'next'; offset?: number }
+  /** A scroll event of the grid. */
+  | ({ type: 'scrolled' } & ScrollMetrics)
   | { type: 'dismiss-notice' }
   | { type: 'answered'; id: number; result: CatalogueResult };
 
@@ -95,6 +104,7 @@ export const initialPaging: PagingState = {
   failure: null,
   notice: false,
   held: false,
+  restingEnd: null,
   lastLoad: initialLoad.id,
 };
 
@@ -107,12 +117,30 @@ function answered(state: PagingState, load: PendingLoad, result: CatalogueResult
     return { ...idle, pages: page.kind === 'page' ? [{ movies: page.movies, sent: page.sent }] : [] };
   }
   if (page === undefined || page.kind === 'not-a-list') return { ...idle, notice: true, held: true };
-  const settled = { ...idle, notice: false, held: false };
+  const settled = { ...idle, notice: false, held: false, restingEnd: load.maxExtent ?? null };
   if (page.kind === 'no-more') return settled;
   // The page asked for is the one after the last, or the short last page again.
   const pages = state.pages.slice(0, load.page - 1);
   pages.push({ movies: page.movies, sent: page.sent });
   return { ...settled, pages };
+}
+
+function nextLoad(state: PagingState, at: { offset?: number; maxExtent?: number }): PagingState {
+  if (state.pending !== null || state.failure !== null) return state;
+  const id = state.lastLoad + 1;
+  const pending: PendingLoad = { id, kind: 'next', page: nextPageNumber(state.pages), ...at };
+  return { ...state, pending, lastLoad: id };
+}
+
+function scrolled(state: PagingState, metrics: ScrollMetrics): PagingState {
+  const atEnd = isAtEnd(metrics);
+  let next = state;
+  if (next.restingEnd !== null && (!atEnd || Math.abs(metrics.maxExtent - next.restingEnd) > kEndTolerance)) {
+    next = { ...next, restingEnd: null };
+  }
+  if (!atEnd) return next.held ? { ...next, held: false } : next;
+  if (next.held || next.restingEnd !== null) return next;
+  return nextLoad(next, metrics);
 }
 
 /**
@@ -123,16 +151,12 @@ export function pagingReducer(state: PagingState, action: PagingAction): PagingS
   switch (action.type) {
     case 'refresh': {
       const pending = firstLoad(state.lastLoad);
-      return { pages: [], pending, failure: null, notice: false, held: false, lastLoad: pending.id };
+      return { pages: [], pending, failure: null, notice: false, held: false, restingEnd: null, lastLoad: pending.id };
     }
-    case 'next': {
-      if (state.pending !== null || state.failure !== null || (state.held && !action.byUser)) return state;
-      const id = state.lastLoad + 1;
-      const pending: PendingLoad = { id, kind: 'next', page: nextPageNumber(state.pages), offset: action.offset };
-      return { ...state, pending, lastLoad: id };
-    }
-    case 'left-end':
-      return state.held ? { ...state, held: false } : state;
+    case 'next':
+      return nextLoad(state, { offset: action.offset });
+    case 'scrolled':
+      return scrolled(state, action);
     case 'dismiss-notice':
       return state.notice ? { ...state, notice: false } : state;
     case 'answered': {
@@ -194,20 +218,20 @@ export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
 
   const _initData = useCallback(() => dispatch({ type: 'refresh' }), []);
   /** Asks for the next page now, as a button does: `offset` is where the grid is, if it asked. */
-  const _addData = useCallback((offset?: number) => dispatch({ type: 'next', offset, byUser: true }), []);
+  const _addData = useCallback((offset?: number) => dispatch({ type: 'next', offset }), []);
   const dismissNotice = useCallback(() => dispatch({ type: 'dismiss-notice' }), []);
 
   /**
    * Every scroll event of the grid: at the end, and with no load under way, ask for the next page.
    * While a first page loads the grid is empty and always "at its end": there is no next page yet.
+   * Only events that may change something are sent on, so a scroll renders nothing.
    */
-  const { held } = state;
+  const watching = state.held || state.restingEnd !== null;
   const onGridScroll = useCallback(
     (offset: number, maxExtent: number) => {
-      if (isAtEnd({ offset, maxExtent })) dispatch({ type: 'next', offset, byUser: false });
-      else if (held) dispatch({ type: 'left-end' });
+      if (watching || isAtEnd({ offset, maxExtent })) dispatch({ type: 'scrolled', offset, maxExtent });
     },
-    [held],
+    [watching],
   );
 
   return {

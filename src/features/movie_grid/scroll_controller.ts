@@ -49,7 +49,7 @@ export function maxExtentOf(contentHeight: number, viewHeight: number): number {
 /**
  * An eased scroll to a target offset over one second. FlatList's own animated scroll has no
  * duration or curve, so it is driven frame by frame through `scrollTo`; `from` gives the offset
- * the animation starts at, and `onArrived` runs when it lands on the target.
+ * the animation starts at.
  */
 export function useScrollAnimation(scrollTo: (offset: number) => void, from: () => number) {
   const frame = useRef<number | null>(null);
@@ -60,7 +60,7 @@ export function useScrollAnimation(scrollTo: (offset: number) => void, from: () 
   }, []);
 
   const animateTo = useCallback(
-    (target: number, onArrived?: () => void) => {
+    (target: number) => {
       stop();
       const start = Date.now();
       const first = from();
@@ -73,7 +73,6 @@ export function useScrollAnimation(scrollTo: (offset: number) => void, from: () 
         if (done) offset = target;
         scrollTo(offset);
         frame.current = done ? null : requestAnimationFrame(step);
-        if (done) onArrived?.();
       };
       frame.current = requestAnimationFrame(step);
     },
