@@ -125,6 +125,19 @@ describe('loads', () => {
     expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
   });
 
+  test('the scroll handler stays the same through pages, failures and rests at the end', async () => {
+    const { hook, requests } = await withFirstPage();
+    const handler = hook.result.current.onGridScroll;
+    await act(async () => handler(960, 960));
+    await act(async () => requests[1].fail(status503));
+    await act(async () => handler(900, 960));
+    await act(async () => handler(960, 960));
+    await act(async () => requests[2].answer(pageOf(49, 48)));
+    await act(async () => handler(960, 4000));
+    expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    expect(hook.result.current.onGridScroll).toBe(handler);
+  });
+
   test('after a page arrived, a grid laid out anew (turned) asks at its new end at once', async () => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(960, 960));

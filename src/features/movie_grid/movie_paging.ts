@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { log } from '../../log';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
@@ -226,13 +226,14 @@ export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
    * While a first page loads the grid is empty and always "at its end": there is no next page yet.
    * Only events that may change something are sent on, so a scroll renders nothing.
    */
-  const watching = state.held || state.restingEnd !== null;
-  const onGridScroll = useCallback(
-    (offset: number, maxExtent: number) => {
-      if (watching || isAtEnd({ offset, maxExtent })) dispatch({ type: 'scrolled', offset, maxExtent });
-    },
-    [watching],
-  );
+  // Read through a ref: a handler that stays the same keeps the memoised grid from rendering again.
+  const watching = useRef(false);
+  useLayoutEffect(() => {
+    watching.current = state.held || state.restingEnd !== null;
+  });
+  const onGridScroll = useCallback((offset: number, maxExtent: number) => {
+    if (watching.current || isAtEnd({ offset, maxExtent })) dispatch({ type: 'scrolled', offset, maxExtent });
+  }, []);
 
   return {
     shownMovies,
