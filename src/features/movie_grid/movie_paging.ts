@@ -125,7 +125,7 @@ function answered(state: PagingState, load: PendingLoad, result: CatalogueResult
   return { ...settled, pages };
 }
 
-function nextLoad(state: PagingState, at: { offset?: number; maxExtent?: number }): PagingState {
+function nextLoad(state: PagingState, at: Pick<PendingLoad, 'offset' | 'maxExtent'>): PagingState {
   if (state.pending !== null || state.failure !== null) return state;
   const id = state.lastLoad + 1;
   const pending: PendingLoad = { id, kind: 'next', page: nextPageNumber(state.pages), ...at };
