@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../src/navigation';
 import { MoviesSearchHome, checkValues } from '../src/screens/movies_search_home';
 import { SearchForm } from '../src/screens/search_form';
-import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/services/search_brain';
+import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { kListMoviesUrl } from '../src/settings';
 import { appTheme } from '../src/theme';
 import { initAds } from '../src/utilities/ads';

@@ -51,7 +51,8 @@ describe('defaults', () => {
   });
 
   test('the catalogue is the local service, asked for pages of 48 over https', () => {
-    expect(settings.kCatalogueHost).toBe('localhost:8443');
+    expect(settings.kCatalogueHost).toBeUndefined();
+    expect(settings.kCatalogueOrigin).toBe('https://localhost:8443');
     expect(settings.kListMoviesUrl).toBe('https://localhost:8443/api/v2/list_movies.json?limit=48');
     expect(new URL(settings.kListMoviesUrl).searchParams.get('limit')).toBe(String(settings.kPageSize));
   });

@@ -10,7 +10,7 @@ import { torrentFile } from './torrents';
 import { cutConnection, listen } from './transport';
 import { webRoot as webRootFiles } from './web_root';
 import type { FaultSpec, LoggedRequest } from './control';
-import { kListMoviesPath } from '../src/services/list_endpoint';
+import { kListMoviesPath } from '../src/catalogue/list_endpoint';
 
 export interface CatalogueOptions {
   port?: number;

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { expect, type CatalogueControl } from './fixtures';
 
-export { kListMoviesPath as LIST } from '../src/services/list_endpoint';
+export { kListMoviesPath as LIST } from '../src/catalogue/list_endpoint';
 
 /** Only what is on a shown page: the native stack keeps the pages below in the DOM, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });

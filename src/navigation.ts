@@ -2,7 +2,7 @@ import { createNavigationContainerRef, getPathFromState, getStateFromPath, type 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { isJsonObject, type JsonObject } from './services/json';
-import { defaultOf, genreList, orderByList, qualityList, ratingList } from './services/search_brain';
+import { defaultOf, genreList, orderByList, qualityList, ratingList } from './catalogue/vocabulary';
 
 /** The five search values travel as the plain texts of the vocabulary lists. */
 export interface SearchValues {

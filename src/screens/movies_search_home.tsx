@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { kHomeTitle } from '../constants';
 import { GetSearchedMovies } from '../getters/get_searched_movies';
 import type { ScreenProps, SearchValues } from '../navigation';
-import { sortKeyFor } from '../services/search_brain';
+import { sortKeyFor } from '../catalogue/vocabulary';
 import { kListMoviesUrl } from '../settings';
 import { initAds } from '../utilities/ads';
 import { MovieGridScreen } from '../features/movie_grid/movie_grid_screen';

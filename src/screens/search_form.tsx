@@ -6,7 +6,7 @@ import { kAccentColor } from '../constants';
 import { loseFocus } from '../functions/functions';
 import { log } from '../log';
 import type { ScreenProps } from '../navigation';
-import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../services/search_brain';
+import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../catalogue/vocabulary';
 import { SearchElement } from '../widgets/search_element';
 import { barIconStyle, barTitleStyle, kTouchTarget, largeLabelTheme } from '../theme';
 import { useScreenFocus } from '../widgets/screen_focus';

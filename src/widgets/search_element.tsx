@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kAccentColor } from '../constants';
-import type { VocabularyEntry } from '../services/search_brain';
+import type { VocabularyEntry } from '../catalogue/vocabulary';
 
 // The page's own dark background, so the web's opened list reads white on dark too.
 const kPickerBackground = '#121212';
