@@ -13,9 +13,10 @@ const kAdIosAppId = process.env.EXPO_PUBLIC_AD_IOS_APP_ID || 'ca-app-pub-3940256
 const kOpenedSchemes = ['https', 'http', 'magnet', 'mailto', 'tel'];
 
 // The app's own addresses, as on the web: reelvane://movie/<IMDb code>, reelvane://search,
-// reelvane://results?... (kAppScheme in src/navigation.ts; this file can't import it).
+// reelvane://results?... The scheme alone opens the app (Expo declares it for the main
+// activity); which screen an address names is the app's list of screens' business, so a new
+// screen needs nothing here. (kAppScheme in src/app/linking.ts; this file can't import it.)
 const kAppScheme = 'reelvane';
-const kAppHosts = ['movie', 'search', 'results'];
 
 // Plugins configured here replace a bare entry of the same name from a static config.
 const kConfiguredPlugins: [string, unknown][] = [
@@ -54,13 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: kAppScheme,
     android: {
       ...config.android,
-      intentFilters: [
-        {
-          action: 'VIEW',
-          category: ['BROWSABLE', 'DEFAULT'],
-          data: kAppHosts.map((host) => ({ scheme: kAppScheme, host })),
-        },
-      ],
       package: 'app.reelvane',
       // The on-screen keyboard covers the lower part of a page instead of pushing it up.
       softwareKeyboardLayoutMode: 'pan',

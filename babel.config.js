@@ -1,8 +1,12 @@
 module.exports = function (api) {
-  api.cache(true);
+  const testing = api.env('test');
+  api.cache.using(() => testing);
   return {
     presets: ['babel-preset-expo'],
-    // Paper's components imported one by one, so a bundle carries only those the app uses.
-    plugins: [['react-native-paper/babel', { mappings: require.resolve('./babel/paper_mappings.js') }]],
+    plugins: [
+      // Paper's components imported one by one, so a bundle carries only those the app uses.
+      ['react-native-paper/babel', { mappings: require.resolve('./babel/paper_mappings.js') }],
+      ...(testing ? [require.resolve('./babel/dynamic_import_as_require.js')] : []),
+    ],
   };
 };

@@ -20,4 +20,6 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'catalogue/.cert/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp*/*', 'reports/*'] },
   { files: ['**/*.{ts,tsx,js}'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
   { files: ['src/platform/**', '__tests__/**', 'jest.setup.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // jest.mock factories and a test's own fresh load of a module have no import form
+  { files: ['__tests__/**', 'jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

@@ -35,9 +35,11 @@ module.exports = {
       modulePathIgnorePatterns,
       testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/catalogue/**/*.test.ts'],
       globalSetup: '<rootDir>/__tests__/node/global_setup.ts',
+      // the app's own requests go to the service the set-up started
+      setupFiles: ['<rootDir>/__tests__/node/catalogue_host.ts'],
       globalTeardown: '<rootDir>/__tests__/node/global_teardown.ts',
       // Node has the browser's fetch, so the network code runs here as it does on the web.
-      moduleNameMapper: { '^\\./http_fetch$': '<rootDir>/src/services/http_fetch.web.ts' },
+      moduleNameMapper: { '^\\./http_fetch$': '<rootDir>/src/catalogue/http_fetch.web.ts' },
       // Settings read EXPO_PUBLIC_* through Expo's env module, which ships as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

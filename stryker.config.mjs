@@ -15,7 +15,7 @@ export default {
   // The app's logic: every .ts module under src (services, getters, utilities, platform, feature
   // state, settings). Components (.tsx) are proven in the browser tests, and a run over them too
   // takes hours on this machine.
-  mutate: ['src/**/*.ts', '!src/theme.ts'],
+  mutate: ['src/**/*.ts', '!src/ui/theme.ts'],
   ignorePatterns: ['.stryker-tmp*', 'dist', '.tmp', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'reports', 'bench', 'e2e'],
   // The machine is shared.
   concurrency: 3,

@@ -1,5 +1,5 @@
 // The app's ad placements over the device ad client, with the ads SDK replaced at its module.
-/* eslint-disable @typescript-eslint/no-require-imports -- each test takes the modules fresh, so they are required, not imported */
+
 import React from 'react';
 import * as ReactNative from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
@@ -11,7 +11,7 @@ jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_moc
 
 type Sdk = typeof import('./helpers/ads_sdk_mock');
 type Client = typeof import('../src/platform/ad_client');
-type Ads = typeof import('../src/utilities/ads');
+type Ads = typeof import('../src/features/ads/ads');
 
 const kKeywords = ['movies', 'torrent', 'games', 'action', 'hollywood', 'comedy', 'drama', 'animation'];
 const kBottom = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
@@ -23,7 +23,7 @@ function freshRun(): { sdk: Sdk; client: Client; ads: Ads } {
   jest.doMock('react-native', () => ReactNative);
   const sdk = require('./helpers/ads_sdk_mock') as Sdk;
   const client = require('../src/platform/ad_client') as Client;
-  const ads = require('../src/utilities/ads') as Ads;
+  const ads = require('../src/features/ads/ads') as Ads;
   return { sdk, client, ads };
 }
 
@@ -65,7 +65,7 @@ describe('banner', () => {
       await settle();
     }
     expect(made).toHaveLength(1);
-    expect(ads._bannerAd).toBe(made[0]);
+    expect(ads.bannerAd()).toBe(made[0]);
     expect(made[0].load).toHaveBeenCalledTimes(3);
     expect(made[0].show.mock.calls).toEqual([[kBottom], [kBottom], [kBottom]]);
     expect(sdk.bannerMounts).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('banner', () => {
     render(<client.AdLayer />);
     ads.runBannerUpkeep();
     await settle();
-    const first = ads._bannerAd!.load(); // joins the request under way
+    const first = ads.bannerAd().load(); // joins the request under way
     act(() => [...sdk.liveBanners][0].onAdFailedToLoad(new Error('no fill')));
     await settle();
     await expect(first).resolves.toBe(false);
@@ -132,8 +132,8 @@ test('every request of every placement carries the one targeting record; the con
     { method: 'setRequestConfiguration', args: [{ tagForChildDirectedTreatment: false, testDeviceIdentifiers: [] }] },
     { method: 'initialize', args: [] },
   ]);
-  expect(ads.targetingInfo()).toBe(ads.targetingInfo());
-  expect(ads.targetingInfo()).toStrictEqual({ keywords: kKeywords, contentUrl: kAdContentUrl, childDirected: false, testDevices: [] });
+  expect(Object.isFrozen(ads.targetingInfo)).toBe(true);
+  expect(ads.targetingInfo).toStrictEqual({ keywords: kKeywords, contentUrl: kAdContentUrl, childDirected: false, testDevices: [] });
 });
 
 describe('interstitial', () => {
@@ -145,7 +145,7 @@ describe('interstitial', () => {
     ads.releaseInterstitial();
     expect(made).toHaveLength(1);
     expect(made[0].dispose).toHaveBeenCalledTimes(1);
-    expect(ads.myInterstitial()).toBe(made[0]);
+    expect(ads.interstitialAd()).toBe(made[0]);
 
     ads.showInterstitialAfterDownload();
     await settle();

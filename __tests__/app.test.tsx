@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 
 import { dispatchSystemBack } from '../src/platform/system_back';
-import { askLatestFirstPageEarly } from '../src/screens/latest_movies';
+import { askLatestFirstPageEarly } from '../src/features/latest/latest_movies';
 import { answer, page } from './helpers/catalogue_answers';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
@@ -16,7 +16,7 @@ const { fetch } = jest.requireMock('expo/fetch') as { fetch: jest.Mock };
 // The whole app is a large module graph: on a cold transform cache its first require alone can
 // take longer than a test's default time.
 beforeAll(() => {
-  require('../src/main');
+  require('../src/app/app');
 }, 120_000);
 
 let log: jest.SpyInstance;
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 /** The app's root, from the module graph loaded once above. */
-const appRoot = (): ComponentType => require('../src/main').default;
+const appRoot = (): ComponentType => require('../src/app/app').default;
 
 async function startApp() {
   const MyApp = appRoot();

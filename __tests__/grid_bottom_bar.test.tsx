@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GridBottomBar } from '../src/features/movie_grid/grid_bottom_bar';
-import { appTheme } from '../src/theme';
+import { appTheme } from '../src/ui/theme';
 
 function renderBar(fab: { icon: string; label: string }) {
   const presses: string[] = [];

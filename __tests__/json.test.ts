@@ -1,5 +1,5 @@
 // The JSON reader and the text form of what it reads.
-import { JsonReal, parseJson, textForm, type JsonValue } from '../src/services/json';
+import { JsonReal, parseJson, textForm, type JsonValue } from '../src/lib/json';
 import { asPlain } from './helpers/json_plain';
 
 describe('parseJson', () => {

@@ -6,10 +6,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList, ScreenProps } from '../src/navigation';
-import { JsonReal, type JsonObject } from '../src/services/json';
-import { appTheme } from '../src/theme';
-import { MovieCard } from '../src/widgets/movie_card';
+import type { RootStackParamList } from '../src/app/screens';
+import { decodeMovie, type Movie } from '../src/catalogue/movie';
+import { rememberedMovie, rememberMovies } from '../src/catalogue/movie_cache';
+import type { MovieDetailsParams } from '../src/features/details/movie_details_screen';
+import { JsonReal, type JsonObject } from '../src/lib/json';
+import type { ScreenProps } from '../src/ui/screen_props';
+import { appTheme } from '../src/ui/theme';
+import { MovieCard } from '../src/ui/movie_card';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text: IconText } = jest.requireActual('react-native');
@@ -19,14 +23,14 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const opened: JsonObject[] = [];
+const opened: MovieDetailsParams[] = [];
 
-function Details({ route }: ScreenProps<'MovieDetails'>) {
-  opened.push(route.params.movie);
-  return <Text>details of {String(route.params.movie.title_english)}</Text>;
+function Details({ route }: ScreenProps<MovieDetailsParams>) {
+  opened.push(route.params);
+  return <Text>details of {rememberedMovie(route.params.imdbCode, route.params.id)?.title}</Text>;
 }
 
-function renderCards(movies: JsonObject[]) {
+function renderCards(movies: Movie[]) {
   const Home = () => (
     <>
       {movies.map((m, i) => (
@@ -38,7 +42,7 @@ function renderCards(movies: JsonObject[]) {
     <PaperProvider theme={appTheme}>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="moviesHome_screen" component={Home} initialParams={{ title: 'Reelvane' }} />
+          <Stack.Screen name="moviesHome_screen" component={Home} />
           <Stack.Screen name="MovieDetails" component={Details} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -46,12 +50,16 @@ function renderCards(movies: JsonObject[]) {
   );
 }
 
-const record = (title: string, rating: JsonObject[string], year: JsonObject[string] = 2019): JsonObject => ({
-  title_english: title,
-  year,
-  rating,
-  medium_cover_image: `https://localhost:8443/posters/${title.length}.svg`,
-});
+let nextId = 1;
+const record = (title: string, rating: JsonObject[string], year: JsonObject[string] = 2019): Movie =>
+  decodeMovie({
+    id: nextId++,
+    imdb_code: 'tt000000' + nextId,
+    title_english: title,
+    year,
+    rating,
+    medium_cover_image: `https://localhost:8443/posters/${title.length}.svg`,
+  });
 
 beforeEach(() => {
   opened.length = 0;
@@ -67,15 +75,18 @@ test.each([
   expect(card).toHaveTextContent(new RegExp(`Copper Orchard\\s*\\(2019\\).*${shown.replace('.', '\\.')}$`));
 });
 
-test('a tap opens the details of exactly that record, the same object', async () => {
+test('a tap opens the details of exactly that movie, by its code and id', async () => {
+  // two records of one code: the id tells them apart
   const movies = [record('First', 7), record('Second Movie', new JsonReal(6.5))];
+  const twin = { ...movies[1], id: 'twin', title: 'Twin' };
+  rememberMovies([...movies, twin]);
   renderCards(movies);
   fireEvent.press(await screen.findByLabelText('Second Movie'));
   expect(await screen.findByText('details of Second Movie')).toBeTruthy();
-  expect(opened[0]).toBe(movies[1]);
+  expect(opened).toEqual([{ imdbCode: movies[1].imdbCode, id: movies[1].id }]);
 });
 
-test("the poster carries its address's text form as the transition tag", async () => {
+test('the poster carries its address as the transition tag', async () => {
   renderCards([record('Tagged', 7)]);
   const tagged = (await screen.findByTestId('movie-card')).findAll(
     (node) => typeof node.props.sharedTransitionTag === 'string',

@@ -7,10 +7,13 @@ import { Linking, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList } from '../src/navigation';
-import { MovieDetails } from '../src/screens/movie_details';
-import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import { appTheme } from '../src/theme';
+import { navigationRef } from '../src/app/linking';
+import type { RootStackParamList } from '../src/app/screens';
+import { decodeMovie } from '../src/catalogue/movie';
+import { rememberMovies } from '../src/catalogue/movie_cache';
+import { MovieDetailsScreen } from '../src/features/details/movie_details_screen';
+import { JsonReal, type JsonObject, type JsonValue } from '../src/lib/json';
+import { appTheme } from '../src/ui/theme';
 
 // One log for the ad client and the system's link launcher, so their order shows.
 const mockLog: string[] = [];
@@ -68,9 +71,8 @@ function renderStack() {
       <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="moviesHome_screen" component={Grid} initialParams={{ title: 'Reelvane' }} />
-            <Stack.Screen name="MovieDetails" component={MovieDetails} />
-            <Stack.Screen name="moviedetails_screen" component={MovieDetails} />
+            <Stack.Screen name="moviesHome_screen" component={Grid} />
+            <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -78,8 +80,12 @@ function renderStack() {
   );
 }
 
+let opened = 0;
+/** Opens the record as a card of a grid would: the grid loaded it, the card hands over its code and id. */
 function open(record: JsonObject) {
-  act(() => navigationRef.dispatch(StackActions.push('MovieDetails', { movie: record })));
+  const movie = decodeMovie({ id: ++opened, imdb_code: `tt${opened}`, ...record });
+  rememberMovies([movie]);
+  act(() => navigationRef.dispatch(StackActions.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id })));
 }
 
 function goBack() {
@@ -189,14 +195,5 @@ test('what TalkBack reads: the poster by the title, named buttons, a named descr
   expect(screen.getAllByTestId('download-button').every((b) => b.props.accessibilityRole === 'button')).toBe(true);
   expect(screen.getByLabelText('Description').props.focusable).toBe(true);
   expect(screen.getByRole('header', { name: 'Reelvane' })).toBeTruthy();
-  goBack();
-});
-
-test('the named route without a record shows the frame and an empty body', () => {
-  renderStack();
-  act(() => navigationRef.dispatch(StackActions.push('moviedetails_screen')));
-  expect(screen.getByText('Reelvane')).toBeTruthy();
-  expect(screen.queryByTestId('details-page')).toBeNull();
-  expect(screen.queryByText('Open in Youtube')).toBeNull();
   goBack();
 });

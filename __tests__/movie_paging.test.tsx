@@ -2,19 +2,21 @@ import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
 import { EarlyFirstPage } from '../src/features/movie_grid/early_first_page';
-import { listPageOf, nextPageNumber, useMoviePaging, type FetchPage, type LoadedPage } from '../src/features/movie_grid/movie_paging';
-import { JsonReal, type JsonObject, type JsonValue } from '../src/services/json';
-import type { CatalogueResult } from '../src/services/networking';
+import { distinctMovies, nextPageNumber, useMoviePaging, type LoadedPage } from '../src/features/movie_grid/movie_paging';
+import type { FetchPage, PageResult } from '../src/catalogue/client';
+import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
+import type { CatalogueFailure } from '../src/catalogue/request';
+import type { JsonObject, JsonValue } from '../src/lib/json';
 
-type Request = { page: number; signal: AbortSignal; answer(v: JsonValue | undefined): void; fail(result: CatalogueResult): void };
+type Request = { page: number; signal: AbortSignal; answer(v: JsonValue | undefined): void; fail(result: PageResult): void };
 
 /** A catalogue whose answers the test hands out one by one. */
 function manualCatalogue() {
   const requests: Request[] = [];
   const fetchPage = jest.fn(
     (page: number, signal: AbortSignal) =>
-      new Promise<CatalogueResult>((resolve) => {
-        requests.push({ page, signal, answer: (value) => resolve({ kind: 'ok', value }), fail: resolve });
+      new Promise<PageResult>((resolve) => {
+        requests.push({ page, signal, answer: (value) => resolve(decodeMoviePage(value)), fail: resolve });
       }),
   );
   return { fetchPage, requests };
@@ -23,10 +25,10 @@ function manualCatalogue() {
 const movies = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as JsonObject);
 const pageOf = (from: number, n: number): JsonValue => ({ data: { movies: movies(from, n) } });
 const noMore: JsonValue = { status: 'ok', data: { movie_count: 0 } };
-const status503: CatalogueResult = { kind: 'status', status: 503 };
-const reset: CatalogueResult = { kind: 'network', cause: 'failed', error: 'TypeError: connection reset' };
+const status503: CatalogueFailure = { kind: 'status', status: 503 };
+const reset: CatalogueFailure = { kind: 'network', cause: 'failed', error: 'TypeError: connection reset' };
 
-const ids = (shown: JsonObject[]) => shown.map((m) => m.id);
+const ids = (shown: readonly object[]) => shown.map((m) => Number((m as { id: unknown }).id));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -35,7 +37,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('paging arithmetic: the page after what the service sent', () => {
-  const sent = (...counts: number[]): LoadedPage[] => counts.map((n) => ({ movies: movies(1, n), sent: n }));
+  const sent = (...counts: number[]): LoadedPage[] => counts.map((n) => ({ movies: movies(1, n).map(decodeMovie), sent: n }));
   test.each<[string, LoadedPage[], number]>([
     ['nothing yet', [], 1],
     ['one full page', sent(48), 2],
@@ -44,35 +46,21 @@ describe('paging arithmetic: the page after what the service sent', () => {
     ['a short second page: asked again', sent(48, 12), 2],
     ['49 records', sent(48, 1), 2],
     ['pages of 50 (a service that ignores the limit): no page skipped', sent(50, 50, 50), 4],
-    ['a full page with records that could not be shown', [{ movies: movies(1, 46), sent: 48 }], 2],
+    ['a full page with records that could not be shown', [{ movies: movies(1, 46).map(decodeMovie), sent: 48 }], 2],
   ])('%s', (_name, pages, next) => {
     expect(nextPageNumber(pages)).toBe(next);
   });
 });
 
-describe('what an answer means to a grid', () => {
-  test.each<[string, JsonValue | undefined, string]>([
-    ['a page of movies', pageOf(1, 3), 'page of 3, 3 sent'],
-    ['data without movies', { data: { movie_count: 0 } }, 'no-more'],
-    ['movies null', { data: { movies: null } }, 'no-more'],
-    ['movies empty', { data: { movies: [] } }, 'no-more'],
-    ['records that are not objects are skipped, but counted as sent', { data: { movies: [null, 7, { id: 1 }, new JsonReal(1)] } }, 'page of 1, 4 sent'],
-    ['no data', { status: 'ok' }, 'not-a-list'],
-    ['{}', {}, 'not-a-list'],
-    ['data that is no object', { data: 'none' }, 'not-a-list'],
-    ['movies that are no list', { data: { movies: 'three' } }, 'not-a-list'],
-    ['every record a non-object', { data: { movies: [1, 'two', null] } }, 'not-a-list'],
-    ['a list instead of an object', [1, 2], 'not-a-list'],
-    ['the body null', undefined, 'not-a-list'],
-  ])('%s', (_name, response, expected) => {
-    const page = listPageOf(response);
-    expect(page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind).toBe(expected);
-  });
-
-  test('records are handed on as the very objects the answer held, and what was sent is counted', () => {
-    const record = { id: 1 } as JsonObject;
-    expect(listPageOf({ data: { movies: [record, null] } })).toEqual({ kind: 'page', movies: [record], sent: 2 });
-    expect((listPageOf({ data: { movies: [record] } }) as { movies: JsonObject[] }).movies[0]).toBe(record);
+describe('a live catalogue between two pages', () => {
+  const page = (from: number, n: number): LoadedPage => ({ movies: movies(from, n).map(decodeMovie), sent: n });
+  test.each<[string, LoadedPage[], number[]]>([
+    // five movies came after page 1 was read: page 2 starts with the last five of page 1
+    ['records repeated from the page before are shown once', [page(1, 48), page(44, 48)], ids(movies(1, 91))],
+    ['a record twice in one page is shown once', [{ movies: [...movies(1, 3), ...movies(2, 1)].map(decodeMovie), sent: 4 }], [1, 2, 3]],
+    ['the first of two copies keeps its place', [page(10, 3), page(1, 10)], [10, 11, 12, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('%s', (_name, pages, shown) => {
+    expect(ids(distinctMovies(pages))).toEqual(shown);
   });
 });
 
@@ -212,16 +200,16 @@ describe('loads', () => {
     await act(async () => hook.result.current.onGridScroll(10, 10));
     expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
     await act(async () => requests[2].answer(noMore));
-    await act(async () => hook.result.current._addData(10));
+    await act(async () => hook.result.current.loadMore(10));
     expect(requests.map((r) => r.page)).toEqual([1, 2, 2, 2]);
   });
 
-  test.each<[string, CatalogueResult]>([
+  test.each<[string, PageResult]>([
     ['a status', status503],
     ['a network error', reset],
     ['a timeout', { kind: 'network', cause: 'timeout', error: 'TimeoutError: no answer within 15000 ms' }],
     ['an unreadable answer', { kind: 'unreadable', error: 'SyntaxError: Unexpected token <' }],
-    ['valid JSON but no list response', { kind: 'ok', value: {} }],
+    ['valid JSON but no list response', { kind: 'not-a-list' }],
   ])('a next page that fails with %s: the notice, the records kept, and one request per press', async (_name, failure) => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(10, 10));
@@ -232,7 +220,7 @@ describe('loads', () => {
     // Resting at the end, further scroll events ask no more; a press of a button does.
     await act(async () => hook.result.current.onGridScroll(10, 10));
     expect(requests).toHaveLength(2);
-    await act(async () => hook.result.current._addData(10));
+    await act(async () => hook.result.current.loadMore(10));
     expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
     await act(async () => requests[2].answer(pageOf(49, 48)));
     expect(hook.result.current).toMatchObject({ notice: false });
@@ -257,28 +245,28 @@ describe('loads', () => {
     await act(async () => hook.result.current.dismissNotice());
     expect(hook.result.current.notice).toBe(false);
 
-    await act(async () => hook.result.current._addData());
+    await act(async () => hook.result.current.loadMore());
     await act(async () => requests[2].fail(status503));
     expect(hook.result.current.notice).toBe(true);
     // Both failed and the notice is still up: the page that arrives takes it away.
-    await act(async () => hook.result.current._addData());
+    await act(async () => hook.result.current.loadMore());
     await act(async () => requests[3].fail(status503));
-    await act(async () => hook.result.current._addData());
+    await act(async () => hook.result.current.loadMore());
     await act(async () => requests[4].answer(pageOf(49, 48)));
     expect(hook.result.current.notice).toBe(false);
   });
 
-  test.each<[string, CatalogueResult, object]>([
+  test.each<[string, PageResult, object]>([
     ['a status', status503, { kind: 'status', status: 503 }],
     ['a network error', reset, { kind: 'network', cause: 'failed' }],
-    ['valid JSON but no list response', { kind: 'ok', value: { data: { movies: 'three' } } }, { kind: 'not-a-list' }],
+    ['valid JSON but no list response', { kind: 'not-a-list' }, { kind: 'not-a-list' }],
   ])('a first page that fails with %s says why; a retry that succeeds shows the page', async (_name, failure, reason) => {
     const { hook, requests } = await started();
     expect(hook.result.current.isLoading).toBe(true);
     await act(async () => requests[0].fail(failure));
     expect(hook.result.current).toMatchObject({ isLoading: false, isEmpty: false, failure: reason });
 
-    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current.refresh());
     expect(hook.result.current.failure).toBeNull();
     await act(async () => requests[1].answer(pageOf(1, 48)));
     expect(hook.result.current.shownMovies).toHaveLength(48);
@@ -294,7 +282,7 @@ describe('loads', () => {
   test('a refresh interrupting a next page: grid emptied at once, the next page aborted and dropped, paging goes on', async () => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(10, 10));
-    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current.refresh());
     expect(hook.result.current.shownMovies).toHaveLength(0);
     expect(hook.result.current).toMatchObject({ isLoading: true, isLoadingMore: false });
     expect(requests[1].signal.aborted).toBe(true);
@@ -312,8 +300,8 @@ describe('loads', () => {
 
   test('a stale first-page answer is dropped: only the latest refresh counts', async () => {
     const { hook, requests } = await withFirstPage();
-    await act(async () => hook.result.current._initData());
-    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current.refresh());
+    await act(async () => hook.result.current.refresh());
     expect(requests.slice(1).map((r) => [r.page, r.signal.aborted])).toEqual([
       [1, true],
       [1, false],
@@ -328,7 +316,7 @@ describe('loads', () => {
   test('while a first page loads the empty grid asks for no next page', async () => {
     const { hook, requests } = await started();
     await act(async () => hook.result.current.onGridScroll(0, 0));
-    await act(async () => hook.result.current._addData());
+    await act(async () => hook.result.current.loadMore());
     expect(requests).toHaveLength(1);
   });
 
@@ -409,7 +397,7 @@ describe('a first page asked for before the grid', () => {
     const { early: asked, own, mount } = early();
     const hook = mount();
     await act(async () => {});
-    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current.refresh());
     expect(asked[0].signal.aborted).toBe(true);
     await act(async () => asked[0].answer(pageOf(1, 48)));
     await act(async () => own[0].answer(pageOf(100, 3)));
@@ -423,7 +411,7 @@ describe('a first page asked for before the grid', () => {
     await act(async () => {});
     expect(hook.result.current.failure).toEqual(reset);
     expect(log.mock.calls.filter(([line]) => line === reset.error)).toHaveLength(1);
-    await act(async () => hook.result.current._initData());
+    await act(async () => hook.result.current.refresh());
     expect(own.map((r) => r.page)).toEqual([1]);
   });
 

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 
 import { postersAhead } from '../src/features/movie_grid/movie_grid';
-import type { JsonObject } from '../src/services/json';
+import { decodeMovie, type Movie } from '../src/catalogue/movie';
 
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn() } }));
 
@@ -18,8 +18,8 @@ let kPrefetchInFlight: number;
 
 beforeEach(() => {
   jest.isolateModules(() => {
-    ({ prefetchPosters } = require('../src/widgets/poster_prefetch'));
-    ({ kPrefetchInFlight } = require('../src/widgets/prefetch_queue'));
+    ({ prefetchPosters } = require('../src/ui/poster_prefetch'));
+    ({ kPrefetchInFlight } = require('../src/lib/prefetch_queue'));
   });
   pending.length = 0;
   prefetch.mockReset();
@@ -61,8 +61,8 @@ test('a prefetch that throws leaves the queue working', async () => {
 describe('the rows ahead of the view', () => {
   // 3 columns of cells 100 high in a view 250 high: rows 0 to 2 show at offset 0
   const view = { height: 250, cellHeight: 100, columns: 3 };
-  const movies = Array.from({ length: 40 }, (_, i) => ({ medium_cover_image: `p${i}` }));
-  const ahead = (offset: number, list: JsonObject[] = movies) => postersAhead(list, offset, view);
+  const movies = Array.from({ length: 40 }, (_, i) => decodeMovie({ id: i, medium_cover_image: `p${i}` }));
+  const ahead = (offset: number, list: Movie[] = movies) => postersAhead(list, offset, view);
 
   test.each([
     ['at the top: the six rows below the last one showing', 0, 9, 27],
@@ -70,11 +70,11 @@ describe('the rows ahead of the view', () => {
     ['near the end: only what is loaded', 700, 30, 40],
     ['past the loaded records: nothing', 1500, 0, 0],
   ])('%s', (_name, offset, from, to) => {
-    expect(ahead(offset)).toEqual(movies.slice(from, to).map((m) => m.medium_cover_image));
+    expect(ahead(offset)).toEqual(movies.slice(from, to).map((m) => m.posterUrl));
   });
 
   test('a record without an address is passed over', () => {
-    const list: JsonObject[] = movies.map((m, i) => (i === 10 ? {} : m));
+    const list = movies.map((m, i) => (i === 10 ? { ...m, posterUrl: undefined } : m));
     expect(ahead(0, list)).not.toContain(undefined);
     expect(ahead(0, list)).toHaveLength(17);
   });

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { kAccentColor } from '../src/constants';
+import { kAccentColor } from '../src/ui/theme';
 import { page } from './helpers/catalogue_answers';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 const { fetch } = jest.requireMock('expo/fetch') as { fetch: jest.Mock };
 
 beforeAll(() => {
-  require('../src/main');
+  require('../src/app/app');
 }, 120_000);
 
 jest.setTimeout(30_000);
@@ -41,7 +41,7 @@ async function pull() {
 }
 
 async function startApp() {
-  const MyApp = require('../src/main').default;
+  const MyApp = require('../src/app/app').default;
   render(<MyApp />);
   await waitFor(() => expect(count()).toHaveTextContent('48'), { timeout: 10_000 });
 }

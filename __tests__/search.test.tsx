@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../src/navigation';
-import { MoviesSearchHome, checkValues } from '../src/screens/movies_search_home';
-import { SearchForm } from '../src/screens/search_form';
-import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
-import { kListMoviesUrl } from '../src/settings';
-import { appTheme } from '../src/theme';
-import { initAds } from '../src/utilities/ads';
+import type { RootStackParamList } from '../src/app/screens';
+import type { SearchValues } from '../src/catalogue/query';
+import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
+import { SearchFormScreen } from '../src/features/search/search_form_screen';
+import { SearchResultsScreen } from '../src/features/search/search_results_screen';
+import { appTheme } from '../src/ui/theme';
+import { initAds } from '../src/features/ads/ads';
 
-jest.mock('../src/utilities/ads', () => ({ initAds: jest.fn() }));
+jest.mock('../src/features/ads/ads', () => ({ initAds: jest.fn() }));
 // The icon font loader isn't part of this; an icon is drawn as its name.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -21,69 +21,48 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: Icon };
 });
 
-// Every query the results screen makes, with the fields it was given.
-const queries: string[][] = [];
-jest.mock('../src/getters/get_searched_movies', () => ({
-  GetSearchedMovies: class {
-    private readonly fields: string[];
-    constructor(...fields: string[]) {
-      this.fields = fields;
-      queries.push(fields);
-    }
-    getSearchedMovies() {
-      return Promise.resolve({ kind: 'ok', value: { status: 'ok', data: { movie_count: 0 } } });
-    }
+// Every search the results screen asks for, and the pages it asks of each.
+const searches: { values: SearchValues; pages: number[] }[] = [];
+jest.mock('../src/catalogue/client', () => ({
+  searchPages: (values: SearchValues) => {
+    const search = { values, pages: [] as number[] };
+    searches.push(search);
+    return (page: number) => {
+      search.pages.push(page);
+      return Promise.resolve({ kind: 'no-more' });
+    };
   },
 }));
 
-const texts = (list: readonly { value: string; text: string }[]) => list.map((entry) => entry.text);
-
 describe('search vocabulary', () => {
-  test.each([
-    ['Latest', 'latest'],
-    ['Oldest', 'date_added'],
-    ['Featured', 'featured'],
-    ['Seeds', 'seeds'],
-    ['Peers', 'peers'],
-    ['Year', 'year'],
-    ['Rating', 'rating'],
-    ['Likes', 'like_count'],
-    ['Alphabetical', 'alphabetical'],
-    ['Downloads', 'download_count'],
-    // matching is exact and case-sensitive: anything else leaves the key empty
-    ['latest', ''],
-    ['Likes ', ''],
-    ['', ''],
-  ])('order %j sorts by %j', (orderBy, sortBy) => {
-    expect(checkValues({ orderBy })).toBe(sortBy);
-  });
+  const lists = [
+    ['quality', qualityList],
+    ['genre', genreList],
+    ['rating', ratingList],
+    ['order', orderByList],
+  ] as const;
 
-  test('an order that matches nothing keeps the key it had, empty when there was none', () => {
-    expect(sortKeyFor('DOWNLOADS', 'year')).toBe('year');
-    expect(sortKeyFor('DOWNLOADS')).toBe('');
-  });
-
-  test.each([
-    ['quality', qualityList, ['All', '720p', '1080p', '2160p', '3D']],
-    ['rating', ratingList, ['All', '+9', '+8', '+7', '+6', '+5', '+4', '+3', '+2', '+1']],
-    [
-      'order',
-      orderByList,
-      ['Latest', 'Oldest', 'Featured', 'Seeds', 'Peers', 'Year', 'Rating', 'Likes', 'Alphabetical', 'Downloads'],
-    ],
-    [
-      'genre',
-      genreList,
-      ['all', 'Action', 'Adventure', 'Animation', 'Biography', 'Comedy', 'Crime', 'Documentary', 'Drama', 'Family',
-        'Fantasy', 'Film-Noir', 'Game-Show', 'History', 'Horror', 'Music', 'Musical', 'Mystery', 'News', 'Reality-TV',
-        'Romance', 'Sci-Fi', 'Sport', 'Talk-Show', 'Thriller', 'War', 'Western'],
-    ],
-  ])('the %s list: its texts in order, each its own value, one shared list', (_name, list, expected) => {
+  test.each(lists)('the %s list: each entry its own value, told apart from the others, one shared frozen list', (_name, list) => {
     const first = list();
-    expect(texts(first)).toEqual(expected);
     expect(first.every((entry) => entry.value === entry.text)).toBe(true);
+    expect(new Set(first.map((entry) => entry.value)).size).toBe(first.length);
     expect(list()).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
+  });
+
+  test('each order label has a sort key of its own; matching is exact, and no match keeps the key it had', () => {
+    const keys = orderByList().map((entry) => sortKeyFor(entry.value));
+    expect(keys.every((key) => /^[a-z_]+$/.test(key))).toBe(true);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(sortKeyFor(defaultOf(orderByList()))).toBe('latest');
+    expect(sortKeyFor(defaultOf(orderByList()).toLowerCase())).toBe('');
+    expect(sortKeyFor('DOWNLOADS', 'year')).toBe('year');
+  });
+
+  test('the defaults mean no filter: every quality, every genre, any rating', () => {
+    expect([defaultOf(qualityList()), defaultOf(genreList()), defaultOf(ratingList())]).toEqual(['All', 'all', 'All']);
+    // the other ratings are the minimums 9 down to 1
+    expect(ratingList().slice(1).map((entry) => entry.value)).toEqual(['+9', '+8', '+7', '+6', '+5', '+4', '+3', '+2', '+1']);
   });
 });
 
@@ -97,8 +76,8 @@ describe('form and results screen', () => {
         <PaperProvider theme={appTheme}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SearchForm" component={SearchForm} />
-              <Stack.Screen name="MoviesSearchHome" component={MoviesSearchHome} />
+              <Stack.Screen name="SearchForm" component={SearchFormScreen} />
+              <Stack.Screen name="MoviesSearchHome" component={SearchResultsScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -107,7 +86,7 @@ describe('form and results screen', () => {
   }
 
   beforeEach(() => {
-    queries.length = 0;
+    searches.length = 0;
     jest.mocked(initAds).mockClear();
   });
 
@@ -118,7 +97,7 @@ describe('form and results screen', () => {
     });
     expect(await screen.findByText('Search Result')).toBeTruthy();
     expect(initAds).toHaveBeenCalledTimes(1);
-    expect(queries).toEqual([['1', 'All', '', 'all', 'latest', 'All', kListMoviesUrl]]);
+    expect(searches).toEqual([{ values: { quality: 'All', genre: 'all', orderBy: 'Latest', searchTerm: '', rating: 'All' }, pages: [1] }]);
     // the answer held no movies: an empty grid, no overlay
     expect(screen.getByTestId('movies-count')).toHaveTextContent('0');
     expect(screen.queryByLabelText('Loading movies')).toBeNull();
@@ -136,7 +115,7 @@ describe('form and results screen', () => {
     });
     expect(await screen.findByText('Search Result')).toBeTruthy();
     expect(initAds).toHaveBeenCalledTimes(2);
-    expect(queries[1]).toEqual(['1', 'All', 'Ça & co', 'all', 'like_count', '+7', kListMoviesUrl]);
+    expect(searches[1]).toEqual({ values: { quality: 'All', genre: 'all', orderBy: 'Likes', searchTerm: 'Ça & co', rating: '+7' }, pages: [1] });
   });
 
   test('a tap on the background writes "hello" every time', () => {

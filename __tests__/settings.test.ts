@@ -1,7 +1,7 @@
 // The settings compiled into the app: each one taken from its build variable when a build sets
 // it, otherwise a default that runs against the local catalogue service and the ad network's
 // test identifiers.
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the settings anew under its own environment */
+
 import { isLaunchable } from '../src/platform/schemes';
 
 type Settings = typeof import('../src/settings');

@@ -4,7 +4,7 @@ import { deepStrictEqual } from 'node:assert';
 import { controlClient } from '../catalogue/control';
 import { startCatalogue } from '../catalogue/server';
 import { asPlain } from '../__tests__/helpers/json_plain';
-import { parseJson } from '../src/services/json';
+import { parseJson } from '../src/lib/json';
 
 const ROUNDS = 40;
 const PER_ROUND = 100;

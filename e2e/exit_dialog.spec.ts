@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
-import { kExitMessage } from '../src/widgets/exit_texts';
+import { kExitMessage } from '../src/features/exit/exit_texts';
 import { openHome, visible } from './helpers';
 
 const REWARDED = '/test-ads/rewarded';

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { FaultSpec } from '../catalogue/control';
 import { makeMovie } from '../catalogue/data';
-import { kReplacedBytesLine } from '../src/services/charset';
+import { kReplacedBytesLine } from '../src/lib/charset';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { LIST, card, count, openForm, search, visible } from './helpers';
 

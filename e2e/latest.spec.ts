@@ -64,12 +64,25 @@ test.describe('short and empty next pages', () => {
     await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2', '2']);
     await expect(spinner(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('49');
-    // A record that came meanwhile is shown, once, when the short page is asked for again.
-    await catalogue.setMovies(records(50));
+    // An older record that came meanwhile falls on the short page: shown, once, when it is asked for again.
+    await catalogue.setMovies([...records(49), makeMovie(500, { date_uploaded_unix: 1 })]);
     await page.getByLabel('Scroll to top').click();
     await page.waitForTimeout(1100);
     await scrollToEnd(page);
     await expect(count(page)).toHaveText('50');
+  });
+
+  test('a newer record that came between two pages pushes one already shown onto the next: it shows once', async ({ page, catalogue }) => {
+    await catalogue.setMovies(records(96));
+    await openHome(page);
+    await catalogue.setMovies(records(97));
+    await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2']);
+    await expect(spinner(page)).toHaveCount(0);
+    // page 2 now starts with the last movie of page 1: 48 + 47 movies
+    await expect(count(page)).toHaveText('95');
+    const names = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(new Set(names).size).toBe(names.length);
   });
 
   test('a page without movies keeps the count and clears the spinner', async ({ page, catalogue }) => {

@@ -4,6 +4,9 @@ import { pageOrigin } from './platform/page_origin';
 // Values compiled into the app. Metro inlines EXPO_PUBLIC_* at build time, so a build for
 // real users sets its own through the environment of the build, never at run time.
 
+/** The app's name: the first screen's title, and the closed web page's. */
+export const kAppName = 'Reelvane';
+
 /** Host (and port) of the catalogue service the build names, if it names one. */
 export const kCatalogueHost: string | undefined = process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined;
 

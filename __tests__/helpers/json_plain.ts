@@ -1,4 +1,4 @@
-import { JsonReal, type JsonValue } from '../../src/services/json';
+import { JsonReal, type JsonValue } from '../../src/lib/json';
 
 /** JSON.parse's view of a decoded value: the same but for number kinds. */
 export function asPlain(v: JsonValue): unknown {

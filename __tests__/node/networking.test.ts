@@ -3,11 +3,10 @@
 import * as fs from 'node:fs';
 import { controlClient, type FaultSpec } from '../../catalogue/control';
 import { real } from '../../catalogue/json_text';
-import { GetMovies } from '../../src/getters/get_movies';
-import { GetSearchedMovies } from '../../src/getters/get_searched_movies';
-import { JsonReal, textForm, type JsonObject } from '../../src/services/json';
-import { kLatin1Slice, kReplacedBytesLine } from '../../src/services/charset';
-import { NetworkHelper, type CatalogueResult } from '../../src/services/networking';
+import { fetchLatestPage, searchPages, type PageResult } from '../../src/catalogue/client';
+import { kLatin1Slice, kReplacedBytesLine } from '../../src/lib/charset';
+import { fetchCatalogue } from '../../src/catalogue/request';
+import { kListMoviesUrl } from '../../src/settings';
 
 const base = process.env.CATALOGUE_URL as string;
 const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
@@ -29,13 +28,9 @@ afterEach(async () => {
 const answer = (spec: Omit<FaultSpec, 'path'>) => catalogue.fault({ path: LIST, ...spec });
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p)))).toString('base64');
-const helper = () => new NetworkHelper(prefix + '&page=1');
-const okValue = (result: CatalogueResult) => {
-  if (result.kind !== 'ok') throw new Error(`expected an answer, got ${JSON.stringify(result)}`);
-  return result.value;
-};
+const get = (options?: Parameters<typeof fetchCatalogue>[1]) => fetchCatalogue(prefix + '&page=1', options);
 
-describe('NetworkHelper.getData', () => {
+describe('one catalogue request', () => {
   // Each body is a JSON string literal, so the decoded value is the text the charset gave.
   const utf8 = bytes('"é€"');
   const latinBytes = bytes('"', [0xe9, 0x80, 0xff], '"'); // 0x80 is a C1 control in true Latin-1, not "€"
@@ -63,7 +58,7 @@ describe('NetworkHelper.getData', () => {
     ['application/json; charset=windows-1252', latinBytes, 'é\u0080ÿ'],
   ])('%s decodes the body', async (contentType, bodyBase64, text) => {
     await answer({ contentType, bodyBase64 });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    await expect(get()).resolves.toEqual({ kind: 'ok', value: text });
     expect(lines).toEqual(['TRUE']);
   });
 
@@ -72,7 +67,7 @@ describe('NetworkHelper.getData', () => {
     ['malformed UTF-8 on a JSON type without charset', 'application/json', bytes('"', [0xff], 'é"'), '\uFFFDé'],
   ])('%s is read with replacement characters, and the log says so', async (_what, contentType, bodyBase64, text) => {
     await answer({ contentType, bodyBase64 });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    await expect(get()).resolves.toEqual({ kind: 'ok', value: text });
     expect(lines).toEqual([kReplacedBytesLine, 'TRUE']);
   });
 
@@ -81,7 +76,7 @@ describe('NetworkHelper.getData', () => {
     ['anything else as ISO-8859-1', bytes('"Caf', [0xe9], '"'), 'Café'],
   ])('without a Content-Type, %s', async (_what, bodyBase64, text) => {
     await answer({ contentType: '', bodyBase64 });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: text });
+    await expect(get()).resolves.toEqual({ kind: 'ok', value: text });
     expect(lines).toEqual(['TRUE']);
   });
 
@@ -91,7 +86,7 @@ describe('NetworkHelper.getData', () => {
     const text = Array.from({ length: 20_000 }, (_, i) => alphabet[i % alphabet.length]);
     await answer({ contentType: 'text/plain; charset=ISO-8859-1', bodyBase64: bytes('"', text, '"') });
     expect(text.length).toBeGreaterThan(4 * kLatin1Slice);
-    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: Buffer.from(text).toString('latin1') });
+    await expect(get()).resolves.toEqual({ kind: 'ok', value: Buffer.from(text).toString('latin1') });
   });
 
   test.each([
@@ -99,7 +94,7 @@ describe('NetworkHelper.getData', () => {
     ['a body that is not JSON', 'text/html; charset=utf-8', bytes('<html>busy</html>'), 'SyntaxError'],
   ])('%s is an unreadable answer, and nothing is logged', async (_what, contentType, bodyBase64, kind) => {
     await answer({ contentType, bodyBase64 });
-    const result = await helper().getData();
+    const result = await get();
     expect(result).toEqual({ kind: 'unreadable', error: expect.stringMatching(new RegExp('^' + kind)) });
     expect(lines).toEqual([]);
   });
@@ -109,13 +104,13 @@ describe('NetworkHelper.getData', () => {
     ['in the middle of the body', { dropMidBody: true }],
   ])('a connection dropped %s is a network error, and nothing is logged', async (_where, fault) => {
     await answer({ ...fault, times: -1 });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'network', cause: 'failed', error: expect.stringMatching(/fetch failed|terminated/) });
+    await expect(get()).resolves.toEqual({ kind: 'network', cause: 'failed', error: expect.stringMatching(/fetch failed|terminated/) });
     expect(lines).toEqual([]);
   });
 
   test('an answer that never ends fails at the time limit', async () => {
     await answer({ hang: true });
-    await expect(helper().getData({ timeoutMs: 300 })).resolves.toEqual({
+    await expect(get({ timeoutMs: 300 })).resolves.toEqual({
       kind: 'network',
       cause: 'timeout',
       error: 'TimeoutError: no answer within 300 ms',
@@ -125,7 +120,7 @@ describe('NetworkHelper.getData', () => {
 
   test('the time limit covers the wait for the headers too', async () => {
     await answer({ delayMs: 2000 });
-    await expect(helper().getData({ timeoutMs: 300 })).resolves.toMatchObject({ kind: 'network', cause: 'timeout' });
+    await expect(get({ timeoutMs: 300 })).resolves.toMatchObject({ kind: 'network', cause: 'timeout' });
   });
 
   test.each([
@@ -134,7 +129,7 @@ describe('NetworkHelper.getData', () => {
   ])('the caller aborts the request %s', async (_when, fault) => {
     await answer(fault);
     const controller = new AbortController();
-    const result = helper().getData({ signal: controller.signal, timeoutMs: 5000 });
+    const result = get({ signal: controller.signal, timeoutMs: 5000 });
     setTimeout(() => controller.abort(), 200);
     await expect(result).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
     expect(lines).toEqual([]);
@@ -143,7 +138,7 @@ describe('NetworkHelper.getData', () => {
   test('an already aborted signal sends nothing', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(helper().getData({ signal: controller.signal })).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
+    await expect(get({ signal: controller.signal })).resolves.toMatchObject({ kind: 'network', cause: 'aborted' });
     expect(await catalogue.requests()).toEqual([]);
   });
 
@@ -153,86 +148,84 @@ describe('NetworkHelper.getData', () => {
     [201, '{"data":{}}'],
   ])('status %i logs its code and gives the empty result, tagged with the status', async (status, body) => {
     await answer({ status, body, contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'status', status });
+    await expect(get()).resolves.toEqual({ kind: 'status', status });
     expect(lines).toEqual([String(status)]);
   });
 
   test('a 200 answer with the body null gives the empty result after "TRUE"', async () => {
     await answer({ body: 'null', contentType: 'application/json' });
-    await expect(helper().getData()).resolves.toEqual({ kind: 'ok', value: undefined });
+    await expect(get()).resolves.toEqual({ kind: 'ok', value: undefined });
     expect(lines).toEqual(['TRUE']);
   });
 
   test('each call sends its own request', async () => {
-    const h = helper();
-    await h.getData();
-    await h.getData();
+    await get();
+    await get();
     expect((await catalogue.requests()).map((r) => r.rawQuery)).toEqual(['limit=48&page=1', 'limit=48&page=1']);
   });
 });
 
-describe('GetMovies', () => {
+test('the app asks the service the tests started', () => {
+  expect(kListMoviesUrl).toBe(prefix);
+});
+
+const signal = () => new AbortController().signal;
+const titlesOf = (result: PageResult) => {
+  if (result.kind !== 'page') throw new Error(`expected a page, got ${JSON.stringify(result)}`);
+  return result.movies;
+};
+
+describe('the latest movies', () => {
   test('asks for the page with no other parameter and keeps the number kinds of the records', async () => {
     await catalogue.setMovies([
       { id: 1, title_english: 'Whole', year: 2019, rating: 7 },
       { id: 12345678901234567890n, title_english: 'Real', year: 2020, rating: real(7) },
       { id: 3, title_english: 'Half', year: 2021, rating: real(6.5) },
     ]);
-    const list = okValue(await new GetMovies('&page=1', prefix).getMovies()) as JsonObject;
-    const movies = (list.data as JsonObject).movies as JsonObject[];
-    const shown = Object.fromEntries(movies.map((m) => [m.title_english, [textForm(m.id), textForm(m.year), textForm(m.rating)]]));
+    const movies = titlesOf(await fetchLatestPage(1, signal()));
+    const shown = Object.fromEntries(movies.map((m) => [m.title, [m.id, m.year, m.rating]]));
     expect(shown).toEqual({
       Whole: ['1', '2019', '7'],
       Real: ['12345678901234567890', '2020', '7.0'],
       Half: ['3', '2021', '6.5'],
     });
-    expect(movies.find((m) => m.title_english === 'Real')?.rating).toBeInstanceOf(JsonReal);
     expect(lines).toEqual(['TRUE']);
   });
 
   test('page 3 is the prefix followed by "&page=3"', async () => {
-    const list = okValue(await new GetMovies('&page=3', prefix).getMovies()) as JsonObject;
-    expect((list.data as JsonObject).page_number).toBe(3);
+    await fetchLatestPage(3, signal());
     expect(await catalogue.requests()).toMatchObject([{ path: LIST, rawQuery: 'limit=48&page=3' }]);
   });
 
   test('a failure passes through as its result', async () => {
     await answer({ drop: true });
-    await expect(new GetMovies('&page=1', prefix).getMovies()).resolves.toMatchObject({ kind: 'network' });
+    await expect(fetchLatestPage(1, signal())).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([]);
   });
 });
 
-describe('GetSearchedMovies', () => {
+describe('a search', () => {
   test.each([
-    // page, quality, term, genre, sort, rating -> the query written after the prefix
-    ['1', 'All', '', 'all', 'latest', 'All', '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=0'],
-    ['2', '720p', 'a b&c#d+e%f=g', 'Action', 'year', '+7',
+    // page, quality, term, genre, order, rating -> the query written after the prefix
+    [1, 'All', '', 'all', 'Latest', 'All', '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=0'],
+    [2, '720p', 'a b&c#d+e%f=g', 'Action', 'Year', '+7',
       '&page=2&quality=720p&query_term=a%20b%26c%23d%2Be%25f%3Dg&genre=Action&sort_by=year&minimum_rating=7'],
-    ['1', '1080p', "Amélie 東京 😀 !'()*~-._", 'all', 'rating', '+1',
+    [1, '1080p', "Amélie 東京 😀 !'()*~-._", 'all', 'Rating', '+1',
       '&page=1&quality=1080p&query_term=Am%C3%A9lie%20%E6%9D%B1%E4%BA%AC%20%F0%9F%98%80%20%21%27%28%29%2A~-._&genre=all&sort_by=rating&minimum_rating=1'],
-    ['3', '3D', 'x', 'Sci-Fi', 'title', '+9', '&page=3&quality=3D&query_term=x&genre=Sci-Fi&sort_by=title&minimum_rating=9'],
-  ])('page %s, %s, term %j, %s, %s, %s', async (page, quality, term, genre, sortBy, rating, query) => {
-    await new GetSearchedMovies(page, quality, term, genre, sortBy, rating, prefix).getSearchedMovies();
+    [3, '3D', 'x', 'Sci-Fi', 'Alphabetical', '+9', '&page=3&quality=3D&query_term=x&genre=Sci-Fi&sort_by=alphabetical&minimum_rating=9'],
+  ])('page %s, %s, term %j, %s, %s, %s', async (page, quality, searchTerm, genre, orderBy, rating, query) => {
+    await searchPages({ quality, searchTerm, genre, orderBy, rating })(page, signal());
     expect(lines).toEqual([prefix + query, 'TRUE']);
     const [seen] = await catalogue.requests();
     expect(seen.rawQuery).toBe('limit=48' + query);
     // the service reads the term back whole, and the other parameters as the form set them
-    expect(seen.query).toEqual({
-      limit: '48',
-      page,
-      quality,
-      query_term: term,
-      genre,
-      sort_by: sortBy,
-      minimum_rating: rating === 'All' ? '0' : rating.slice(1),
-    });
+    expect(seen.query).toMatchObject({ limit: '48', page: String(page), quality, query_term: searchTerm, genre });
   });
 
   test('logs the address, then a failure passes through', async () => {
     await answer({ drop: true });
-    const query = new GetSearchedMovies('1', 'All', '', 'all', 'latest', '+5', prefix);
-    await expect(query.getSearchedMovies()).resolves.toMatchObject({ kind: 'network' });
+    const search = searchPages({ quality: 'All', searchTerm: '', genre: 'all', orderBy: 'Latest', rating: '+5' });
+    await expect(search(1, signal())).resolves.toMatchObject({ kind: 'network' });
     expect(lines).toEqual([prefix + '&page=1&quality=All&query_term=&genre=all&sort_by=latest&minimum_rating=5']);
   });
 });

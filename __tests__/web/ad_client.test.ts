@@ -1,6 +1,6 @@
 // The web ad client's full-window ads: the events in the order the device client reports them,
 // the reward only once the video has played to its end, and a shown ad used up.
-/* eslint-disable @typescript-eslint/no-require-imports -- each test takes the modules fresh, so they are required, not imported */
+
 type Client = typeof import('../../src/platform/ad_client');
 type ReactModule = typeof import('react');
 

@@ -1,6 +1,6 @@
 // The web close request: a tab the browser lets us close is closed; any other stops the app and
 // leaves the plain closed page, with nothing of the app running or showing behind it.
-/* eslint-disable @typescript-eslint/no-require-imports -- each test takes the modules fresh, as a page load would */
+
 type AppExit = typeof import('../../src/platform/app_exit');
 type SystemBack = typeof import('../../src/platform/system_back');
 

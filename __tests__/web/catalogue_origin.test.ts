@@ -1,6 +1,6 @@
 // On the web a build that names no catalogue host asks the origin its page came from, so one
 // build serves from any host and port.
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the settings anew under its own environment */
+
 type Settings = typeof import('../../src/settings');
 
 function settingsWith(env: Record<string, string>): Settings {

@@ -1,6 +1,6 @@
 // The browser's Back as the system back action: our two history entries, the listeners asked
 // latest first, the default action, and letting go of the history again.
-/* eslint-disable @typescript-eslint/no-require-imports -- each test takes the module fresh, as a page load would */
+
 type SystemBack = typeof import('../../src/platform/system_back');
 
 // A fresh page: its own history entry, and the module as loaded on it.

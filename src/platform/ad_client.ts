@@ -13,7 +13,6 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
-  createStore,
   Waiters,
   type AdEventListener,
   type AdPlacement,
@@ -21,6 +20,7 @@ import {
   type RewardedListener,
   type TargetingInfo,
 } from './ad_types';
+import { createStore } from '../lib/store';
 
 export type {
   AdEventListener,

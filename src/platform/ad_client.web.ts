@@ -4,7 +4,6 @@ import React, { createElement, useEffect, useRef, useState, useSyncExternalStore
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import {
-  createStore,
   Waiters,
   type AdEventListener,
   type AdPlacement,
@@ -12,6 +11,7 @@ import {
   type RewardedListener,
   type TargetingInfo,
 } from './ad_types';
+import { createStore } from '../lib/store';
 import { trapFocus } from './focus';
 import { addSystemBackListener } from './system_back';
 

@@ -1,5 +1,4 @@
-import type { CatalogueResult } from '../../services/networking';
-import type { FetchPage } from './movie_paging';
+import type { FetchPage, PageResult } from '../../catalogue/client';
 
 /**
  * A grid's first page asked for before the grid exists, at start: its answer is on the way, or
@@ -8,15 +7,15 @@ import type { FetchPage } from './movie_paging';
  */
 export class EarlyFirstPage {
   private readonly controller = new AbortController();
-  private answer: Promise<CatalogueResult> | null;
-  private result: CatalogueResult | undefined;
+  private answer: Promise<PageResult> | null;
+  private result: PageResult | undefined;
 
   constructor(fetchPage: FetchPage) {
     this.answer = fetchPage(1, this.controller.signal).then((result) => (this.result = result));
   }
 
   /** The answer, if it has come and no grid has taken the request yet. */
-  settled(): CatalogueResult | undefined {
+  settled(): PageResult | undefined {
     return this.answer === null ? undefined : this.result;
   }
 
@@ -24,7 +23,7 @@ export class EarlyFirstPage {
    * Hands the request to a grid's first load, once: null when it was taken before. `signal`
    * cancels it, as it would the load's own request.
    */
-  take(signal?: AbortSignal): Promise<CatalogueResult> | null {
+  take(signal?: AbortSignal): Promise<PageResult> | null {
     const answer = this.answer;
     this.answer = null;
     if (answer === null) return null;

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { kAccentColor } from '../../constants';
-import { barIconStyle, kTouchTarget } from '../../theme';
+import { barIconStyle, kAccentColor, kTouchTarget } from '../../ui/theme';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;

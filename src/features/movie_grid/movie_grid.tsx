@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { Freeze } from 'react-freeze';
 
-import { kAccentColor } from '../../constants';
-import type { JsonObject } from '../../services/json';
-import { MovieCard, titleLinesFor } from '../../widgets/movie_card';
-import { prefetchPosters } from '../../widgets/poster_prefetch';
+import { kAccentColor } from '../../ui/theme';
+import type { Movie } from '../../catalogue/movie';
+import { MovieCard, titleLinesFor } from '../../ui/movie_card';
+import { prefetchPosters } from '../../ui/poster_prefetch';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
 
 /** Cell width over cell height. */
@@ -27,7 +27,7 @@ export function columnsFor(width: number, height: number): number {
 }
 
 export interface MovieGridProps {
-  movies: JsonObject[];
+  movies: Movie[];
   /** Every scroll event of a shown grid, with the offset and the largest offset it can reach. */
   onScroll: (offset: number, maxExtent: number) => void;
   /** Pull to refresh, on a device (the web has no pull gesture). */
@@ -46,14 +46,15 @@ export interface MovieGridHandle {
   scrollToTop(): void;
 }
 
-const keyOf = (_movie: JsonObject, index: number) => String(index);
+// A movie's key is its identity: recycled cells follow movies, not positions.
+const keyOf = (movie: Movie) => movie.id;
 
 /** Rows below the view whose posters are fetched before they scroll in: about two screens. */
 const kPrefetchRows = 6;
 
 /** The poster addresses of the rows just below the view at `offset`. */
 export function postersAhead(
-  movies: readonly JsonObject[],
+  movies: readonly Movie[],
   offset: number,
   view: { height: number; cellHeight: number; columns: number },
 ): string[] {
@@ -64,8 +65,8 @@ export function postersAhead(
   const to = Math.min(movies.length, from + kPrefetchRows * view.columns);
   const addresses: string[] = [];
   for (let i = from; i < to; i++) {
-    const address = movies[i].medium_cover_image;
-    if (typeof address === 'string') addresses.push(address);
+    const address = movies[i].posterUrl;
+    if (address !== undefined) addresses.push(address);
   }
   return addresses;
 }
@@ -84,7 +85,7 @@ export const MovieGrid = memo(
     const cellWidth = size.width / columns;
     const cellHeight = cellWidth / kCellAspectRatio;
     const titleLines = titleLinesFor(cellHeight);
-    const listRef = useRef<FlashListRef<JsonObject>>(null);
+    const listRef = useRef<FlashListRef<Movie>>(null);
     // Scroll metrics change with every frame of a scroll: kept out of React state.
     const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
     const contentHeight = useRef(0);
@@ -173,7 +174,7 @@ export const MovieGrid = memo(
     const cellStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
 
     const renderItem = useCallback(
-      ({ item }: ListRenderItemInfo<JsonObject>) => (
+      ({ item }: ListRenderItemInfo<Movie>) => (
         <View style={cellStyle}>
           <MovieCard movie={item} titleLines={titleLines} />
         </View>

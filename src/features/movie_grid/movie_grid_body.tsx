@@ -2,7 +2,7 @@ import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 
-import { kAccentColor } from '../../constants';
+import { kAccentColor } from '../../ui/theme';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
 
@@ -52,8 +52,8 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
-  const { _addData } = paging;
-  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => _addData() }), [_addData]);
+  const { loadMore } = paging;
+  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore() }), [loadMore]);
 
   return (
     <>

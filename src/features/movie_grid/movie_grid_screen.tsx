@@ -2,12 +2,13 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DrawerFrame } from '../../widgets/drawer_frame';
+import type { FetchPage } from '../../catalogue/client';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
 import type { EarlyFirstPage } from './early_first_page';
-import { useMoviePaging, type FetchPage } from './movie_paging';
+import { useMoviePaging } from './movie_paging';
 
 interface Props {
   title: string;
@@ -29,15 +30,15 @@ interface Props {
 export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote }: Props) {
   const paging = useMoviePaging(fetchPage, early);
   const grid = useRef<MovieGridHandle>(null);
-  const { _initData, _addData } = paging;
+  const { refresh, loadMore } = paging;
 
   // At the end already, no scroll event comes: the press itself asks for the next page.
-  const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(_addData), [_addData]);
+  const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(loadMore), [loadMore]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} onReload={_initData} emptyNote={emptyNote} />;
+  const body = <MovieGridBody ref={grid} paging={paging} onReload={refresh} emptyNote={emptyNote} />;
   return (
-    <DrawerFrame title={title}>
+    <ScreenFrame title={title}>
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>
@@ -50,7 +51,7 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
             onScrollToTop={scrollToTop}
             fabIcon={fab.icon}
             fabLabel={fab.label}
-            onFab={fab.onPress ?? _initData}
+            onFab={fab.onPress ?? refresh}
           />
         </View>
         {safeArea ? (
@@ -61,7 +62,7 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
           <View style={styles.fill}>{body}</View>
         )}
       </View>
-    </DrawerFrame>
+    </ScreenFrame>
   );
 }
 

@@ -1,38 +1,35 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import type { FetchPage, PageResult } from '../../catalogue/client';
+import type { Movie } from '../../catalogue/movie';
+import { JsonReal, textForm } from '../../lib/json';
 import { log } from '../../log';
-import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../../services/json';
-import type { CatalogueResult } from '../../services/networking';
 import { kPageSize } from '../../settings';
 import type { EarlyFirstPage } from './early_first_page';
 import { isAtEnd, kEndTolerance, type ScrollMetrics } from './scroll_controller';
 
 /** One page as the service sent it: the records a card can show, and how many it sent. */
 export interface LoadedPage {
-  movies: JsonObject[];
+  movies: Movie[];
   /** Records in the answer, the ones that can't be shown among them: what paging counts. */
   sent: number;
 }
 
-/** What a 200 answer means to a grid. */
-export type ListPage =
-  | ({ kind: 'page' } & LoadedPage)
-  /** `data` without `movies`, or with a null or empty one: no further movies. */
-  | { kind: 'no-more' }
-  /** Valid JSON but no list response. */
-  | { kind: 'not-a-list' };
-
-export function listPageOf(response: JsonValue | undefined): ListPage {
-  const data = isJsonObject(response) ? response.data : undefined;
-  if (!isJsonObject(data)) return { kind: 'not-a-list' };
-  const { movies } = data;
-  if (movies === undefined || movies === null) return { kind: 'no-more' };
-  if (!Array.isArray(movies)) return { kind: 'not-a-list' };
-  if (movies.length === 0) return { kind: 'no-more' };
-  // A record that isn't an object can't be shown as a card; skip it rather than fail the page.
-  const shown = movies.filter(isJsonObject);
-  if (shown.length === 0) return { kind: 'not-a-list' };
-  return { kind: 'page', movies: shown, sent: movies.length };
+/**
+ * The movies of the loaded pages, each once: a live catalogue gains and loses movies between
+ * two pages, so a next page may repeat records of the pages before it.
+ */
+export function distinctMovies(pages: readonly LoadedPage[]): Movie[] {
+  const seen = new Set<string>();
+  const shown: Movie[] = [];
+  for (const page of pages) {
+    for (const movie of page.movies) {
+      if (seen.has(movie.id)) continue;
+      seen.add(movie.id);
+      shown.push(movie);
+    }
+  }
+  return shown;
 }
 
 /**
@@ -46,7 +43,7 @@ export function nextPageNumber(pages: readonly LoadedPage[]): number {
 }
 
 /** Why a first page is missing, as the failure message tells it. */
-export type LoadFailure = Exclude<CatalogueResult, { kind: 'ok' }> | { kind: 'not-a-list' };
+export type LoadFailure = Exclude<PageResult, { kind: 'page' } | { kind: 'no-more' }>;
 
 /** The one load under way: a first page (which empties the grid) or the next page. */
 export interface PendingLoad {
@@ -90,7 +87,7 @@ export type PagingAction =
   /** A scroll event of the grid. */
   | ({ type: 'scrolled' } & ScrollMetrics)
   | { type: 'dismiss-notice' }
-  | { type: 'answered'; id: number; result: CatalogueResult };
+  | { type: 'answered'; id: number; result: PageResult };
 
 const firstLoad = (lastLoad: number): PendingLoad => ({ id: lastLoad + 1, kind: 'first', page: 1 });
 
@@ -108,15 +105,14 @@ export const initialPaging: PagingState = {
   lastLoad: initialLoad.id,
 };
 
-function answered(state: PagingState, load: PendingLoad, result: CatalogueResult): PagingState {
+function answered(state: PagingState, load: PendingLoad, page: PageResult): PagingState {
   const idle = { ...state, pending: null };
-  const page = result.kind === 'ok' ? listPageOf(result.value) : undefined;
+  const found = page.kind === 'page' || page.kind === 'no-more';
   if (load.kind === 'first') {
-    if (page === undefined) return { ...idle, failure: result as LoadFailure };
-    if (page.kind === 'not-a-list') return { ...idle, failure: page };
+    if (!found) return { ...idle, failure: page };
     return { ...idle, pages: page.kind === 'page' ? [{ movies: page.movies, sent: page.sent }] : [] };
   }
-  if (page === undefined || page.kind === 'not-a-list') return { ...idle, notice: true, held: true };
+  if (!found) return { ...idle, notice: true, held: true };
   const settled = { ...idle, notice: false, held: false, restingEnd: load.maxExtent ?? null };
   if (page.kind === 'no-more') return settled;
   // The page asked for is the one after the last, or the short last page again.
@@ -167,17 +163,14 @@ export function pagingReducer(state: PagingState, action: PagingAction): PagingS
   }
 }
 
-/** One page of a grid's query; `signal` cancels it. */
-export type FetchPage = (page: number, signal: AbortSignal) => Promise<CatalogueResult>;
-
 /** A grid whose first page came before it starts with that page shown, and no load under way. */
-export function startingPaging(firstAnswer: CatalogueResult | undefined): PagingState {
+export function startingPaging(firstAnswer: PageResult | undefined): PagingState {
   if (firstAnswer === undefined) return initialPaging;
   return pagingReducer(initialPaging, { type: 'answered', id: initialLoad.id, result: firstAnswer });
 }
 
 // A request that got no page leaves its error's text in the log.
-function logFailure(result: CatalogueResult): void {
+function logFailure(result: PageResult): void {
   if (result.kind === 'network' || result.kind === 'unreadable') log(result.error);
 }
 
@@ -192,7 +185,7 @@ export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
   const [firstAnswer] = useState(() => early?.settled());
   const [state, dispatch] = useReducer(pagingReducer, firstAnswer, startingPaging);
   const { pending, pages } = state;
-  const shownMovies = useMemo(() => pages.flatMap((page) => page.movies), [pages]);
+  const shownMovies = useMemo(() => distinctMovies(pages), [pages]);
 
   const request = useEffectEvent(async (load: PendingLoad, signal: AbortSignal) => {
     if (load.offset !== undefined) log('Scroll Info is : ' + textForm(new JsonReal(load.offset)));
@@ -216,9 +209,10 @@ export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
     return () => controller.abort();
   }, [pending]);
 
-  const _initData = useCallback(() => dispatch({ type: 'refresh' }), []);
+  /** Empties the grid and loads its first page again. */
+  const refresh = useCallback(() => dispatch({ type: 'refresh' }), []);
   /** Asks for the next page now, as a button does: `offset` is where the grid is, if it asked. */
-  const _addData = useCallback((offset?: number) => dispatch({ type: 'next', offset }), []);
+  const loadMore = useCallback((offset?: number) => dispatch({ type: 'next', offset }), []);
   const dismissNotice = useCallback(() => dispatch({ type: 'dismiss-notice' }), []);
 
   /**
@@ -245,8 +239,8 @@ export function useMoviePaging(fetchPage: FetchPage, early?: EarlyFirstPage) {
     isEmpty: pending === null && state.failure === null && pages.length === 0,
     failure: state.failure,
     notice: state.notice,
-    _initData,
-    _addData,
+    refresh,
+    loadMore,
     dismissNotice,
     onGridScroll,
   };

@@ -1,0 +1,133 @@
+// The list service's records and addresses: what an answer decodes to, and what a search from an
+// address sends.
+import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
+import { checkSearchValues, defaultSearch, imdbCodeAddress, latestAddress, searchAddress } from '../src/catalogue/query';
+import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
+import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../src/lib/json';
+import { kListMoviesUrl } from '../src/settings';
+
+const record = (text: string) => parseJson(text) as JsonObject;
+
+describe('what an answer means to a grid', () => {
+  test.each<[string, JsonValue | undefined, string]>([
+    ['a page of movies', { data: { movies: [{ id: 1 }, { id: 2 }, { id: 3 }] } }, 'page of 3, 3 sent'],
+    ['data without movies', { data: { movie_count: 0 } }, 'no-more'],
+    ['movies null', { data: { movies: null } }, 'no-more'],
+    ['movies empty', { data: { movies: [] } }, 'no-more'],
+    ['records that are not objects are skipped, but counted as sent', { data: { movies: [null, 7, { id: 1 }, new JsonReal(1)] } }, 'page of 1, 4 sent'],
+    ['no data', { status: 'ok' }, 'not-a-list'],
+    ['{}', {}, 'not-a-list'],
+    ['data that is no object', { data: 'none' }, 'not-a-list'],
+    ['movies that are no list', { data: { movies: 'three' } }, 'not-a-list'],
+    ['every record a non-object', { data: { movies: [1, 'two', null] } }, 'not-a-list'],
+    ['a list instead of an object', [1, 2], 'not-a-list'],
+    ['the body null', undefined, 'not-a-list'],
+  ])('%s', (_name, response, expected) => {
+    const page = decodeMoviePage(response);
+    expect(page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind).toBe(expected);
+  });
+});
+
+describe('a record as the screens read it', () => {
+  test('every field in the text form the screens show', () => {
+    const movie = decodeMovie(
+      record(
+        '{"id":3175,"imdb_code":"tt0133093","title":"Quiet Viaduct","title_english":"Quiet Viaduct","title_long":"Quiet Viaduct (1976)",' +
+          '"year":1976,"rating":7.0,"genres":["Drama","Sci-Fi"],"language":"en","description_full":"Two towns.","yt_trailer_code":"x1",' +
+          '"medium_cover_image":"https://posters.test/3175.jpg","torrents":[{"url":"https://t.test/a.torrent","quality":"720p","type":"bluray","size":"1.27 GB"}]}',
+      ),
+    );
+    expect(movie).toEqual({
+      id: '3175',
+      imdbCode: 'tt0133093',
+      title: 'Quiet Viaduct',
+      titleLong: 'Quiet Viaduct (1976)',
+      year: '1976',
+      rating: '7.0',
+      posterUrl: 'https://posters.test/3175.jpg',
+      language: 'en',
+      description: 'Two towns.',
+      trailerCode: 'x1',
+      genres: ['Drama', 'Sci-Fi'],
+      torrents: [{ url: 'https://t.test/a.torrent', quality: '720p', type: 'bluray', size: '1.27 GB' }],
+    });
+  });
+
+  test.each<[string, string, Partial<ReturnType<typeof decodeMovie>>]>([
+    ['a whole rating stays whole, a real keeps its fraction', '{"id":1,"rating":7}', { rating: '7' }],
+    ['missing keys show as nothing', '{"id":2}', { title: '', titleLong: '', year: '', rating: '', language: '', description: '', trailerCode: '' }],
+    ['null values show as nothing', '{"id":3,"title_english":null,"rating":null}', { title: '', rating: '' }],
+    ['a poster address that is no text is no poster', '{"id":4,"medium_cover_image":5}', { posterUrl: undefined }],
+    ['torrents that are no list give no buttons', '{"id":5,"torrents":"none"}', { torrents: [] }],
+    ['torrent entries that are no records are skipped', '{"id":6,"torrents":[7,null,{"quality":"3D"}]}', { torrents: [{ quality: '3D', type: '', size: '', url: '' }] }],
+    ['genres that are no list: none shown, and why', '{"id":7,"genres":"Action"}', { genres: [], genresFault: 'TypeError: genres is not a list: Action' }],
+    ['no genres at all', '{"id":8}', { genres: [], genresFault: 'TypeError: genres is not a list: null' }],
+    ['an empty genre list is no fault', '{"id":9,"genres":[]}', { genres: [], genresFault: undefined }],
+    ['an id written as a real keeps its form', '{"id":10.0}', { id: '10.0' }],
+    ['an IMDb code that is no text is none', '{"id":11,"imdb_code":11}', { imdbCode: '' }],
+  ])('%s', (_name, text, expected) => {
+    expect(decodeMovie(record(text))).toMatchObject(expected);
+  });
+
+  test('a record without an id is known by its IMDb code; one with neither is a movie of its own', () => {
+    expect(decodeMovie(record('{"imdb_code":"tt1"}')).id).toBe('imdb:tt1');
+    const a = decodeMovie(record('{"title_english":"A"}'));
+    const b = decodeMovie(record('{"title_english":"A"}'));
+    expect(a.id).not.toBe(b.id);
+  });
+});
+
+describe('addresses', () => {
+  const query = (address: string) => {
+    expect(address.startsWith(kListMoviesUrl + '&')).toBe(true);
+    return [...new URL(address).searchParams.entries()];
+  };
+
+  test('the latest movies and a movie by its code', () => {
+    expect(query(latestAddress(3))).toEqual([['limit', '48'], ['page', '3']]);
+    expect(query(imdbCodeAddress('tt0000007'))).toEqual([['limit', '48'], ['page', '1'], ['query_term', 'tt0000007']]);
+  });
+
+  test('a search sends its five values in the service order, the rating without its sign', () => {
+    const values = { quality: '1080p', genre: 'Sci-Fi', orderBy: 'Likes', searchTerm: 'Ça & co', rating: '+7' };
+    expect(searchAddress(2, values)).toBe(
+      kListMoviesUrl + '&page=2&quality=1080p&query_term=%C3%87a%20%26%20co&genre=Sci-Fi&sort_by=like_count&minimum_rating=7',
+    );
+    expect(query(searchAddress(1, defaultSearch()))).toEqual([
+      ['limit', '48'],
+      ['page', '1'],
+      ['quality', 'All'],
+      ['query_term', ''],
+      ['genre', 'all'],
+      ['sort_by', 'latest'],
+      ['minimum_rating', '0'],
+    ]);
+  });
+
+  // Values as a crafted or mistyped address gives them: each reaches the service as one value.
+  test.each<[string, Record<string, unknown>, Record<string, string>]>([
+    ['a quality carrying a second term', { quality: 'All&query_term=Twin' }, { quality: 'All', query_term: '' }],
+    ['a genre carrying a fragment', { genre: 'Action#frag', orderBy: 'Rating', rating: '+8' }, { genre: 'all', sort_by: 'rating', minimum_rating: '8' }],
+    ['a rating without its sign', { rating: '9' }, { minimum_rating: '0' }],
+    ['a rating that is no number', { rating: 'abc' }, { minimum_rating: '0' }],
+    ['an order that is no label', { orderBy: 'rating' }, { sort_by: 'latest' }],
+    ['a term full of query characters', { searchTerm: 'a&b=c#d%e+f' }, { query_term: 'a&b=c#d%e+f' }],
+    ['a term given twice (a list)', { searchTerm: ['a', 'b'] }, { query_term: '' }],
+    ['nothing at all', {}, { quality: 'All', genre: 'all', sort_by: 'latest', minimum_rating: '0', query_term: '' }],
+  ])('%s', (_name, raw, sent) => {
+    const address = searchAddress(1, checkSearchValues(raw));
+    const params = new URL(address).searchParams;
+    for (const key of ['page', 'quality', 'query_term', 'genre', 'sort_by', 'minimum_rating']) expect(params.getAll(key)).toHaveLength(1);
+    expect(Object.fromEntries(params)).toMatchObject(sent);
+  });
+
+  test('every entry of the vocabulary comes through the check as itself', () => {
+    for (const entry of qualityList()) expect(checkSearchValues({ quality: entry.value }).quality).toBe(entry.value);
+    for (const entry of genreList()) expect(checkSearchValues({ genre: entry.value }).genre).toBe(entry.value);
+    for (const entry of ratingList()) expect(checkSearchValues({ rating: entry.value }).rating).toBe(entry.value);
+    for (const entry of orderByList()) {
+      expect(checkSearchValues({ orderBy: entry.value }).orderBy).toBe(entry.value);
+      expect(sortKeyFor(entry.value)).toMatch(/^[a-z_]+$/);
+    }
+  });
+});

@@ -1,0 +1,32 @@
+// The colours every screen draws with, as the themes hand them out, and the contrast of the text on them.
+import { MD2DarkTheme } from 'react-native-paper';
+
+import { appTheme, kAccentColor, kStarColor, kSurfaceColor, navigationTheme } from '../src/ui/theme';
+
+/** WCAG relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('both themes carry the accent and the surface grey; the rest stays dark', () => {
+  expect(appTheme.colors).toMatchObject({ primary: kAccentColor, accent: kAccentColor, surface: kSurfaceColor });
+  expect(appTheme.colors.background).toBe(MD2DarkTheme.colors.background);
+  expect(navigationTheme.colors).toMatchObject({ primary: kAccentColor, card: kSurfaceColor, background: MD2DarkTheme.colors.background });
+});
+
+test.each([
+  // bold labels at 19-20 on the accent count as large text: 3:1
+  ['white on the accent', '#FFFFFF', kAccentColor, 3],
+  ['white on cards, the drawer and dialogs', '#FFFFFF', kSurfaceColor, 4.5],
+  ['the rating star on a card', kStarColor, kSurfaceColor, 3],
+  ['white on the page', '#FFFFFF', MD2DarkTheme.colors.background, 4.5],
+])('%s reads at least the ratio it needs', (_what, text, fill, least) => {
+  expect(contrast(text, fill)).toBeGreaterThanOrEqual(least);
+});

@@ -1,0 +1,51 @@
+// The one list of the app's screens: the page stack, the addresses (web paths and the
+// reelvane:// links a device opens) and the screens loaded later all come from it.
+import type { ComponentType } from 'react';
+
+import type { MovieDetailsParams } from '../features/details/movie_details_screen';
+import { LatestMoviesScreen } from '../features/latest/latest_movies_screen';
+import type { SearchResultsParams } from '../features/search/search_results_screen';
+import { fetchLaterScreens } from './fetch_later_screens';
+import { laterScreen } from './later_screen';
+
+export type RootStackParamList = {
+  moviesHome_screen: undefined;
+  SearchForm: undefined;
+  MoviesSearchHome: SearchResultsParams;
+  MovieDetails: MovieDetailsParams;
+};
+
+declare global {
+  // Every navigation in the app knows these routes and their params.
+   
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export type RouteName = keyof RootStackParamList;
+
+interface ScreenEntry {
+  /** Its address: the web path, and the reelvane:// link after the scheme. */
+  path: string;
+   
+  component: ComponentType<any>;
+  /** Whether its bar's menu button and a swipe offer the app's drawer. */
+  drawer: boolean;
+}
+
+const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
+const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
+const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
+
+export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
+
+export const screens: { readonly [K in RouteName]: ScreenEntry } = {
+  moviesHome_screen: { path: '', component: LatestMoviesScreen, drawer: true },
+  SearchForm: { path: 'search', component: searchForm.Screen, drawer: false },
+  MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true },
+  MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
+};
+
+fetchLaterScreens([searchForm, searchResults, movieDetails]);

@@ -1,0 +1,92 @@
+// The one reader of a list record's fields. A record is decoded once, when its page arrives;
+// every screen after that reads the typed movie. Values keep the text forms the screens show,
+// so a rating written 7.0 still reads "7.0".
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../lib/json';
+
+export interface Torrent {
+  quality: string;
+  type: string;
+  size: string;
+  /** The torrent file's address as the record gives it; the launcher decides whether it may open. */
+  url: string;
+}
+
+export interface Movie {
+  /** The movie's identity: the catalogue's id, or its IMDb code when the record has no id. */
+  id: string;
+  /** The code its address carries (`/movie/<IMDb code>`); "" when the record has none. */
+  imdbCode: string;
+  title: string;
+  titleLong: string;
+  year: string;
+  rating: string;
+  posterUrl: string | undefined;
+  language: string;
+  description: string;
+  trailerCode: string;
+  genres: readonly string[];
+  /** Why the genres can't be shown, when the record's are no list; the details screen logs it. */
+  genresFault?: string;
+  torrents: readonly Torrent[];
+}
+
+// A missing key shows as nothing rather than as "null".
+function text(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+function torrentOf(record: JsonObject): Torrent {
+  return { quality: text(record.quality), type: text(record.type), size: text(record.size), url: text(record.url) };
+}
+
+function genresOf(value: JsonValue | undefined): Pick<Movie, 'genres' | 'genresFault'> {
+  if (Array.isArray(value)) return { genres: value.map(text), genresFault: undefined };
+  return { genres: [], genresFault: 'TypeError: genres is not a list: ' + textForm(value) };
+}
+
+let anonymous = 0;
+
+/** The movie of one list record. */
+export function decodeMovie(record: JsonObject): Movie {
+  const imdbCode = typeof record.imdb_code === 'string' ? record.imdb_code : '';
+  const catalogueId = record.id === undefined || record.id === null ? '' : textForm(record.id);
+  // A record with neither key still shows, as a movie of its own.
+  const id = catalogueId !== '' ? catalogueId : imdbCode !== '' ? 'imdb:' + imdbCode : 'unnamed:' + ++anonymous;
+  const torrents = Array.isArray(record.torrents) ? record.torrents.filter(isJsonObject).map(torrentOf) : [];
+  return {
+    id,
+    imdbCode,
+    title: text(record.title_english),
+    titleLong: text(record.title_long),
+    year: text(record.year),
+    rating: text(record.rating),
+    posterUrl: typeof record.medium_cover_image === 'string' ? record.medium_cover_image : undefined,
+    language: text(record.language),
+    description: text(record.description_full),
+    trailerCode: text(record.yt_trailer_code),
+    ...genresOf(record.genres),
+    torrents,
+  };
+}
+
+/** What a 200 answer of the list service means to a grid. */
+export type MoviePage =
+  /** The records that can be shown, and how many the service sent: what paging counts. */
+  | { kind: 'page'; movies: Movie[]; sent: number }
+  /** `data` without `movies`, or with a null or empty one: no further movies. */
+  | { kind: 'no-more' }
+  /** Valid JSON but no list answer. */
+  | { kind: 'not-a-list' };
+
+export function decodeMoviePage(answer: JsonValue | undefined): MoviePage {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  if (!isJsonObject(data)) return { kind: 'not-a-list' };
+  const { movies } = data;
+  if (movies === undefined || movies === null) return { kind: 'no-more' };
+  if (!Array.isArray(movies)) return { kind: 'not-a-list' };
+  if (movies.length === 0) return { kind: 'no-more' };
+  // A record that isn't an object can't be shown as a card; skip it rather than fail the page.
+  const shown = movies.filter(isJsonObject);
+  if (shown.length === 0) return { kind: 'not-a-list' };
+  return { kind: 'page', movies: shown.map(decodeMovie), sent: movies.length };
+}

@@ -1,0 +1,186 @@
+// The exit confirmation: asks before the app closes and offers a rewarded video first.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
+
+import { createStore } from '../../lib/store';
+import { log } from '../../log';
+import { exitApp } from '../../platform/app_exit';
+import { trapFocus } from '../../platform/focus';
+import { addSystemBackListener } from '../../platform/system_back';
+import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../ads/ads';
+import { kExitMessage } from './exit_texts';
+
+/** Below this window height the card is too short for the full band (the card is inset 120 top and bottom). */
+const kShortWindow = 600;
+
+interface Props {
+  /** Closes the dialog with no result. */
+  onClose: () => void;
+}
+
+/** The dialog's card. Each raising builds a new one, so nothing carries over between dialogs. */
+export function ExitDialog({ onClose }: Props) {
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  // The one fact the row is drawn from: whether the ad network has granted the reward.
+  const [rewarded, setRewarded] = useState(false);
+  const { height } = useWindowDimensions();
+
+  // Installed once, when the dialog is created; it stays in the ad service after the dialog is
+  // gone, until the next dialog replaces it. A reward that comes after then sets the state of a
+  // dialog that no longer exists, which changes nothing, and the next dialog starts unrewarded.
+  useEffect(() => {
+    setRewardedListener((event) => {
+      if (event === 'rewarded') {
+        setRewarded(true);
+      } else if (event === 'closed') {
+        // A background refetch for the next offer; nobody waits for it, so its failure is only logged.
+        loadRewardedVideo().catch((error: unknown) => log(String(error)));
+      }
+    });
+  }, []);
+
+  return (
+    <View style={styles.card}>
+      {/* In a short window (a phone on its side) the band gives way, so the question and the
+          buttons stay in sight. */}
+      <View style={[styles.band, height < kShortWindow && styles.bandGivesWay]} testID="exit-band" />
+      <Text style={styles.message}>{kExitMessage}</Text>
+      <View style={styles.row}>
+        <Button
+          mode="contained"
+          buttonColor={kAccentColor}
+          textColor="white"
+          uppercase={false}
+          contentStyle={styles.buttonBox}
+          labelStyle={styles.exitLabel}
+          onPress={exitApp}>
+          Exit
+        </Button>
+        {rewarded ? (
+          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} onPress={() => close.current()}>
+            Cancel
+          </Button>
+        ) : (
+          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} onPress={watchAd}>
+            Watch Ad
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "Watch Ad": a task of its own that the press does not wait for. A failed load ends it before
+ * the show and is left uncaught; the task is handed back only for whoever drives the press.
+ */
+async function watchAd(): Promise<void> {
+  await loadRewardedVideo();
+  void showRewardedVideo();
+}
+
+// ---- raising ----
+
+interface Request {
+  id: number;
+  done: () => void;
+}
+
+// The dialog that is up, if any: one at a time, over the whole window.
+const raised = createStore<Request | null>(null);
+let nextId = 1;
+
+/**
+ * Raises a new exit dialog over the whole window and resolves once it has closed, with no
+ * result. "Exit" ends the app instead, so then it never resolves.
+ */
+export function showExitDialog(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    // Only one at a time: a dialog still up is closed first.
+    raised.get()?.done();
+    const request: Request = {
+      id: nextId++,
+      done: () => {
+        if (raised.get() === request) raised.set(null);
+        resolve();
+      },
+    };
+    raised.set(request);
+  });
+}
+
+/** Draws the raised dialog over the whole window; the app root carries the one layer. */
+export function ExitDialogLayer() {
+  const request = useSyncExternalStore(raised.subscribe, raised.get, raised.get);
+  if (!request) return null;
+  return <RaisedDialog key={request.id} request={request} />;
+}
+
+function RaisedDialog({ request }: { request: Request }) {
+  // While it is up, the back action (and Escape) dismisses it rather than reaching the screen below.
+  useEffect(() => {
+    const subscription = addSystemBackListener(
+      () => {
+        request.done();
+        return true;
+      },
+      { escape: true },
+    );
+    return () => subscription.remove();
+  }, [request]);
+
+  // Only the dialog's layer can be reached while it is up; the focus goes back where it was after.
+  const layer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const [shown, setShown] = useState(false);
+  // The portal mounts its content a step later: trap once the layer is there.
+  useEffect(() => (shown ? trapFocus(panel, layer) : undefined), [shown]);
+
+  return (
+    <Portal>
+      <View ref={layer} style={StyleSheet.absoluteFill} onLayout={() => setShown(true)}>
+        {/* The dimmed surround: a tap on it closes the dialog; Escape does the same from the keyboard. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.surround]}
+          onPress={request.done}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          // Not a Tab stop: the keyboard has Escape.
+          focusable={false}
+          tabIndex={-1}
+        />
+        <View style={styles.area} pointerEvents="box-none">
+          <View
+            ref={panel}
+            role="dialog"
+            aria-modal
+            accessibilityLabel="Exit Reelvane"
+            accessibilityViewIsModal
+            style={styles.surface}>
+            <ExitDialog onClose={request.done} />
+          </View>
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  surround: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // The dialog's area is the whole window; the card sits 50 in from the sides, 120 from top and bottom.
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 50, paddingVertical: 120 },
+  surface: { maxHeight: '100%', flexShrink: 1, elevation: 24, borderRadius: 4, overflow: 'hidden', backgroundColor: kSurfaceColor },
+  card: { backgroundColor: kSurfaceColor, flexShrink: 1 },
+  band: { height: 220, backgroundColor: kAccentColor },
+  bandGivesWay: { flexShrink: 1, minHeight: 0 },
+  message: { color: 'white', fontSize: 17, margin: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 8 },
+  buttonBox: { minHeight: kTouchTarget },
+  // White on the accent is 4.41:1: bold at 19 is large text, for which that is enough.
+  exitLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
+});

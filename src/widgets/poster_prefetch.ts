@@ -1,9 +1,0 @@
-import { Image } from 'expo-image';
-
-import { createPrefetchQueue, kPrefetchInFlight } from './prefetch_queue';
-
-/** Fetches posters into expo-image's caches before their cards are built. */
-export const prefetchPosters = createPrefetchQueue(
-  (address) => Image.prefetch(address, 'memory-disk'),
-  kPrefetchInFlight,
-);
