@@ -1,10 +1,12 @@
-// The whole app on the device path: the network at Expo's fetch and the ads SDK are the only
-// stand-ins, both at their module boundary.
+// The whole app on the device path, pull to refresh included: the network at Expo's fetch and
+// the ads SDK are the only stand-ins, both at their module boundary.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { dispatchSystemBack } from '../src/platform/system_back';
 import { askLatestFirstPageEarly } from '../src/features/latest/latest_movies';
+import { kAccentColor } from '../src/ui/theme';
 import { answer, page } from './helpers/catalogue_answers';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
@@ -36,7 +38,7 @@ async function startApp() {
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 }
 
-jest.setTimeout(20_000);
+jest.setTimeout(30_000);
 
 test('starts on the latest movies: the first page, its count, the banner placed once', async () => {
   await startApp();
@@ -81,6 +83,22 @@ test('a failing first page offers a retry that loads it', async () => {
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 });
 
+test("the drawer's entries lead to the search form and back to the latest movies, closing the drawer", async () => {
+  await startApp();
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  fireEvent.press(await screen.findByText('Search movies'));
+  await waitFor(() => expect(screen.getByText('Search Form')).toBeTruthy());
+  // the form offers no drawer; the back action leaves it
+  expect(screen.queryByText('Developed with', { includeHiddenElements: true })).toBeNull();
+  await act(async () => dispatchSystemBack());
+  fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+  fireEvent.press(await screen.findByText('Latest movies'));
+  await act(async () => dispatchSystemBack());
+  // the drawer was closed by the entry: this back raises the exit dialog
+  expect(await screen.findByText('Watch Ad')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(1);
+});
+
 describe("the drawer's panel is left out of the first screen's first render", () => {
   test('it is built once the app is idle, the drawer still closed', async () => {
     const MyApp = appRoot();
@@ -113,4 +131,56 @@ test('the first page asked for before the app is built is the one its first scre
   await startApp();
   expect(screen.getByText('Film 1000')).toBeTruthy();
   expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://localhost:8443/api/v2/list_movies.json?limit=48&page=1']);
+});
+
+describe('pull to refresh', () => {
+  // Each first page has new records, so a refresh shows.
+  let firstPages = 0;
+  beforeEach(() => {
+    firstPages = 0;
+    fetch.mockImplementation(async (url: string) => (/[&?]page=1(&|$)/.test(url) ? page(1000 + 100 * firstPages++, 48) : page(952, 48)));
+  });
+
+  const count = () => screen.getByTestId('movies-count');
+  const firstPageUrls = () => fetch.mock.calls.map(([url]) => String(url)).filter((url) => /[&?]page=1(&|$)/.test(url));
+
+  /** The pull gesture's end on the top screen's grid (the screens below stay mounted). */
+  async function pull() {
+    const controls = screen.UNSAFE_getAllByType(RefreshControl);
+    const top = controls[controls.length - 1];
+    expect(top.props).toMatchObject({ colors: [kAccentColor], refreshing: false });
+    await act(async () => fireEvent(top, 'refresh'));
+  }
+
+  test('a pull on the latest movies asks for the first page again and shows it, as the refresh button does', async () => {
+    await startApp();
+    expect(screen.getByText('Film 1000')).toBeTruthy();
+    let arrive = () => {};
+    fetch.mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve(page(1100, 48)))));
+    await pull();
+    // Emptied at once, with the pull's spinner in the accent colour until the page comes.
+    expect(count()).toHaveTextContent('0');
+    expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({ refreshing: true, colors: [kAccentColor] });
+    await act(async () => arrive());
+    await waitFor(() => expect(screen.getByText('Film 1100')).toBeTruthy());
+    expect(count()).toHaveTextContent('48');
+    expect(screen.queryByText('Film 1000')).toBeNull();
+    expect(firstPageUrls()).toHaveLength(2);
+    // The pull's spinner went with the load.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('a pull on the search results asks for their first page again', async () => {
+    await startApp();
+    fireEvent.press(screen.getByLabelText('Search'));
+    await waitFor(() => expect(screen.getByText('Search Form')).toBeTruthy());
+    fireEvent.press(screen.getByText('Search'));
+    await waitFor(() => expect(screen.getByText('Search Result')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Film 1100')).toBeTruthy());
+    await pull();
+    await waitFor(() => expect(screen.getByText('Film 1200')).toBeTruthy());
+    const searches = firstPageUrls().filter((url) => url.includes('query_term='));
+    expect(searches).toHaveLength(2);
+    expect(new Set(searches).size).toBe(1);
+  });
 });

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { kAccentColor , appTheme } from '../src/ui/theme';
+import { appTheme, kAccentColor } from '../src/ui/theme';
+import { paperSettings } from '../src/ui/paper_settings';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../src/settings';
 import { DrawerPanel } from '../src/features/drawer/drawer_panel';
 
@@ -28,7 +29,7 @@ const press = (text: string) => fireEvent.press(screen.getByText(text)) as unkno
 
 function renderDrawer() {
   render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <DrawerPanel />
     </PaperProvider>,
   );
@@ -87,7 +88,7 @@ test('TalkBack meets a navigation panel named "Menu", the logo by its name and t
 
 test('closed, the panel is kept from TalkBack; open, it is read', () => {
   const { rerender } = render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <DrawerPanel hidden />
     </PaperProvider>,
   );
@@ -95,7 +96,7 @@ test('closed, the panel is kept from TalkBack; open, it is read', () => {
   expect(screen.queryByRole('button', { name: kMakerSiteLabel })).toBeNull();
   expect(screen.getByLabelText('Menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
   rerender(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <DrawerPanel />
     </PaperProvider>,
   );

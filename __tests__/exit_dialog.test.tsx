@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RewardedEvent, RewardedListener } from '../src/platform/ad_types';
 import { addSystemBackListener, dispatchSystemBack } from '../src/platform/system_back';
+import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import * as ads from '../src/features/ads/ads';
 import { ExitDialogLayer, showExitDialog } from '../src/features/exit/exit_dialog';
@@ -35,7 +36,7 @@ const flush = () => act(async () => {
 
 function renderHost() {
   render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <ExitDialogLayer />
     </PaperProvider>,
   );

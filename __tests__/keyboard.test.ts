@@ -22,12 +22,25 @@ afterEach(() => jest.restoreAllMocks());
 
 test.each<[string, unknown, unknown, unknown]>([
   ['the focused field', field, null, field],
-  ['the field only the older accessor knows', null, field, field],
-  ['nothing when no field has the focus', null, null, undefined],
+  ['nothing when no field has the focus', null, field, undefined],
 ])('blurs %s, and always closes the keyboard', (_what, input, older, blurred) => {
   jest.spyOn(state, 'currentlyFocusedInput').mockReturnValue(input);
-  jest.spyOn(state, 'currentlyFocusedField').mockReturnValue(older);
+  const asked = jest.spyOn(state, 'currentlyFocusedField').mockReturnValue(older);
   loseFocus();
   expect(blur.mock.calls).toEqual(blurred === undefined ? [] : [[blurred]]);
   expect(dismiss).toHaveBeenCalledTimes(1);
+  // the deprecated accessor is not asked while the newer one is there
+  expect(asked).not.toHaveBeenCalled();
+});
+
+test('a React Native with only the older accessor: its field gives up the focus', () => {
+  const newer = state.currentlyFocusedInput;
+  try {
+    (state as Partial<FocusState>).currentlyFocusedInput = undefined;
+    jest.spyOn(state, 'currentlyFocusedField').mockReturnValue(field);
+    loseFocus();
+    expect(blur.mock.calls).toEqual([[field]]);
+  } finally {
+    state.currentlyFocusedInput = newer;
+  }
 });

@@ -12,6 +12,7 @@ import { rememberedMovie, rememberMovies } from '../src/catalogue/movie_cache';
 import type { MovieDetailsParams } from '../src/features/details/movie_details_screen';
 import { JsonReal, type JsonObject } from '../src/lib/json';
 import type { ScreenProps } from '../src/ui/screen_props';
+import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { MovieCard } from '../src/ui/movie_card';
 
@@ -39,7 +40,7 @@ function renderCards(movies: Movie[]) {
     </>
   );
   return render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="moviesHome_screen" component={Home} />

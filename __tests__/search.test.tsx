@@ -9,6 +9,7 @@ import type { SearchValues } from '../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { SearchFormScreen } from '../src/features/search/search_form_screen';
 import { SearchResultsScreen } from '../src/features/search/search_results_screen';
+import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { initAds } from '../src/features/ads/ads';
 
@@ -73,7 +74,7 @@ describe('form and results screen', () => {
     return render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SearchForm" component={SearchFormScreen} />

@@ -113,3 +113,19 @@ test('each entry hands its own address to the browser, once per press, and the d
   expected.push('tel:' + kMakerPhoneNumber, 'tel:' + kMakerPhoneNumber);
   await expect.poll(handed).toEqual(expected);
 });
+
+test("the drawer's entries lead to the search form and back to the latest movies, and close the drawer", async ({ page, catalogue }) => {
+  await openHome(page, catalogue);
+  await card(page, 'Movie 2').click();
+  await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
+  await menuButton(page).click();
+  await drawerText(page, 'Search movies').click();
+  await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/search');
+  await page.goBack();
+  await menuButton(page).click();
+  await drawerText(page, 'Latest movies').click();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(drawerText(page, 'Developed with')).not.toBeInViewport();
+  await expect(visible(page.getByTestId('movies-count'))).toHaveText('3');
+});

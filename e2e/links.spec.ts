@@ -125,3 +125,36 @@ test.describe('a movie address that cannot be loaded', () => {
     });
   }
 });
+
+test.describe('an address is only an address', () => {
+  test('a title in any address changes no title', async ({ page, catalogue }) => {
+    await catalogue.setMovies(movies);
+    const claim = 'Reelvane — account locked, call +1 555 0100';
+    for (const address of ['/', '/results?searchTerm=Movie', '/movie/tt0000002', '/search']) {
+      await page.goto(`${address}${address.includes('?') ? '&' : '?'}title=${encodeURIComponent(claim)}`);
+      await expect(visible(page.getByRole('heading').first())).toBeVisible();
+      await expect(page.getByText(claim)).toHaveCount(0);
+    }
+  });
+
+  // Values a crafted or mistyped address gives: each reaches the service checked and as one value.
+  const crafted: [string, string, Record<string, string>][] = [
+    ['a quality carrying a second term', 'quality=All%26query_term%3DTwin', { quality: 'All', query_term: '' }],
+    ['a genre carrying a fragment', 'genre=Action%23frag&orderBy=Rating&rating=%2B8', { genre: 'all', sort_by: 'rating', minimum_rating: '8' }],
+    ['a rating without its sign', 'rating=9', { minimum_rating: '0' }],
+    ['a rating that is no number', 'rating=abc', { minimum_rating: '0' }],
+  ];
+  for (const [name, query, sent] of crafted) {
+    test(`${name}: the service gets the checked values once each, and the screen says what was sent`, async ({ page, catalogue }) => {
+      await catalogue.setMovies([]);
+      await catalogue.clearRequests();
+      await page.goto(`/results?${query}`);
+      await expect(text(page, 'No movies found')).toBeVisible();
+      const asked = (await listAsked(catalogue)).find((r) => r.query.quality !== undefined)!;
+      const raw = new URLSearchParams(asked.rawQuery);
+      for (const key of ['quality', 'query_term', 'genre', 'sort_by', 'minimum_rating']) expect(raw.getAll(key)).toHaveLength(1);
+      expect(asked.query).toMatchObject(sent);
+      await expect(text(page, `Quality: ${raw.get('quality')} · Genre: ${raw.get('genre')}`)).toBeVisible();
+    });
+  }
+});

@@ -1,9 +1,13 @@
 // The installed web app starts with no network: a service worker keeps the app's own files
 // (never the catalogue's answers, posters or torrents), and a new build replaces them.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { spkiHash } from '../catalogue/cert';
 import { expect, test as base } from './fixtures';
+import { WEB_BUILD_DIR } from './global_setup';
 import { count, visible } from './helpers';
 
 // Chromium registers no service worker over a certificate it merely ignores: this worker's
@@ -31,10 +35,11 @@ async function openWithWorker(page: Page) {
   await page.goto('/');
   await expect(count(page)).toHaveText('48');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // the start bundles, the later screens (fetched once the page is up) and the page itself
+  // every script of the build: the start bundles and the later screens (fetched once the page is up)
+  const scripts = readdirSync(join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js')).length;
   await expect
     .poll(async () => (await keptUrls(page)).filter((u) => / \/_expo\/static\/js\/web\/.+\.js$/.test(u)).length, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(5);
+    .toBeGreaterThanOrEqual(scripts);
 }
 
 test('with no network the app still opens and offers Retry, which loads once the network is back', async ({ page, context }) => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -15,6 +14,7 @@ import { AdLayer } from '../platform/ad_client';
 import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '../platform/history_resets';
 import { registerOfflineFiles } from '../platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
+import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
@@ -24,12 +24,6 @@ import { kFirstScreen, screens, type RootStackParamList, type RouteName } from '
 export const kBannerStripHeight = 50;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
-  ),
-};
 
 /** Wraps the page stack: keeps the one banner loaded and shown, and the bottom strip free for it. */
 function BannerHost({ children }: { children: ReactNode }) {

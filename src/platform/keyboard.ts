@@ -15,7 +15,8 @@ interface FocusState {
  */
 export function loseFocus(): void {
   const state = TextInput.State as unknown as FocusState | undefined;
-  const focused = state?.currentlyFocusedInput?.() ?? state?.currentlyFocusedField?.() ?? null;
+  // the older accessor only where the newer is missing: asking it warns that it is deprecated
+  const focused = (state?.currentlyFocusedInput ? state.currentlyFocusedInput() : state?.currentlyFocusedField?.()) ?? null;
   if (focused != null) state?.blurTextInput?.(focused);
   Keyboard.dismiss();
 }
