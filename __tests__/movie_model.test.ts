@@ -4,7 +4,7 @@ import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
 import { checkSearchValues, defaultSearch, imdbCodeAddress, latestAddress, searchAddress } from '../src/catalogue/query';
 import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../src/lib/json';
-import { kListMoviesUrl } from '../src/settings';
+import { kListMoviesUrl } from '../src/catalogue/list_endpoint';
 
 const record = (text: string) => parseJson(text) as JsonObject;
 

@@ -4,7 +4,7 @@
 
 import { isLaunchable } from '../src/platform/schemes';
 
-type Settings = typeof import('../src/settings');
+type Settings = typeof import('../src/settings') & typeof import('../src/catalogue/list_endpoint');
 
 function settingsWith(env: Record<string, string>): Settings {
   jest.resetModules();
@@ -13,7 +13,8 @@ function settingsWith(env: Record<string, string>): Settings {
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   Object.assign(process.env, env);
   try {
-    return require('../src/settings') as Settings;
+    // the list address is built from the settings, so it is loaded with them
+    return { ...require('../src/settings'), ...require('../src/catalogue/list_endpoint') } as Settings;
   } finally {
     process.env = saved;
   }

@@ -1,6 +1,3 @@
-import { kListMoviesPath } from './catalogue/list_endpoint';
-import { pageOrigin } from './platform/page_origin';
-
 // Values compiled into the app. Metro inlines EXPO_PUBLIC_* at build time, so a build for
 // real users sets its own through the environment of the build, never at run time.
 
@@ -9,13 +6,6 @@ export const kAppName = 'Reelvane';
 
 /** Host (and port) of the catalogue service the build names, if it names one. */
 export const kCatalogueHost: string | undefined = process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined;
-
-/**
- * Where the catalogue is asked: the build's host; otherwise, on the web, the page's own origin
- * (the local service serves the app and the catalogue together, and a development server
- * passes catalogue requests on); on a device, the local catalogue service.
- */
-export const kCatalogueOrigin: string = kCatalogueHost ? 'https://' + kCatalogueHost : (pageOrigin() ?? 'https://localhost:8443');
 
 /** Host of the trailer watch pages. */
 export const kVideoHost: string = process.env.EXPO_PUBLIC_VIDEO_HOST || 'www.youtube.com';
@@ -36,8 +26,7 @@ export const kRewardedAdUnitId: string =
   process.env.EXPO_PUBLIC_REWARDED_AD_UNIT_ID || 'ca-app-pub-3940256099942544/5224354917';
 export const kAdContentUrl: string = process.env.EXPO_PUBLIC_AD_CONTENT_URL || 'https://reelvane.example/movies';
 
-/** The list address prefix; its limit is also the page size of the paging arithmetic. */
-export const kListMoviesUrl: string = kCatalogueOrigin + kListMoviesPath + '?limit=48';
+/** Movies asked for per page: the list address's limit and the paging arithmetic's page size. */
 export const kPageSize = 48;
 
 /** Time a catalogue request may take, body included, before it fails. */

@@ -6,7 +6,7 @@ import { real } from '../../catalogue/json_text';
 import { fetchLatestPage, searchPages, type PageResult } from '../../src/catalogue/client';
 import { kLatin1Slice, kReplacedBytesLine } from '../../src/lib/charset';
 import { fetchCatalogue } from '../../src/catalogue/request';
-import { kListMoviesUrl } from '../../src/settings';
+import { kListMoviesUrl } from '../../src/catalogue/list_endpoint';
 
 const base = process.env.CATALOGUE_URL as string;
 const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });

@@ -1,7 +1,7 @@
 // On the web a build that names no catalogue host asks the origin its page came from, so one
 // build serves from any host and port.
 
-type Settings = typeof import('../../src/settings');
+type Settings = typeof import('../../src/catalogue/list_endpoint');
 
 function settingsWith(env: Record<string, string>): Settings {
   jest.resetModules();
@@ -9,7 +9,7 @@ function settingsWith(env: Record<string, string>): Settings {
   for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
   Object.assign(process.env, env);
   try {
-    return require('../../src/settings') as Settings;
+    return require('../../src/catalogue/list_endpoint') as Settings;
   } finally {
     process.env = saved;
   }

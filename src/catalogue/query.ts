@@ -1,6 +1,6 @@
 // The list service's addresses: one builder, every value percent-encoded, and search values
 // that came from outside (an address) checked against the vocabulary first.
-import { kListMoviesUrl } from '../settings';
+import { kListMoviesUrl } from './list_endpoint';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor, type VocabularyEntry } from './vocabulary';
 
 /** The five values of one search, as the plain texts of the vocabulary lists. */
