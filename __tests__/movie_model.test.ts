@@ -22,9 +22,20 @@ describe('what an answer means to a grid', () => {
     ['every record a non-object', { data: { movies: [1, 'two', null] } }, 'not-a-list'],
     ['a list instead of an object', [1, 2], 'not-a-list'],
     ['the body null', undefined, 'not-a-list'],
+    ['an error in the service\'s own words', { status: 'error', status_message: 'Under maintenance' }, 'says Under maintenance'],
+    ['an error message with direction controls and blanks', { status: 'error', status_message: ' Down\u202E for now ' }, 'says Down for now'],
+    ['an error without a message', { status: 'error' }, 'not-a-list'],
+    ['an error with a blank message', { status: 'error', status_message: '  ' }, 'not-a-list'],
+    ['an error whose data still holds movies: the movies', { status: 'error', status_message: 'x', data: { movies: [{ id: 1 }] } }, 'page of 1, 1 sent'],
   ])('%s', (_name, response, expected) => {
     const page = decodeMoviePage(response);
-    expect(page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind).toBe(expected);
+    const shown = page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind === 'service-error' ? `says ${page.message}` : page.kind;
+    expect(shown).toBe(expected);
+  });
+
+  test("a service's message is cut to two lines' worth", () => {
+    const page = decodeMoviePage({ status: 'error', status_message: 'x'.repeat(5000) });
+    expect(page.kind === 'service-error' && page.message.length).toBe(200);
   });
 });
 
@@ -65,6 +76,8 @@ describe('a record as the screens read it', () => {
     ['an empty genre list is no fault', '{"id":9,"genres":[]}', { genres: [], genresFault: undefined }],
     ['an id written as a real keeps its form', '{"id":10.0}', { id: '10.0' }],
     ['an IMDb code that is no text is none', '{"id":11,"imdb_code":11}', { imdbCode: '' }],
+    // a right-to-left override would show "Evil gpj.exe" as "Evil exe.jpg"
+    ['direction controls in shown text are dropped', '{"id":12,"title_english":"Evil \\u202Egpj.exe","title_long":"\\u2067A\\u2069 (2001)"}', { title: 'Evil gpj.exe', titleLong: 'A (2001)' }],
   ])('%s', (_name, text, expected) => {
     expect(decodeMovie(record(text))).toMatchObject(expected);
   });
@@ -113,6 +126,7 @@ describe('addresses', () => {
     ['an order that is no label', { orderBy: 'rating' }, { sort_by: 'latest' }],
     ['a term full of query characters', { searchTerm: 'a&b=c#d%e+f' }, { query_term: 'a&b=c#d%e+f' }],
     ['a term given twice (a list)', { searchTerm: ['a', 'b'] }, { query_term: '' }],
+    ['a term longer than the form takes is cut to it', { searchTerm: 'é'.repeat(20_000) }, { query_term: 'é'.repeat(200) }],
     ['nothing at all', {}, { quality: 'All', genre: 'all', sort_by: 'latest', minimum_rating: '0', query_term: '' }],
   ])('%s', (_name, raw, sent) => {
     const address = searchAddress(1, checkSearchValues(raw));

@@ -158,6 +158,13 @@ describe('one catalogue request', () => {
     expect(lines).toEqual(['TRUE']);
   });
 
+  test('an address longer than a service takes is never sent', async () => {
+    const result = await fetchCatalogue(prefix + '&page=1&query_term=' + '%C3%A9'.repeat(20_000));
+    expect(result).toMatchObject({ kind: 'too-long' });
+    expect(await catalogue.requests()).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
   test('each call sends its own request', async () => {
     await get();
     await get();

@@ -1,6 +1,7 @@
 // The one reader of a list record's fields. A record is decoded once, when its page arrives;
 // every screen after that reads the typed movie. Values keep the text forms the screens show,
 // so a rating written 7.0 still reads "7.0".
+import { withoutDirectionControls } from '../lib/bidi';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../lib/json';
 
 export interface Torrent {
@@ -32,7 +33,7 @@ export interface Movie {
 
 // A missing key shows as nothing rather than as "null".
 function text(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
+  return value === undefined || value === null ? '' : withoutDirectionControls(textForm(value));
 }
 
 function torrentOf(record: JsonObject): Torrent {
@@ -76,9 +77,21 @@ export type MoviePage =
   /** `data` without `movies`, or with a null or empty one: no further movies. */
   | { kind: 'no-more' }
   /** Valid JSON but no list answer. */
-  | { kind: 'not-a-list' };
+  | { kind: 'not-a-list' }
+  /** The service says why it has no list, in its own words. */
+  | { kind: 'service-error'; message: string };
+
+/** Longest service message shown: a line or two under the failure title. */
+const kMessageLength = 200;
 
 export function decodeMoviePage(answer: JsonValue | undefined): MoviePage {
+  const page = pageOf(answer);
+  if (page.kind === 'page' || !isJsonObject(answer) || answer.status !== 'error' || typeof answer.status_message !== 'string') return page;
+  const message = withoutDirectionControls(answer.status_message).trim().slice(0, kMessageLength);
+  return message === '' ? page : { kind: 'service-error', message };
+}
+
+function pageOf(answer: JsonValue | undefined): MoviePage {
   const data = isJsonObject(answer) ? answer.data : undefined;
   if (!isJsonObject(data)) return { kind: 'not-a-list' };
   const { movies } = data;

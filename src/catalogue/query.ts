@@ -3,6 +3,9 @@
 import { kListMoviesUrl } from './list_endpoint';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor, type VocabularyEntry } from './vocabulary';
 
+/** Longest search term: the form takes no more, and an address's longer term is cut to it. */
+export const kSearchTermLimit = 200;
+
 /** The five values of one search, as the plain texts of the vocabulary lists. */
 export interface SearchValues {
   quality: string;
@@ -77,7 +80,7 @@ function entryOr(list: readonly VocabularyEntry[], value: unknown): string {
 
 /**
  * A search from outside (an address, a link): a choice that is no entry of its list falls back
- * to that list's default, a term that is no text to none. What it gives is what the screen
+ * to that list's default, a term that is no text to none, a longer term is cut to the limit. What it gives is what the screen
  * shows and what the service is asked.
  */
 export function checkSearchValues(raw: Partial<Record<keyof SearchValues, unknown>> | undefined): SearchValues {
@@ -85,7 +88,7 @@ export function checkSearchValues(raw: Partial<Record<keyof SearchValues, unknow
     quality: entryOr(qualityList(), raw?.quality),
     genre: entryOr(genreList(), raw?.genre),
     orderBy: entryOr(orderByList(), raw?.orderBy),
-    searchTerm: typeof raw?.searchTerm === 'string' ? raw.searchTerm : '',
+    searchTerm: typeof raw?.searchTerm === 'string' ? [...raw.searchTerm].slice(0, kSearchTermLimit).join('') : '',
     rating: entryOr(ratingList(), raw?.rating),
   };
 }

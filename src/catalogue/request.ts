@@ -17,7 +17,12 @@ export type CatalogueResult =
    */
   | { kind: 'network'; cause: 'failed' | 'timeout' | 'aborted'; error: string }
   /** A 200 answer whose body could not be read as JSON. */
-  | { kind: 'unreadable'; error: string };
+  | { kind: 'unreadable'; error: string }
+  /** An address longer than a service takes: it is never sent. */
+  | { kind: 'too-long'; length: number };
+
+/** Longest address sent: well inside what HTTP servers take for a request line and its headers. */
+export const kAddressLimit = 8000;
 
 /** Every way a request can end without a readable 200 answer. */
 export type CatalogueFailure = Exclude<CatalogueResult, { kind: 'ok' }>;
@@ -31,6 +36,9 @@ export interface RequestOptions {
 
 /** One GET of `url`. Never throws: every way the request can end is one kind of result. */
 export async function fetchCatalogue(url: string, { signal, timeoutMs = kRequestTimeoutMs }: RequestOptions = {}): Promise<CatalogueResult> {
+  // The URL parser percent-encodes what may not stand in an address, such as spaces.
+  const address = new URL(url).href;
+  if (address.length > kAddressLimit) return { kind: 'too-long', length: address.length };
   const request = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -42,8 +50,7 @@ export async function fetchCatalogue(url: string, { signal, timeoutMs = kRequest
   signal?.addEventListener('abort', cancel);
   let answer;
   try {
-    // The URL parser percent-encodes what may not stand in an address, such as spaces.
-    answer = await httpGet(new URL(url).href, request.signal);
+    answer = await httpGet(address, request.signal);
   } catch (error) {
     if (timedOut) return { kind: 'network', cause: 'timeout', error: `TimeoutError: no answer within ${timeoutMs} ms` };
     if (signal?.aborted) return { kind: 'network', cause: 'aborted', error: 'AbortError: the request was cancelled' };

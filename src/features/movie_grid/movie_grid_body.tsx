@@ -32,6 +32,10 @@ export function failureReason(failure: LoadFailure): string {
     case 'unreadable':
     case 'not-a-list':
       return 'The catalogue sent an answer that could not be read';
+    case 'service-error':
+      return failure.message;
+    case 'too-long':
+      return 'The search is too long to send';
   }
 }
 

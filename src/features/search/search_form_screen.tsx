@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
-import { Appbar, FAB, TextInput } from 'react-native-paper';
+import { Appbar, FAB, HelperText, TextInput } from 'react-native-paper';
 
-import { defaultSearch } from '../../catalogue/query';
+import { defaultSearch, kSearchTermLimit } from '../../catalogue/query';
 import { genreList, orderByList, qualityList, ratingList } from '../../catalogue/vocabulary';
 import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
@@ -80,8 +80,13 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
             returnKeyType="search"
             onSubmitEditing={search}
             autoCorrect={false}
+            maxLength={kSearchTermLimit}
             style={styles.term}
           />
+          {/* While a term is typed, how much room is left: the form takes no more than the limit. */}
+          <HelperText type="info" visible={searchTerm.length > 0} style={styles.termCount}>
+            {`${searchTerm.length} / ${kSearchTermLimit}`}
+          </HelperText>
           <View style={styles.line} pointerEvents="box-none">
             <SearchChoice
               elementWidth={elementWidth}
@@ -134,7 +139,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: kAccentColor },
   back: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
   content: { padding: 16 },
-  term: { marginBottom: 8 },
+  term: { marginBottom: 0 },
+  termCount: { textAlign: 'right', color: 'white' },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: kAccentColor },
 });
