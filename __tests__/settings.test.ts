@@ -1,24 +1,8 @@
 // The settings compiled into the app: each one taken from its build variable when a build sets
 // it, otherwise a default that runs against the local catalogue service and the ad network's
 // test identifiers.
-
 import { isLaunchable } from '../src/platform/schemes';
-
-type Settings = typeof import('../src/settings') & typeof import('../src/catalogue/list_endpoint');
-
-function settingsWith(env: Record<string, string>): Settings {
-  jest.resetModules();
-  const saved = { ...process.env };
-  // Only what the case sets: whatever the shell running the tests has set is left out.
-  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
-  Object.assign(process.env, env);
-  try {
-    // the list address is built from the settings, so it is loaded with them
-    return { ...require('../src/settings'), ...require('../src/catalogue/list_endpoint') } as Settings;
-  } finally {
-    process.env = saved;
-  }
-}
+import { settingsWith, type Settings } from './helpers/settings_with';
 
 const variables: [keyof Settings, string, string][] = [
   ['kCatalogueHost', 'EXPO_PUBLIC_CATALOGUE_HOST', 'catalogue.test:9443'],

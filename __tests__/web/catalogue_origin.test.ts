@@ -1,19 +1,6 @@
 // On the web a build that names no catalogue host asks the origin its page came from, so one
 // build serves from any host and port.
-
-type Settings = typeof import('../../src/catalogue/list_endpoint');
-
-function settingsWith(env: Record<string, string>): Settings {
-  jest.resetModules();
-  const saved = { ...process.env };
-  for (const name of Object.keys(process.env)) if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
-  Object.assign(process.env, env);
-  try {
-    return require('../../src/catalogue/list_endpoint') as Settings;
-  } finally {
-    process.env = saved;
-  }
-}
+import { settingsWith } from '../helpers/settings_with';
 
 test.each([
   ['no host: the page origin', {}, `${location.origin}/api/v2/list_movies.json?limit=48`],
