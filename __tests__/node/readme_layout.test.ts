@@ -22,7 +22,11 @@ test('every path the layout names is there', () => {
 });
 
 test("every folder of src, of the features and of the project's own is in the layout", () => {
-  const mentioned = (path: string) => named.includes(path) || block.includes(path.split('/').slice(-2).join('/')) || block.includes(' ' + path.split('/').pop());
+  // a folder is named by its whole path, or by its own name in its parent's line
+  const mentioned = (path: string) => {
+    const own = path.replace(/\/$/, '').split('/').pop() + '/';
+    return named.includes(path) || new RegExp(`(^|[\\s(,])${own.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'm').test(block);
+  };
   const untracked = new Set(['node_modules', 'dist', 'test-results', 'reports', 'android', 'ios', 'playwright-report']);
   const folders = [
     ...dirsOf('.').filter((d) => !untracked.has(d)).map((d) => d + '/'),
