@@ -19,4 +19,18 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
+// `npm run dev` (scripts/dev.ts) runs the local catalogue service beside the development server
+// and names it here: the server then answers the catalogue's paths by passing them on, ahead of
+// the page's history fallback, so the app finds the catalogue at its page's own origin.
+const devCatalogue = process.env.REELVANE_DEV_CATALOGUE_URL;
+if (devCatalogue) {
+  const { catalogueProxy } = require('tsx/cjs/api').require('./scripts/catalogue_proxy.ts', __filename);
+  const proxy = catalogueProxy(devCatalogue, process.env.REELVANE_DEV_CATALOGUE_CERT);
+  const enhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const rest = enhance ? enhance(middleware, server) : middleware;
+    return (req, res, next) => proxy(req, res, () => rest(req, res, next));
+  };
+}
+
 module.exports = config;

@@ -28,7 +28,8 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'reelvane-prebuild-'));
   // what the config reads (its plugins among them) and what the fallback test runs
-  for (const f of ['package.json', 'app.config.ts', 'plugins', 'images', 'src/settings.ts']) {
+  // (all of src/: the settings' own imports move as the code does)
+  for (const f of ['package.json', 'app.config.ts', 'plugins', 'images', 'src']) {
     cpSync(join(root, f), join(dir, f), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
