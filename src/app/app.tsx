@@ -13,12 +13,16 @@ import { ExitDialogLayer } from '../features/exit/exit_dialog';
 import { AdLayer } from '../platform/ad_client';
 import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '../platform/history_resets';
 import { registerOfflineFiles } from '../platform/offline_files';
+import { quietKnownWarnings } from '../platform/known_warnings';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
+
+// before the first render, whose animations bring the warning
+quietKnownWarnings();
 
 /** Height of the strip kept free at the bottom for the banner. */
 export const kBannerStripHeight = 50;
