@@ -11,18 +11,16 @@
 //
 // Run: npx tsx bench/grid_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one), BENCH_RUNS=n (default 3),
 // BENCH_SPEED=px/s of the steady scroll (default 2000).
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startCatalogue, type Catalogue } from '../catalogue/server';
-import { copyBuildFor } from '../e2e/global_setup';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
-import { webBuild } from './web_build';
+import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 
-const PLAIN_PATH = '/bench-plain.html';
 const CARD = '[data-testid="movie-card"]';
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const PAGES = 50;
@@ -34,14 +32,6 @@ const CPU_SLOWDOWN = 4;
 /** A brisk, steady scroll: about six rows of cards a second. */
 const SPEED = Number(process.env.BENCH_SPEED) || 2000;
 const FRAME_WALK_MS = 6000;
-
-// ---- the build --------------------------------------------------------------------------
-
-/** A copy of the build aimed at `host`, with the plain page next to it. */
-function webRootFor(build: string, host: string, into: string): void {
-  copyBuildFor(build, host, into);
-  cpSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
-}
 
 // ---- figures ----------------------------------------------------------------------------
 
@@ -382,13 +372,13 @@ export async function main(): Promise<GridBenchFigures> {
   const build = webBuild();
 
   const webRoot = mkdtempSync(join(tmpdir(), 'reelvane-grid-bench-'));
+  webRootWithPlainPage(build, webRoot);
   let catalogue: Catalogue | undefined;
   let browser: Browser | undefined;
   try {
     // exactly 50 pages: past them the grid finds nothing more, however often it asks
     // raster posters, as a real catalogue serves: an SVG one is a document parsed on the main thread
     catalogue = await startCatalogue({ port: 0, faults: true, webRoot, size: RECORDS, posters: 'png' });
-    webRootFor(build, `localhost:${catalogue.port}`, webRoot);
     browser = await chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
     const base = catalogue.url;
     console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch viewport`);

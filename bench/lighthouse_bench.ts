@@ -5,18 +5,16 @@
 // Run: npx tsx bench/lighthouse_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build;
 // BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall short)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { spkiHash } from '../catalogue/cert';
 import { startCatalogue } from '../catalogue/server';
-import { copyBuildFor } from '../e2e/global_setup';
 import { startScripts } from '../scripts/bundle_size';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
-import { webBuild } from './web_build';
+import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 
-const PLAIN_PATH = '/bench-plain.html';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
@@ -97,11 +95,11 @@ async function main(): Promise<void> {
 
   const scratch = mkdtempSync(join(tmpdir(), 'reelvane-lighthouse-'));
   const webRoot = join(scratch, 'web');
+  mkdirSync(webRoot);
+  webRootWithPlainPage(build, webRoot);
   const catalogue = await startCatalogue({ port: 0, webRoot });
   let chromium: ChildProcess | undefined;
   try {
-    copyBuildFor(build, `localhost:${catalogue.port}`, webRoot);
-    cpSync(join(__dirname, 'plain_grid.html'), join(webRoot, PLAIN_PATH.slice(1)));
     const launched = await launchChromium(executable, catalogue.certPath, join(scratch, 'profile'));
     chromium = launched.proc;
 

@@ -1,13 +1,16 @@
 // The web build every browser bench runs against: BENCH_BUILD names one, BENCH_REUSE_BUILD=1 takes
-// the newest already there, and otherwise a fresh export aimed at the placeholder host.
+// the newest already there, and otherwise a fresh export. It names no catalogue host, so its app
+// asks the service that serves it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { PLACEHOLDER_HOST, WEB_BUILD_DIR } from '../e2e/global_setup';
+import { assertNoCatalogueHost, buildEnv, WEB_BUILD_DIR } from '../e2e/global_setup';
 
 const ROOT = resolve(__dirname, '..');
 export const BENCH_BUILD_DIR = resolve(ROOT, '.tmp/bench-web');
+/** Where the plain-DOM page is served, next to the app. */
+export const PLAIN_PATH = '/bench-plain.html';
 
 function newestBuild(): string | null {
   const found = [WEB_BUILD_DIR, BENCH_BUILD_DIR]
@@ -16,7 +19,7 @@ function newestBuild(): string | null {
   return found[0] ?? null;
 }
 
-export function webBuild(): string {
+function chosenBuild(): string | null {
   const given = process.env.BENCH_BUILD;
   if (given) {
     if (!existsSync(join(given, 'index.html'))) throw new Error(`no web build in ${given}`);
@@ -24,10 +27,17 @@ export function webBuild(): string {
   }
   if (process.env.BENCH_REUSE_BUILD === '1') {
     const found = newestBuild();
-    if (found) {
-      console.log(`reusing the web build in ${found}`);
-      return found;
-    }
+    if (found) console.log(`reusing the web build in ${found}`);
+    return found;
+  }
+  return null;
+}
+
+export function webBuild(): string {
+  const chosen = chosenBuild();
+  if (chosen) {
+    assertNoCatalogueHost(chosen);
+    return chosen;
   }
   rmSync(BENCH_BUILD_DIR, { recursive: true, force: true });
   console.log(`building the web app into ${BENCH_BUILD_DIR}`);
@@ -35,11 +45,21 @@ export function webBuild(): string {
     cwd: ROOT,
     // the build's chatter would bury the figures
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: buildEnv(),
     timeout: 240_000,
   });
   if (result.status !== 0 || !existsSync(join(BENCH_BUILD_DIR, 'index.html'))) {
     throw new Error(`the web build failed (exit ${result.status ?? result.signal}):\n${String(result.stderr).slice(-4000)}`);
   }
+  assertNoCatalogueHost(BENCH_BUILD_DIR);
   return BENCH_BUILD_DIR;
+}
+
+/**
+ * Fills the empty folder `into` with links to the build's files and the plain page: the service
+ * serves both from one root, and the build stays as it was built.
+ */
+export function webRootWithPlainPage(build: string, into: string): void {
+  for (const entry of readdirSync(build)) symlinkSync(join(build, entry), join(into, entry));
+  symlinkSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
 }

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { HOST_TOKEN, makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
-import { card, LIST } from './helpers';
+import { card, expectSteady, LIST, scrollSettled } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 const downloads = (page: Page) => page.getByTestId('download-button');
@@ -193,12 +193,17 @@ test.describe('download buttons', () => {
 
       await downloads(page).first().click();
       await expect.poll(() => pageErrors.join('\n')).toContain('Could not launch ' + url);
-      await page.waitForTimeout(1000);
-      expect(opened).toEqual([]);
-      expect(dialogs).toBe(0);
-      expect(consoleLines.filter((l) => l.startsWith('window.open '))).toEqual([]);
-      expect(interstitialLines(consoleLines)).toEqual([]);
-      await expect(page.getByText('Close ad')).toHaveCount(0);
+      // The press's task ended with that error, and whatever it set going started in it: a popup or
+      // a dialog follows within a frame or two, an ad within one request to the local service.
+      // Half a second is some thirty frames.
+      const signs = async () => ({
+        opened: opened.map((p) => p.url()),
+        dialogs,
+        handedOver: consoleLines.filter((l) => l.startsWith('window.open ')),
+        adEvents: interstitialLines(consoleLines),
+        closeAd: await page.getByText('Close ad').count(),
+      });
+      await expectSteady(signs, { opened: [], dialogs: 0, handedOver: [], adEvents: [], closeAd: 0 }, 500);
       await expect(details(page)).toBeVisible();
     });
   }
@@ -220,15 +225,25 @@ test.describe('Open in Youtube', () => {
       await page.goto('/');
       await openDetails(page, 'Trailer Test');
 
+      const adAsked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/test-ads/interstitial') adAsked.push(r.url());
+      });
       const popup = page.context().waitForEvent('page');
       await page.getByText('Open in Youtube', { exact: true }).click();
       const opened = await popup;
       await opened.waitForLoadState();
       expect(opened.url()).toBe(address);
       expect([...new URL(opened.url()).searchParams]).toEqual([['v', code]]);
-      await page.waitForTimeout(1000);
-      expect(interstitialLines(consoleLines)).toEqual([]);
-      await expect(page.getByText('Close ad')).toHaveCount(0);
+      // An ad would be asked for right after the hand-over, before the watch page had even loaded:
+      // its creative within one request to the local service, its first event just after. Half a
+      // second is many such requests.
+      const signs = async () => ({
+        adEvents: interstitialLines(consoleLines),
+        adAsked: adAsked.length,
+        closeAd: await page.getByText('Close ad').count(),
+      });
+      await expectSteady(signs, { adEvents: [], adAsked: 0, closeAd: 0 }, 500);
     });
   }
 });
@@ -239,7 +254,8 @@ test('Back returns to the grid where it was; the same movie again shows the same
   const grid = page.getByLabel('Movies', { exact: true });
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(300);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await scrollSettled(grid);
   const scrolled = await grid.evaluate((el) => el.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
   const asked = await catalogue.requests();

@@ -52,9 +52,13 @@ for (const [name, open] of screens) {
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     await expect(visible(page.getByLabel('Reelvane logo'))).toBeInViewport();
 
-    // The panel leaves 75 uncovered on the right.
-    const panel = (await drawerText(page, 'Developed with').locator('xpath=ancestor::*[2]').boundingBox())!;
-    expect(Math.round(panel.x + panel.width)).toBe(page.viewportSize()!.width - 75);
+    // The panel leaves 75 uncovered on the right, once it has slid in.
+    const panel = drawerText(page, 'Developed with').locator('xpath=ancestor::*[2]');
+    const rightEdge = async () => {
+      const box = (await panel.boundingBox())!;
+      return Math.round(box.x + box.width);
+    };
+    await expect.poll(rightEdge).toBe(page.viewportSize()!.width - 75);
   });
 }
 

@@ -1,13 +1,10 @@
 // Fixtures of the browser tests: a phone-sized page on the app's origin, served by this
 // worker's own catalogue service, with its console lines and page errors recorded.
-import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { controlClient, type ControlClient } from '../catalogue/control';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
-import { copyBuildFor, WEB_BUILD_DIR, WORKER_COPIES_DIR } from './global_setup';
+import { WEB_BUILD_DIR } from './global_setup';
 
 export type CatalogueControl = ControlClient;
 
@@ -42,18 +39,14 @@ export async function portrait(page: Page): Promise<void> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   service: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
-      const webRoot = join(WORKER_COPIES_DIR, `worker-${workerInfo.parallelIndex}-${process.pid}`);
-      rmSync(webRoot, { recursive: true, force: true });
-      mkdirSync(webRoot, { recursive: true });
-      // the port is known only once the service listens; it reads webRoot per request
+    async ({}, provide) => {
+      // the build asks its page's origin, so every worker serves the one build as it is
+      const webRoot = WEB_BUILD_DIR;
       const catalogue = await startCatalogue({ port: 0, faults: true, webRoot });
       try {
-        copyBuildFor(WEB_BUILD_DIR, `localhost:${catalogue.port}`, webRoot);
         await provide({ catalogue, control: controlClient(catalogue.url), webRoot });
       } finally {
         await catalogue.close();
-        rmSync(webRoot, { recursive: true, force: true });
       }
     },
     { scope: 'worker' },

@@ -1,60 +1,60 @@
-// Builds the web app once for the whole run. Every worker then serves its own copy in which
-// the placeholder host is rewritten to its own service (see fixtures.ts).
+// Builds the web app once for the whole run. The build names no catalogue host, so the app asks
+// its page's own origin: every worker's service serves this one build as it is.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-/** The host compiled into the shared build; no service ever listens there. */
-export const PLACEHOLDER_HOST = 'localhost:18443';
 // E2E_BUILD_DIR lets two runs on one machine keep their builds apart.
 export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_BUILD_DIR ?? '.tmp/e2e-web');
-export const WORKER_COPIES_DIR = WEB_BUILD_DIR + '-workers';
 
-/** Copies a build into `into` with its compiled-in catalogue host pointed at `host`. */
-export function copyBuildFor(build: string, host: string, into: string): void {
-  cpSync(build, into, { recursive: true });
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.(js|html)$/.test(entry.name)) {
-        const text = readFileSync(path, 'utf8');
-        if (text.includes(PLACEHOLDER_HOST)) writeFileSync(path, text.split(PLACEHOLDER_HOST).join(host));
-      }
-    }
-  };
-  walk(into);
+/** The build's environment: the shell's, without a catalogue host. */
+export function buildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
+  delete env.EXPO_PUBLIC_CATALOGUE_HOST;
+  return env;
 }
 
-/** Fails when no script of the build names the placeholder: the copies would then talk to the wrong host. */
-export function assertPlaceholderHost(build: string): void {
+/**
+ * Fails when a script of the build names a catalogue host: its app would ask that host instead of
+ * the service that serves it. Metro compiles the setting in as `kCatalogueHost=<value>`.
+ */
+export function assertNoCatalogueHost(build: string): void {
   const dir = join(build, '_expo', 'static', 'js', 'web');
   const scripts = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
-  if (!scripts.some((f) => readFileSync(join(dir, f), 'utf8').includes(PLACEHOLDER_HOST))) {
-    throw new Error(
-      `The web build in ${build} doesn't name the catalogue host ${PLACEHOLDER_HOST}: the browser tests would ` +
-        'talk to another host. Was it built with another EXPO_PUBLIC_CATALOGUE_HOST?',
-    );
+  let found = false;
+  for (const file of scripts) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    found ||= /\bkCatalogueHost\s*=/.test(text);
+    const named = /\bkCatalogueHost\s*=\s*(['"`])(.+?)\1/.exec(text);
+    if (named) {
+      throw new Error(
+        `The web build in ${build} names the catalogue host ${named[2]}: its app would not ask the service that ` +
+          'serves it. Build it again without EXPO_PUBLIC_CATALOGUE_HOST (and without E2E_REUSE_BUILD / BENCH_REUSE_BUILD).',
+      );
+    }
   }
+  if (!found) throw new Error(`No script of the web build in ${build} sets kCatalogueHost: is it a web build of this app?`);
 }
 
 export default function globalSetup(): void {
-  rmSync(WORKER_COPIES_DIR, { recursive: true, force: true });
   const indexHtml = `${WEB_BUILD_DIR}/index.html`;
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(indexHtml)) {
     console.log(`Reusing the web build in ${WEB_BUILD_DIR}`);
-    assertPlaceholderHost(WEB_BUILD_DIR);
+    assertNoCatalogueHost(WEB_BUILD_DIR);
     return;
   }
   rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-  console.log(`Building the web app into ${WEB_BUILD_DIR} (catalogue host ${PLACEHOLDER_HOST})`);
+  if (process.env.EXPO_PUBLIC_CATALOGUE_HOST) {
+    console.log(`Building without EXPO_PUBLIC_CATALOGUE_HOST=${process.env.EXPO_PUBLIC_CATALOGUE_HOST}: the tests' own service serves the app`);
+  }
+  console.log(`Building the web app into ${WEB_BUILD_DIR}`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD_DIR], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_CATALOGUE_HOST: PLACEHOLDER_HOST, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: buildEnv({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' }),
   });
   if (result.status !== 0 || !existsSync(indexHtml)) {
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}); see the output above.`);
   }
-  assertPlaceholderHost(WEB_BUILD_DIR);
+  assertNoCatalogueHost(WEB_BUILD_DIR);
 }

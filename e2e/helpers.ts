@@ -1,5 +1,7 @@
 // Small pieces the browser tests share.
-import type { Locator, Page } from '@playwright/test';
+import { isDeepStrictEqual } from 'node:util';
+
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, type CatalogueControl } from './fixtures';
@@ -49,4 +51,89 @@ export async function openForm(page: Page) {
 export async function search(page: Page) {
   await searchButton(page).click();
   await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
+}
+
+/**
+ * Resolves once `scroller` has been at rest for `quietMs`: no scroll event and the same offset,
+ * over a few frames at least. react-native-web tells the app that a scroll has ended 100 ms after
+ * its last scroll event; the rest of the window is for what the app does about it (a request to
+ * the local service is issued and logged within a few ms).
+ */
+export async function scrollSettled(scroller: Locator, quietMs = 250): Promise<void> {
+  await scroller.evaluate(
+    (el, quiet) =>
+      new Promise<void>((settled, failed) => {
+        const started = performance.now();
+        let last = started;
+        let top = el.scrollTop;
+        let frames = 0;
+        const moved = () => {
+          last = performance.now();
+          frames = 0;
+        };
+        el.addEventListener('scroll', moved);
+        const check = () => {
+          if (el.scrollTop !== top) {
+            top = el.scrollTop;
+            moved();
+          }
+          const now = performance.now();
+          if (++frames >= 3 && now - last >= quiet) {
+            el.removeEventListener('scroll', moved);
+            settled();
+          } else if (now - started > 10_000) {
+            el.removeEventListener('scroll', moved);
+            failed(new Error('the grid did not come to rest within 10 s'));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    quietMs,
+  );
+}
+
+/** "Scroll to top" of the shown grid, and the grid at rest at its top. */
+export async function scrollToTopAndRest(page: Page): Promise<void> {
+  const grid = visible(page.getByLabel('Movies', { exact: true }));
+  await visible(page.getByLabel('Scroll to top')).click();
+  // the animation lands on its target exactly
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+  await scrollSettled(grid);
+}
+
+/** Resolves after the page has drawn `n` frames: time for an answer or a timer that came to show. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/**
+ * For what must not happen where no event marks that it won't: reads `read` over `ms` and fails
+ * at the first value other than `expected`.
+ */
+export async function expectSteady<T>(read: () => T | Promise<T>, expected: T, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  let seen = expected;
+  await expect
+    .poll(
+      async () => {
+        seen = await read();
+        return !isDeepStrictEqual(seen, expected) || Date.now() >= until;
+      },
+      { timeout: ms + 5_000, intervals: [50] },
+    )
+    .toBe(true);
+  expect(seen as unknown).toEqual(expected);
+}
+
+/** Resolves once `request` has ended: answered whole, or failed or cancelled. */
+export async function requestEnded(request: Request): Promise<void> {
+  const response = await request.response();
+  if (response) await response.finished();
 }

@@ -3,11 +3,12 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
-import { count, LIST, openHome } from './helpers';
+import { count, frames, LIST, openHome, requestEnded, scrollSettled, scrollToTopAndRest } from './helpers';
 
 const cards = (page: Page) => page.getByTestId('movie-card');
 const overlay = (page: Page) => page.getByLabel('Loading movies');
 const spinner = (page: Page) => page.getByLabel('Loading more movies');
+const grid = (page: Page) => page.getByLabel('Movies', { exact: true });
 const scrollInfo = (lines: string[]) => lines.filter((l) => l.startsWith('Scroll Info is : '));
 
 async function scrollToEnd(page: Page) {
@@ -66,8 +67,7 @@ test.describe('short and empty next pages', () => {
     await expect(count(page)).toHaveText('49');
     // An older record that came meanwhile falls on the short page: shown, once, when it is asked for again.
     await catalogue.setMovies([...records(49), makeMovie(500, { date_uploaded_unix: 1 })]);
-    await page.getByLabel('Scroll to top').click();
-    await page.waitForTimeout(1100);
+    await scrollToTopAndRest(page);
     await scrollToEnd(page);
     await expect(count(page)).toHaveText('50');
   });
@@ -93,7 +93,7 @@ test.describe('short and empty next pages', () => {
     await expect(spinner(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('48');
     // The browser's scroll-end event comes after the answer: the same arrival asks no more.
-    await page.waitForTimeout(500);
+    await scrollSettled(grid(page));
     expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
   });
 });
@@ -105,8 +105,7 @@ test('a failing next page shows a notice, and a later scroll loads it', async ({
   await expect(page.getByText('Could not load more movies')).toBeVisible();
   expect(consoleLines).toContain('500');
   await expect(count(page)).toHaveText('48');
-  await page.getByLabel('Scroll to top').click();
-  await page.waitForTimeout(1100);
+  await scrollToTopAndRest(page);
   await scrollToEnd(page);
   await expect(count(page)).toHaveText('96');
 });
@@ -117,11 +116,13 @@ test('at the end, each press of "Scroll to end" asks once; the notice goes when 
   await scrollToEnd(page);
   await expect(page.getByText('Could not load more movies')).toBeVisible();
   // The grid rests at its end: presses come with no scroll, each asks for the page once.
-  await page.waitForTimeout(1000);
+  await scrollSettled(grid(page));
   expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
   await scrollToEnd(page);
   await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2', '2']);
-  await page.waitForTimeout(1000);
+  // its answer has come (the spinner has gone), and the grid has not moved since
+  await expect(spinner(page)).toHaveCount(0);
+  await scrollSettled(grid(page));
   expect(await pagesAsked(catalogue)).toEqual(['1', '2', '2']);
   await expect(page.getByText('Could not load more movies')).toBeVisible();
   await expect(count(page)).toHaveText('48');
@@ -133,12 +134,15 @@ test('at the end, each press of "Scroll to end" asks once; the notice goes when 
 
 test('a refresh aborts a first page that never answers and shows the new one, with no failure after it', async ({ page, catalogue, consoleLines }) => {
   await catalogue.fault({ path: LIST, query: { page: '1' }, hang: true });
+  // the page's timers run on a clock the test can move on
+  await page.clock.install();
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();
   await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
   // Past the test build's time limit the aborted request has left no trace.
-  await page.waitForTimeout(4500);
+  await page.clock.fastForward(4500);
+  await frames(page);
   await expect(page.getByText('Could not load movies')).toHaveCount(0);
   expect(consoleLines.filter((l) => l.startsWith('TimeoutError'))).toEqual([]);
   await expect(count(page)).toHaveText('48');
@@ -175,13 +179,15 @@ test('refresh empties the grid at once, then shows the first page again', async 
 test('a refresh during a slow next page never shows more than the new first page', async ({ page, catalogue }) => {
   await openHome(page);
   await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 2500 });
+  const slow = page.waitForRequest((r) => new URL(r.url()).searchParams.get('page') === '2');
   await scrollToEnd(page);
   await expect(spinner(page)).toBeVisible();
   await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
-  // Let the superseded page-2 answer arrive: it is dropped.
+  // The superseded page-2 request ends (cancelled, or answered and dropped) without changing the grid.
   await expect.poll(async () => (await catalogue.requests()).length).toBeGreaterThanOrEqual(3);
-  await page.waitForTimeout(2600);
+  await requestEnded(await slow);
+  await frames(page);
   await expect(count(page)).toHaveText('48');
 });
 
@@ -266,16 +272,16 @@ test('tap a card and go back: same scroll position, nothing requested again', as
   await openHome(page);
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 900);
-  const grid = page.getByLabel('Movies', { exact: true });
-  await page.waitForTimeout(300);
-  const before = await grid.evaluate((el) => el.scrollTop);
-  expect(before).toBeGreaterThan(0);
+  const scroller = grid(page);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await scrollSettled(scroller);
+  const before = await scroller.evaluate((el) => el.scrollTop);
   // Tap where a card is on screen (a locator click would first scroll its card into view).
   await page.mouse.click(200, 450);
   await expect(page.getByText(/^Language : /)).toBeVisible();
   await page.goBack();
   await expect(count(page)).toHaveText('48');
-  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(before);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before);
   expect(await pagesAsked(catalogue)).toEqual(['1']);
 });
 

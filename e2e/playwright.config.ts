@@ -10,7 +10,6 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global_setup.ts',
-  globalTeardown: './global_teardown.ts',
   outputDir: '../test-results',
   reporter: 'list',
   retries: 0,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { LIST, count, openForm, search, visible } from './helpers';
+import { LIST, count, openForm, scrollToTopAndRest, search, visible } from './helpers';
 
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
@@ -125,8 +125,7 @@ test.describe('paging of the results', () => {
     await scrollToEnd(page);
     await expect(count(page)).toHaveText('60');
     expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
-    await visible(page.getByLabel('Scroll to top')).click();
-    await page.waitForTimeout(1100);
+    await scrollToTopAndRest(page);
     await scrollToEnd(page);
     await expect.poll(async () => (await pagesAsked(catalogue)).slice(0, 3)).toEqual(['1', '2', '2']);
     await expect(spinner(page)).toHaveCount(0);
