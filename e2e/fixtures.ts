@@ -8,7 +8,7 @@ import { WEB_BUILD_DIR } from './global_setup';
 
 export type CatalogueControl = ControlClient;
 
-type PageLog = { console: string[]; errors: string[]; allowed: RegExp[] };
+export type PageLog = { console: string[]; errors: string[]; allowed: RegExp[] };
 
 type WorkerFixtures = {
   service: { catalogue: Catalogue; control: CatalogueControl; webRoot: string };
@@ -34,6 +34,20 @@ export async function landscape(page: Page): Promise<void> {
 
 export async function portrait(page: Page): Promise<void> {
   await page.setViewportSize(PORTRAIT);
+}
+
+/** Ends a test that saw a page error it did not allow, naming each such error. */
+export function failOnUnallowedErrors(pageLog: PageLog): void {
+  const unexpected = pageLog.errors.filter(
+    (text) =>
+      !pageLog.allowed.some((pattern) => {
+        pattern.lastIndex = 0;
+        return pattern.test(text);
+      }),
+  );
+  if (unexpected.length > 0) {
+    throw new Error(`Page errors the test did not allow:\n${unexpected.join('\n')}`);
+  }
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -82,16 +96,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // uncaught exceptions and unhandled rejections alike
     page.on('pageerror', (error) => pageLog.errors.push(String(error)));
     await provide(page);
-    const unexpected = pageLog.errors.filter(
-      (text) =>
-        !pageLog.allowed.some((pattern) => {
-          pattern.lastIndex = 0;
-          return pattern.test(text);
-        }),
-    );
-    if (unexpected.length > 0) {
-      throw new Error(`Page errors the test did not allow:\n${unexpected.join('\n')}`);
-    }
+    failOnUnallowedErrors(pageLog);
   },
 
   consoleLines: async ({ pageLog }, provide) => {

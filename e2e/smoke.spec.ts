@@ -1,6 +1,6 @@
 // The harness itself: the build is served by this worker's service, the list endpoint answers
 // on the same origin, faults and the request log work, page errors are caught.
-import { expect, test } from './fixtures';
+import { expect, failOnUnallowedErrors, test } from './fixtures';
 
 test('the app loads on a phone-sized page and shows its name', async ({ page }) => {
   await page.goto('/');
@@ -59,10 +59,16 @@ test.describe('page errors', () => {
     });
   }
 
-  test('an error the test did not allow fails it at its end', async ({ page, pageErrors }) => {
-    test.fail();
+  test('an error the test did not allow fails it at its end; an allowed one does not', async ({ page, pageLog }) => {
     await page.goto('/');
     await page.evaluate(() => setTimeout(() => Promise.reject(new Error('not allowed'))));
-    await expect.poll(() => pageErrors.join('\n')).toContain('not allowed');
+    await expect.poll(() => pageLog.errors.join('\n')).toContain('not allowed');
+    // what the page fixture runs once the test is over, on a copy of this test's log
+    const seen = { ...pageLog, errors: [...pageLog.errors], allowed: [...pageLog.allowed] };
+    expect(() => failOnUnallowedErrors(seen)).toThrow(/Page errors the test did not allow:\n.*not allowed/);
+    seen.allowed.push(/not allowed/);
+    expect(() => failOnUnallowedErrors(seen)).not.toThrow();
+    // this test itself allows it, so it ends as passed
+    pageLog.allowed.push(/not allowed/);
   });
 });
