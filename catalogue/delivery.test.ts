@@ -5,7 +5,7 @@ import * as http2 from 'node:http2';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { controlClient, type ControlClient } from './control';
+import { controlClient, type ControlClient } from './control_client';
 import { startCatalogue, type Catalogue } from './server';
 import { isInside, pickEncoding } from './web_root';
 

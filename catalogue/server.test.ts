@@ -5,10 +5,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 import { bdecode } from './bencode';
-import { controlClient, type ControlClient } from './control';
+import { controlClient, type ControlClient } from './control_client';
 import { generateCatalogue, makeMovie, GENRES } from './data';
-import { numberOf, parseJsonText, real, writeJson } from './json_text';
+import { numberOf, parseJsonText, real, withReals, writeJson } from './json_text';
 import { startCatalogue, type Catalogue } from './server';
+import { genreList, kSortKeys, qualityList, ratingList } from '../src/catalogue/vocabulary';
+import { JsonReal, parseJson } from '../src/services/json';
 
 const SEED = 7;
 const SIZE = 400;
@@ -116,6 +118,33 @@ describe('list endpoint', () => {
     }
   });
 
+  test("every label of the search form asks for something the service knows", async () => {
+    const has = (m: Movie, quality: string) => torrentsOf(m).some((t) => t.quality === quality);
+    const cases: [string, (m: Movie) => boolean][] = [
+      ...qualityList().map(({ value }): [string, (m: Movie) => boolean] => [`quality=${value}`, value === 'All' ? () => true : (m) => has(m, value)]),
+      ...genreList().map(({ value }): [string, (m: Movie) => boolean] => [
+        `genre=${value}`,
+        value === 'all' ? () => true : (m) => ((m.genres as string[] | undefined) ?? []).includes(value),
+      ]),
+      // the app sends "+7" as 7 and "All" as 0
+      ...ratingList().map(({ value }): [string, (m: Movie) => boolean] => {
+        const min = value === 'All' ? 0 : Number(value.slice(1));
+        return [`minimum_rating=${min}`, (m) => numberOf(m.rating) >= min];
+      }),
+    ];
+    for (const [query, keep] of cases) {
+      const want = generated.filter(keep).length;
+      expect([query, want > 0, (await list(query)).movie_count]).toEqual([query, true, want]);
+    }
+    // each order but the default's own keys sorts otherwise than the default
+    const ids = async (query: string) => (await list(`${query}&limit=50`)).movies!.map((m) => m.id);
+    const newest = await ids('');
+    for (const [label, sortBy] of kSortKeys) {
+      const same = sortBy === 'latest' || sortBy === 'date_added';
+      expect([label, (await ids(`sort_by=${sortBy}`)).join() === newest.join()]).toEqual([label, same]);
+    }
+  });
+
   test('pages are consecutive slices, and a page past the end has no movies', async () => {
     const first = await list('limit=7&page=1');
     const second = await list('limit=7&page=2');
@@ -210,6 +239,14 @@ describe('records', () => {
 
     await client.resetMovies();
     expect((await list('')).movie_count).toBe(SIZE);
+  });
+
+  test("records the app's own reader decoded go back with their reals, once converted", async () => {
+    const decoded = parseJson('{"movies":[{"id":8,"title":"Round Trip","rating":7.0,"year":2001,"runtime":90}]}') as { movies: unknown[] };
+    const movies = withReals(decoded.movies, (o) => (o instanceof JsonReal ? o.value : undefined)) as unknown[];
+    await client.setMovies(movies);
+    const res = await client.request(`${LIST}?limit=1`);
+    expect(res.text).toContain('"id":8,"title":"Round Trip","rating":7.0,"year":2001,"runtime":90');
   });
 });
 

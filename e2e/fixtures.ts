@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { controlClient, type ControlClient } from '../catalogue/control';
+import { controlClient, type ControlClient } from '../catalogue/control_client';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
 import { copyBuildFor, WEB_BUILD_DIR, WORKER_COPIES_DIR } from './global_setup';
 

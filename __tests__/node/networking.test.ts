@@ -1,7 +1,7 @@
 // The network helper and both queries against the local catalogue service, over a real TLS
 // socket: charsets, statuses, failures, and the exact addresses that reach the service.
 import * as fs from 'node:fs';
-import { controlClient, type FaultSpec } from '../../catalogue/control';
+import { controlClient, type FaultSpec } from '../../catalogue/control_client';
 import { real } from '../../catalogue/json_text';
 import { GetMovies } from '../../src/getters/get_movies';
 import { GetSearchedMovies } from '../../src/getters/get_searched_movies';

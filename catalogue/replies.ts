@@ -1,0 +1,41 @@
+// Answers as the routes make them, and how they go out.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { quote } from './json_text';
+
+export interface Reply {
+  status: number;
+  type?: string;
+  body: string | Buffer;
+  /** on top of (or in place of) the headers every answer carries */
+  headers?: Record<string, string>;
+}
+
+/** A request the service refuses as the client's fault: a 400 with its message. */
+export class BadRequest extends Error {}
+
+export const jsonReply = (status: number, text: string): Reply => ({ status, type: 'application/json', body: text });
+
+export const errorReply = (status: number, message: string): Reply =>
+  jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
+
+// HTTP/2's compatibility answer has no `destroyed` of its own: its stream has.
+const gone = (res: ServerResponse) => res.destroyed || (res as { stream?: { destroyed: boolean } }).stream?.destroyed === true;
+
+/**
+ * Sends an answer. `partial` sends the headers, which promise the whole body, and half of the
+ * body, and leaves the answer open: a fault decides what happens next.
+ */
+export async function send(req: IncomingMessage, res: ServerResponse, r: Reply, partial = false): Promise<void> {
+  if (gone(res) || res.headersSent) return;
+  const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
+  res.writeHead(r.status, {
+    ...(r.type ? { 'Content-Type': r.type } : {}),
+    'Content-Length': String(body.length),
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'no-store',
+    ...r.headers,
+  });
+  const out = req.method === 'HEAD' ? Buffer.alloc(0) : partial ? body.subarray(0, Math.floor(body.length / 2)) : body;
+  if (partial) res.write(out);
+  else res.end(out);
+}
