@@ -1,4 +1,5 @@
-// Answers as the routes make them, and how they go out.
+// Answers as the routes make them, and how they go out: big bodies written as the client takes
+// them, so one answer never holds the connection's memory.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { quote } from './json_text';
 
@@ -18,8 +19,23 @@ export const jsonReply = (status: number, text: string): Reply => ({ status, typ
 export const errorReply = (status: number, message: string): Reply =>
   jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
 
+// Bodies above this go out a chunk at a time, each after the client has taken the last.
+const kChunk = 64 * 1024;
+
 // HTTP/2's compatibility answer has no `destroyed` of its own: its stream has.
 const gone = (res: ServerResponse) => res.destroyed || (res as { stream?: { destroyed: boolean } }).stream?.destroyed === true;
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
 
 /**
  * Sends an answer. `partial` sends the headers, which promise the whole body, and half of the
@@ -36,6 +52,13 @@ export async function send(req: IncomingMessage, res: ServerResponse, r: Reply, 
     ...r.headers,
   });
   const out = req.method === 'HEAD' ? Buffer.alloc(0) : partial ? body.subarray(0, Math.floor(body.length / 2)) : body;
-  if (partial) res.write(out);
-  else res.end(out);
+  if (out.length <= kChunk) {
+    if (partial) res.write(out);
+    else res.end(out);
+    return;
+  }
+  for (let at = 0; at < out.length && !gone(res); at += kChunk) {
+    if (!res.write(out.subarray(at, at + kChunk)) && !gone(res)) await drained(res);
+  }
+  if (!partial && !gone(res)) res.end();
 }

@@ -9,6 +9,9 @@ import { errorReply, jsonReply, type Reply } from './replies';
 import { torrentFile } from './torrents';
 import { webRoot as webRootFiles } from './web_root';
 
+/** Longer list addresses are refused with a 414: no search needs one, and a 200-character term fits. */
+export const kMaxApiAddress = 8 * 1024;
+
 const AD_BODIES: Record<string, string> = {
   banner: 'A test banner from the local catalogue service.',
   interstitial: 'A full-screen test advertisement. Close it to carry on.',
@@ -69,6 +72,9 @@ export function catalogueRoutes(opts: RouteOptions) {
 
   return async function route(req: IncomingMessage, pathname: string, q: URLSearchParams): Promise<Reply> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return errorReply(405, 'Method not allowed');
+    if (pathname.startsWith('/api/') && (req.url ?? '').length > kMaxApiAddress) {
+      return errorReply(414, `The address is too long (${(req.url ?? '').length} characters; at most ${kMaxApiAddress})`);
+    }
     const origin = quote(req.headers.host || `localhost:${opts.port()}`).slice(1, -1);
     if (pathname === kListMoviesPath) return list(q, origin);
     let m: RegExpExecArray | null;

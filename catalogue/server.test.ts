@@ -379,6 +379,21 @@ describe('test control', () => {
     expect(await client.requests()).toEqual([]);
   });
 
+  test('the request log keeps the newest requests within its bounds', async () => {
+    const small = await startCatalogue({ port: 0, size: 5, faults: true, logBounds: { entries: 4, chars: 60 } });
+    try {
+      const smallClient = controlClient(small.url, { ca: fs.readFileSync(small.certPath) });
+      for (let page = 1; page <= 6; page++) await smallClient.request(`${LIST}?page=${page}`);
+      expect((await smallClient.requests()).map((r) => r.rawQuery)).toEqual(['page=3', 'page=4', 'page=5', 'page=6']);
+      // one long address pushes out what no longer fits beside it, but is kept itself
+      const term = 'x'.repeat(40);
+      await smallClient.request(`${LIST}?query_term=${term}`);
+      expect((await smallClient.requests()).map((r) => r.rawQuery)).toEqual(['page=6', `query_term=${term}`]);
+    } finally {
+      await small.close();
+    }
+  });
+
   test.each([
     ['POST', '/__control/faults', JSON.stringify({ path: LIST, status: 500 })],
     ['POST', '/__control/movies', JSON.stringify({ movies: [] })],

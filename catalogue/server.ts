@@ -1,7 +1,7 @@
 // The local catalogue service: the list endpoint over HTTPS, the posters and torrent files its
 // records point at, the web build of the app, and (for tests) faults on demand. This file puts
 // the pieces together: movie_index (queries), routes (answers), control_api and faults (tests),
-// transport (connections).
+// transport (connections and their limits).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import { loadCert } from './cert';
@@ -10,9 +10,9 @@ import { generateCatalogue, type PosterFormat } from './data';
 import { Faults, faultyReply, sendCut } from './faults';
 import { MovieIndex, MovieStore } from './movie_index';
 import { BadRequest, errorReply, send } from './replies';
-import { RequestLog } from './request_log';
+import { kLogBounds, RequestLog, type LogBounds } from './request_log';
 import { catalogueRoutes } from './routes';
-import { cutConnection, listen } from './transport';
+import { cutConnection, kDefaultLimits, listen, type Limits } from './transport';
 
 export { parseListQuery } from './movie_index';
 
@@ -26,6 +26,9 @@ export interface CatalogueOptions {
   certDir?: string;
   /** What the records' posters point at: both kinds are always served. */
   posters?: PosterFormat;
+  /** time limits and caps of the connections, in place of the defaults */
+  limits?: Partial<Limits>;
+  logBounds?: LogBounds;
 }
 
 export interface Catalogue {
@@ -45,7 +48,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
 
   const movies = new MovieStore(new MovieIndex(generateCatalogue(opts.seed ?? 1, opts.size ?? 3000, opts.posters)));
   const faults = new Faults();
-  const log = new RequestLog();
+  const log = new RequestLog(opts.logBounds ?? kLogBounds);
   let port = 0;
 
   const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, port: () => port });
@@ -80,7 +83,8 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     }
   }
 
-  const server = await listen({ key, cert }, opts.port ?? 8443, host === 'localhost' ? '127.0.0.1' : host, handle);
+  const limits = { ...kDefaultLimits, ...opts.limits };
+  const server = await listen({ key, cert }, opts.port ?? 8443, host === 'localhost' ? '127.0.0.1' : host, handle, limits);
   port = server.port;
   const shownHost = ['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
 
