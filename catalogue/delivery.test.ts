@@ -28,7 +28,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'assets', 'logo.1234.png'), Buffer.alloc(4000, 7));
   cat = await startCatalogue({ port: 0, size: 50, faults: true, webRoot: web });
   ca = fs.readFileSync(cat.certPath);
-  client = controlClient(cat.url, { ca });
+  client = controlClient(cat.url, { ca, token: cat.controlToken });
 });
 
 afterAll(async () => {

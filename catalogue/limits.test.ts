@@ -77,7 +77,7 @@ describe('time limits', () => {
       'HTTP/1.1 with a body that comes a byte at a time',
       async () => {
         const s = await tlsTo(cat.port, ca, 'http/1.1');
-        s.write(`POST /__control/movies HTTP/1.1\r\nHost: localhost:${cat.port}\r\nContent-Length: 100000\r\n\r\n{"movies":[`);
+        s.write(`POST /__control/movies HTTP/1.1\r\nHost: localhost:${cat.port}\r\nAuthorization: Bearer ${cat.controlToken}\r\nContent-Length: 100000\r\n\r\n{"movies":[`);
         const drip = setInterval(() => s.writable && s.write(' '), 50);
         s.once('close', () => clearInterval(drip));
         s.on('error', () => undefined);
@@ -196,7 +196,7 @@ describe('one HTTP/2 connection', () => {
   });
 
   test('a 20 MB answer shares the connection with small ones: every one arrives whole', async () => {
-    const control = controlClient(cat.url, { ca });
+    const control = controlClient(cat.url, { ca, token: cat.controlToken });
     const big = 'x'.repeat(20 * 1024 * 1024);
     await control.fault({ path: LIST, query: { page: '99' }, body: big });
     const bigAnswer = h2Get(session, `${LIST}?page=99`);

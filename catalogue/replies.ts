@@ -47,7 +47,6 @@ export async function send(req: IncomingMessage, res: ServerResponse, r: Reply, 
   res.writeHead(r.status, {
     ...(r.type ? { 'Content-Type': r.type } : {}),
     'Content-Length': String(body.length),
-    'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'no-store',
     ...r.headers,
   });

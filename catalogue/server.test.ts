@@ -33,7 +33,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(tmp, 'web-private'));
   fs.writeFileSync(path.join(tmp, 'web-private', 'secret.txt'), 'top secret');
   cat = await startCatalogue({ port: 0, seed: SEED, size: SIZE, faults: true, webRoot: web });
-  client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath) });
+  client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath), token: cat.controlToken });
   plain = await startCatalogue({ port: 0, seed: SEED, size: 20 });
   plainClient = controlClient(plain.url, { ca: fs.readFileSync(plain.certPath) });
 });
@@ -382,7 +382,7 @@ describe('test control', () => {
   test('the request log keeps the newest requests within its bounds', async () => {
     const small = await startCatalogue({ port: 0, size: 5, faults: true, logBounds: { entries: 4, chars: 60 } });
     try {
-      const smallClient = controlClient(small.url, { ca: fs.readFileSync(small.certPath) });
+      const smallClient = controlClient(small.url, { ca: fs.readFileSync(small.certPath), token: small.controlToken });
       for (let page = 1; page <= 6; page++) await smallClient.request(`${LIST}?page=${page}`);
       expect((await smallClient.requests()).map((r) => r.rawQuery)).toEqual(['page=3', 'page=4', 'page=5', 'page=6']);
       // one long address pushes out what no longer fits beside it, but is kept itself
@@ -392,6 +392,40 @@ describe('test control', () => {
     } finally {
       await small.close();
     }
+  });
+
+  describe('who may use it', () => {
+    const own = () => `localhost:${cat.port}`;
+    const bearer = () => `Bearer ${cat.controlToken}`;
+    test.each([
+      ['no token', () => ({}), 403, /needs its token/],
+      ['another token', () => ({ Authorization: 'Bearer not-the-token' }), 403, /needs its token/],
+      ['the token in another scheme', () => ({ Authorization: `Basic ${cat.controlToken}` }), 403, /needs its token/],
+      ['the token from another page', () => ({ Authorization: bearer(), Origin: 'https://127.0.0.1' }), 403, /its own page only/],
+      ['the token from a page on another port', () => ({ Authorization: bearer(), Origin: `https://localhost:${cat.port + 1}` }), 403, /its own page only/],
+      ['the token under a name rebound to loopback', () => ({ Authorization: bearer(), Host: `rebound.example:${cat.port}`, Origin: `https://rebound.example:${cat.port}` }), 403, /its own host only/],
+      ['the token, from a Node client', () => ({ Authorization: bearer() }), 200, /"ok":true/],
+      ['the token, from the service\'s own page', () => ({ Authorization: bearer(), Origin: `https://${own()}` }), 200, /"ok":true/],
+    ])('%s: %s', async (_name, headers, status, text) => {
+      // a text/plain POST is what a page may send elsewhere without asking first
+      const res = await client.request('/__control/faults', {
+        method: 'POST',
+        body: JSON.stringify({ path: LIST, status: 503, times: -1 }),
+        headers: { 'Content-Type': 'text/plain', ...headers() },
+      });
+      expect([res.status, res.text]).toEqual([status, expect.stringMatching(text)]);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const list = await client.request(`${LIST}?limit=1`);
+      expect(list.status).toBe(status === 200 ? 503 : 200);
+    });
+
+    test('the log, too, is read only with the token', async () => {
+      await client.request(`${LIST}?query_term=private`);
+      const refused = await client.request('/__control/requests');
+      expect(refused.status).toBe(403);
+      expect(refused.text).not.toContain('private');
+      expect((await client.requests()).map((r) => r.query.query_term)).toEqual(['private']);
+    });
   });
 
   test.each([

@@ -5,11 +5,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 import { loadCert } from './cert';
-import { controlApi, kControlPrefix } from './control_api';
+import { controlApi, kControlPrefix, makeControlToken } from './control_api';
 import { generateCatalogue, type PosterFormat } from './data';
 import { Faults, faultyReply, sendCut } from './faults';
 import { MovieIndex, MovieStore } from './movie_index';
-import { BadRequest, errorReply, send } from './replies';
+import { BadRequest, errorReply, send, type Reply } from './replies';
 import { kLogBounds, RequestLog, type LogBounds } from './request_log';
 import { catalogueRoutes } from './routes';
 import { cutConnection, kDefaultLimits, listen, type Limits } from './transport';
@@ -35,11 +35,16 @@ export interface Catalogue {
   url: string;
   port: number;
   certPath: string;
+  /** with faults on, what the test control asks for (controlClient's `token`) */
+  controlToken?: string;
   close(): Promise<void>;
 }
 
 const here = typeof __dirname === 'string' ? __dirname : path.resolve('catalogue');
 export const DEFAULT_CERT_DIR = path.join(here, '.cert');
+
+// The list answers are public, as the real service's are: any page may read them.
+const kOpenToAll = { 'Access-Control-Allow-Origin': '*' };
 
 export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catalogue> {
   const host = opts.host ?? 'localhost';
@@ -49,14 +54,25 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   const movies = new MovieStore(new MovieIndex(generateCatalogue(opts.seed ?? 1, opts.size ?? 3000, opts.posters)));
   const faults = new Faults();
   const log = new RequestLog(opts.logBounds ?? kLogBounds);
+  const token = makeControlToken();
   let port = 0;
 
   const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, port: () => port });
-  const control = controlApi({ enabled: faultsOn, faults, log, movies });
+  const control = controlApi({
+    enabled: faultsOn,
+    token,
+    faults,
+    log,
+    movies,
+    hostNames: [...new Set(['localhost', '127.0.0.1', '[::1]', host])],
+    port: () => port,
+  });
 
   async function answer(req: IncomingMessage, res: ServerResponse, pathname: string, q: URLSearchParams, rawQuery: string): Promise<void> {
     if (pathname.startsWith(kControlPrefix)) return send(req, res, await control(req, pathname));
-    if (faultsOn && pathname.startsWith('/api/')) log.add(pathname, rawQuery, q);
+    const api = pathname.startsWith('/api/');
+    const open = (r: Reply): Reply => (api ? { ...r, headers: { ...r.headers, ...kOpenToAll } } : r);
+    if (faultsOn && api) log.add(pathname, rawQuery, q);
     const fault = faultsOn ? faults.take(pathname, q) : undefined;
     if (fault?.delayMs) await faults.wait(fault.delayMs);
     if (fault?.drop) return cutConnection(req);
@@ -65,8 +81,8 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
       throw e;
     });
     if (fault) reply = faultyReply(fault, reply);
-    if (fault?.dropMidBody || fault?.hang) return sendCut(faults, req, res, reply, !!fault.dropMidBody);
-    return send(req, res, reply);
+    if (fault?.dropMidBody || fault?.hang) return sendCut(faults, req, res, open(reply), !!fault.dropMidBody);
+    return send(req, res, open(reply));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -92,6 +108,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     url: `https://${shownHost}:${port}`,
     port,
     certPath,
+    controlToken: faultsOn ? token : undefined,
     close: async () => {
       faults.stop();
       await server.close();

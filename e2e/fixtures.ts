@@ -50,7 +50,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const catalogue = await startCatalogue({ port: 0, faults: true, webRoot });
       try {
         copyBuildFor(WEB_BUILD_DIR, `localhost:${catalogue.port}`, webRoot);
-        await provide({ catalogue, control: controlClient(catalogue.url), webRoot });
+        await provide({ catalogue, control: controlClient(catalogue.url, { token: catalogue.controlToken }), webRoot });
       } finally {
         await catalogue.close();
         rmSync(webRoot, { recursive: true, force: true });

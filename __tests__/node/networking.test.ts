@@ -10,7 +10,7 @@ import { kLatin1Slice, kReplacedBytesLine } from '../../src/services/charset';
 import { NetworkHelper, type CatalogueResult } from '../../src/services/networking';
 
 const base = process.env.CATALOGUE_URL as string;
-const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
+const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string), token: process.env.CATALOGUE_CONTROL_TOKEN });
 const LIST = '/api/v2/list_movies.json';
 const prefix = base + LIST + '?limit=48';
 
