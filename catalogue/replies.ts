@@ -1,5 +1,5 @@
-// Answers as the routes make them, and how they go out: big bodies written as the client takes
-// them, so one answer never holds the connection's memory.
+// Answers as the routes make them, and how they go out: the headers every answer carries, and
+// big bodies written as the client takes them, so one answer never holds the connection's memory.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { quote } from './json_text';
 
@@ -18,6 +18,14 @@ export const jsonReply = (status: number, text: string): Reply => ({ status, typ
 
 export const errorReply = (status: number, message: string): Reply =>
   jsonReply(status, `{"status":"error","status_message":${quote(message)}}`);
+
+// What isn't the app's page or its files can't be a document that runs or frames anything.
+const kBaseHeaders: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
 
 // Bodies above this go out a chunk at a time, each after the client has taken the last.
 const kChunk = 64 * 1024;
@@ -45,9 +53,9 @@ export async function send(req: IncomingMessage, res: ServerResponse, r: Reply, 
   if (gone(res) || res.headersSent) return;
   const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
   res.writeHead(r.status, {
+    ...kBaseHeaders,
     ...(r.type ? { 'Content-Type': r.type } : {}),
     'Content-Length': String(body.length),
-    'Cache-Control': 'no-store',
     ...r.headers,
   });
   const out = req.method === 'HEAD' ? Buffer.alloc(0) : partial ? body.subarray(0, Math.floor(body.length / 2)) : body;

@@ -4,9 +4,10 @@ import type { IncomingMessage } from 'node:http';
 import { kListMoviesPath } from '../src/catalogue/list_endpoint';
 import { quote, numberOf } from './json_text';
 import { listBody, type MovieStore } from './movie_index';
+import { pageHeaders, type PageHosts } from './page_policy';
 import { posterPng, posterSvg } from './posters';
 import { errorReply, jsonReply, type Reply } from './replies';
-import { torrentFile } from './torrents';
+import { attachment, torrentFile, torrentFileName } from './torrents';
 import { webRoot as webRootFiles } from './web_root';
 
 /** Longer list addresses are refused with a 414: no search needs one, and a 200-character term fits. */
@@ -21,6 +22,7 @@ const AD_BODIES: Record<string, string> = {
 export interface RouteOptions {
   movies: MovieStore;
   webRoot?: string;
+  page?: PageHosts;
   /** the port the service listens on, for requests that name no host */
   port(): number;
 }
@@ -28,6 +30,7 @@ export interface RouteOptions {
 export function catalogueRoutes(opts: RouteOptions) {
   const { movies } = opts;
   const serveWeb = opts.webRoot ? webRootFiles(opts.webRoot) : undefined;
+  const ofPage = pageHeaders(opts.page);
 
   function list(q: URLSearchParams, origin: string): Reply {
     return { status: 200, type: 'application/json', body: listBody(movies.current, q, origin) };
@@ -53,7 +56,7 @@ export function catalogueRoutes(opts: RouteOptions) {
       status: 200,
       type: 'application/x-bittorrent',
       body,
-      headers: { 'Content-Disposition': `attachment; filename="${hash.toUpperCase()}.torrent"` },
+      headers: { 'Content-Disposition': attachment(torrentFileName(rec, t)) },
     };
   }
 
@@ -67,7 +70,8 @@ export function catalogueRoutes(opts: RouteOptions) {
   async function staticFile(pathname: string, req: IncomingMessage): Promise<Reply> {
     if (!serveWeb) return errorReply(404, 'Not found');
     const answer = await serveWeb(pathname, req.headers);
-    return 'message' in answer ? errorReply(answer.status, answer.message) : answer;
+    if ('message' in answer) return errorReply(answer.status, answer.message);
+    return { ...answer, headers: { ...answer.headers, ...ofPage } };
   }
 
   return async function route(req: IncomingMessage, pathname: string, q: URLSearchParams): Promise<Reply> {

@@ -9,6 +9,7 @@ import { controlApi, kControlPrefix, makeControlToken } from './control_api';
 import { generateCatalogue, type PosterFormat } from './data';
 import { Faults, faultyReply, sendCut } from './faults';
 import { MovieIndex, MovieStore } from './movie_index';
+import type { PageHosts } from './page_policy';
 import { BadRequest, errorReply, send, type Reply } from './replies';
 import { kLogBounds, RequestLog, type LogBounds } from './request_log';
 import { catalogueRoutes } from './routes';
@@ -26,6 +27,8 @@ export interface CatalogueOptions {
   certDir?: string;
   /** What the records' posters point at: both kinds are always served. */
   posters?: PosterFormat;
+  /** hosts the page's policy names besides its own origin (a build's catalogue host, a poster host) */
+  page?: PageHosts;
   /** time limits and caps of the connections, in place of the defaults */
   limits?: Partial<Limits>;
   logBounds?: LogBounds;
@@ -57,7 +60,7 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   const token = makeControlToken();
   let port = 0;
 
-  const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, port: () => port });
+  const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, page: opts.page, port: () => port });
   const control = controlApi({
     enabled: faultsOn,
     token,

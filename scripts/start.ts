@@ -25,7 +25,8 @@ async function main(): Promise<void> {
     throw new Error(`The web build failed (exit ${build.status ?? build.signal})`);
   }
 
-  const catalogue = await startCatalogue({ port, webRoot: DIST });
+  // the page's policy lets it ask the host the build names
+  const catalogue = await startCatalogue({ port, webRoot: DIST, page: host === `localhost:${port}` ? {} : { catalogueHost: host } });
   console.log('');
   console.log(`Reelvane is running at ${catalogue.url}/`);
   console.log(
