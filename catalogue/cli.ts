@@ -1,8 +1,13 @@
 // npm run catalogue -- --port 8443 --seed 1 --size 3000 [--web dist] [--faults]
+//   [--catalogue-host HOST] [--poster-host HOST]: hosts the page's policy allows besides its own
+//   origin (the catalogue host defaults to EXPO_PUBLIC_CATALOGUE_HOST, as the build's does)
+import type { PageHosts } from './page_policy';
 import { startCatalogue } from './server';
 
 function parseArgs(argv: string[]) {
-  const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string } = {};
+  const posterHosts: string[] = [];
+  const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, posterHosts };
+  const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string; page: PageHosts } = { page };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -22,6 +27,8 @@ function parseArgs(argv: string[]) {
     else if (a === '--web') out.webRoot = next();
     else if (a === '--host') out.host = next();
     else if (a === '--faults') out.faults = true;
+    else if (a === '--catalogue-host') page.catalogueHost = next();
+    else if (a === '--poster-host') posterHosts.push(next());
     else throw new Error(`unknown option ${a}`);
   }
   return out;
@@ -33,11 +40,14 @@ async function main() {
     args = parseArgs(process.argv.slice(2));
   } catch (e) {
     console.error(`catalogue: ${(e as Error).message}`);
-    console.error('usage: npm run catalogue -- [--port 8443] [--seed 1] [--size 3000] [--web DIR] [--faults]');
+    console.error(
+      'usage: npm run catalogue -- [--port 8443] [--seed 1] [--size 3000] [--web DIR] [--faults] [--catalogue-host HOST] [--poster-host HOST]',
+    );
     process.exit(2);
   }
   const cat = await startCatalogue(args);
   console.log(`Catalogue service: ${cat.url}/`);
+  if (cat.controlToken) console.log(`Test control token (Authorization: Bearer ...): ${cat.controlToken}`);
   const stop = () => void cat.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

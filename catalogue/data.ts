@@ -1,5 +1,6 @@
 // The generated catalogue: invented movies, deterministic from a seed. Each record is built
 // from its own id and the seed alone, so makeMovie(id) agrees with generateCatalogue's record.
+import { defaultOf, genreList, qualityList, type VocabularyEntry } from '../src/catalogue/vocabulary';
 import { Real } from './json_text';
 
 export type MovieRecord = Record<string, unknown>;
@@ -8,12 +9,10 @@ export type MovieRecord = Record<string, unknown>;
 export const HOST_TOKEN = 'catalogue.host.invalid';
 const ORIGIN = `https://${HOST_TOKEN}`;
 
-export const GENRES = [
-  'Action', 'Adventure', 'Animation', 'Biography', 'Comedy', 'Crime', 'Documentary', 'Drama', 'Family',
-  'Fantasy', 'Film-Noir', 'Game-Show', 'History', 'Horror', 'Music', 'Musical', 'Mystery', 'News',
-  'Reality-TV', 'Romance', 'Sci-Fi', 'Sport', 'Talk-Show', 'Thriller', 'War', 'Western',
-];
-export const QUALITIES = ['720p', '1080p', '2160p', '3D'];
+// The search form's lists, less their "no filter" first entries: every record can be found by them.
+const choices = (list: readonly VocabularyEntry[]) => list.filter((e) => e.value !== defaultOf(list)).map((e) => e.value);
+export const GENRES = choices(genreList());
+export const QUALITIES = choices(qualityList());
 
 // Word lists: titles are put together from these so that no record carries a real film's name.
 const ADJ = [

@@ -5,7 +5,7 @@ import * as http2 from 'node:http2';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { controlClient, type ControlClient } from './control';
+import { controlClient, type ControlClient } from './control_client';
 import { startCatalogue, type Catalogue } from './server';
 import { isInside, pickEncoding } from './web_root';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, 'assets', 'logo.1234.png'), Buffer.alloc(4000, 7));
   cat = await startCatalogue({ port: 0, size: 50, faults: true, webRoot: web });
   ca = fs.readFileSync(cat.certPath);
-  client = controlClient(cat.url, { ca });
+  client = controlClient(cat.url, { ca, token: cat.controlToken });
 });
 
 afterAll(async () => {

@@ -15,20 +15,29 @@ export class Real {
 
 export const real = (value: number): Real => new Real(value);
 
+export const isReal = (v: unknown): v is Real => v instanceof Real;
+
 /** The numeric value of a record field, whatever kind it was written as; NaN when it is none. */
 export function numberOf(v: unknown): number {
   if (typeof v === 'number') return v;
   if (v instanceof Real) return v.value;
   if (typeof v === 'bigint') return Number(v);
-  if (isForeignReal(v)) return (v as { value: number }).value;
   return NaN;
 }
 
-// The app's own reader has a JsonReal of the same shape; records it decoded may be posted back.
-function isForeignReal(v: unknown): boolean {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const ctor = (v as object).constructor;
-  return ctor !== Object && ctor?.name === 'JsonReal' && typeof (v as { value?: unknown }).value === 'number';
+/**
+ * A copy of `v` with the reals of another reader (the app's, say) turned into ours, so that
+ * records decoded elsewhere can be posted back and still be written as 7.0. `realOf` answers
+ * the numeric value of such a real and undefined for anything else.
+ */
+export function withReals(v: unknown, realOf: (o: object) => number | undefined): unknown {
+  if (typeof v !== 'object' || v === null || v instanceof Real) return v;
+  const value = realOf(v);
+  if (value !== undefined) return new Real(value);
+  if (Array.isArray(v)) return v.map((x) => withReals(x, realOf));
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) Object.defineProperty(out, k, { value: withReals(x, realOf), enumerable: true, writable: true, configurable: true });
+  return out;
 }
 
 function realText(n: number): string {
@@ -68,7 +77,6 @@ export function writeJson(v: unknown): string {
       return 'null';
   }
   if (v instanceof Real) return v.text ?? realText(v.value);
-  if (isForeignReal(v)) return realText((v as { value: number }).value);
   if (Array.isArray(v)) return '[' + v.map(writeJson).join(',') + ']';
   const parts: string[] = [];
   for (const [k, val] of Object.entries(v as object)) {

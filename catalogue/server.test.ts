@@ -5,10 +5,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 import { bdecode } from './bencode';
-import { controlClient, type ControlClient } from './control';
+import { controlClient, type ControlClient } from './control_client';
 import { generateCatalogue, makeMovie, GENRES } from './data';
-import { numberOf, parseJsonText, real, writeJson } from './json_text';
+import { numberOf, parseJsonText, real, withReals, writeJson } from './json_text';
 import { startCatalogue, type Catalogue } from './server';
+import { genreList, kSortKeys, qualityList, ratingList } from '../src/catalogue/vocabulary';
+import { JsonReal, parseJson } from '../src/services/json';
 
 const SEED = 7;
 const SIZE = 400;
@@ -31,7 +33,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(tmp, 'web-private'));
   fs.writeFileSync(path.join(tmp, 'web-private', 'secret.txt'), 'top secret');
   cat = await startCatalogue({ port: 0, seed: SEED, size: SIZE, faults: true, webRoot: web });
-  client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath) });
+  client = controlClient(cat.url, { ca: fs.readFileSync(cat.certPath), token: cat.controlToken });
   plain = await startCatalogue({ port: 0, seed: SEED, size: 20 });
   plainClient = controlClient(plain.url, { ca: fs.readFileSync(plain.certPath) });
 });
@@ -113,6 +115,33 @@ describe('list endpoint', () => {
       const [a, b] = [value(movies[i - 1]), value(movies[i])];
       if (key === 'title') expect(a.toString().localeCompare(b.toString(), 'en', { sensitivity: 'base', numeric: true }) * (dir === 'asc' ? 1 : -1)).toBeLessThanOrEqual(0);
       else expect(dir === 'asc' ? a <= b : a >= b).toBe(true);
+    }
+  });
+
+  test("every label of the search form asks for something the service knows", async () => {
+    const has = (m: Movie, quality: string) => torrentsOf(m).some((t) => t.quality === quality);
+    const cases: [string, (m: Movie) => boolean][] = [
+      ...qualityList().map(({ value }): [string, (m: Movie) => boolean] => [`quality=${value}`, value === 'All' ? () => true : (m) => has(m, value)]),
+      ...genreList().map(({ value }): [string, (m: Movie) => boolean] => [
+        `genre=${value}`,
+        value === 'all' ? () => true : (m) => ((m.genres as string[] | undefined) ?? []).includes(value),
+      ]),
+      // the app sends "+7" as 7 and "All" as 0
+      ...ratingList().map(({ value }): [string, (m: Movie) => boolean] => {
+        const min = value === 'All' ? 0 : Number(value.slice(1));
+        return [`minimum_rating=${min}`, (m) => numberOf(m.rating) >= min];
+      }),
+    ];
+    for (const [query, keep] of cases) {
+      const want = generated.filter(keep).length;
+      expect([query, want > 0, (await list(query)).movie_count]).toEqual([query, true, want]);
+    }
+    // each order but the default's own keys sorts otherwise than the default
+    const ids = async (query: string) => (await list(`${query}&limit=50`)).movies!.map((m) => m.id);
+    const newest = await ids('');
+    for (const [label, sortBy] of kSortKeys) {
+      const same = sortBy === 'latest' || sortBy === 'date_added';
+      expect([label, (await ids(`sort_by=${sortBy}`)).join() === newest.join()]).toEqual([label, same]);
     }
   });
 
@@ -210,6 +239,14 @@ describe('records', () => {
 
     await client.resetMovies();
     expect((await list('')).movie_count).toBe(SIZE);
+  });
+
+  test("records the app's own reader decoded go back with their reals, once converted", async () => {
+    const decoded = parseJson('{"movies":[{"id":8,"title":"Round Trip","rating":7.0,"year":2001,"runtime":90}]}') as { movies: unknown[] };
+    const movies = withReals(decoded.movies, (o) => (o instanceof JsonReal ? o.value : undefined)) as unknown[];
+    await client.setMovies(movies);
+    const res = await client.request(`${LIST}?limit=1`);
+    expect(res.text).toContain('"id":8,"title":"Round Trip","rating":7.0,"year":2001,"runtime":90');
   });
 });
 
@@ -340,6 +377,55 @@ describe('test control', () => {
     ]);
     await client.clearRequests();
     expect(await client.requests()).toEqual([]);
+  });
+
+  test('the request log keeps the newest requests within its bounds', async () => {
+    const small = await startCatalogue({ port: 0, size: 5, faults: true, logBounds: { entries: 4, chars: 60 } });
+    try {
+      const smallClient = controlClient(small.url, { ca: fs.readFileSync(small.certPath), token: small.controlToken });
+      for (let page = 1; page <= 6; page++) await smallClient.request(`${LIST}?page=${page}`);
+      expect((await smallClient.requests()).map((r) => r.rawQuery)).toEqual(['page=3', 'page=4', 'page=5', 'page=6']);
+      // one long address pushes out what no longer fits beside it, but is kept itself
+      const term = 'x'.repeat(40);
+      await smallClient.request(`${LIST}?query_term=${term}`);
+      expect((await smallClient.requests()).map((r) => r.rawQuery)).toEqual(['page=6', `query_term=${term}`]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  describe('who may use it', () => {
+    const own = () => `localhost:${cat.port}`;
+    const bearer = () => `Bearer ${cat.controlToken}`;
+    test.each([
+      ['no token', () => ({}), 403, /needs its token/],
+      ['another token', () => ({ Authorization: 'Bearer not-the-token' }), 403, /needs its token/],
+      ['the token in another scheme', () => ({ Authorization: `Basic ${cat.controlToken}` }), 403, /needs its token/],
+      ['the token from another page', () => ({ Authorization: bearer(), Origin: 'https://127.0.0.1' }), 403, /its own page only/],
+      ['the token from a page on another port', () => ({ Authorization: bearer(), Origin: `https://localhost:${cat.port + 1}` }), 403, /its own page only/],
+      ['the token under a name rebound to loopback', () => ({ Authorization: bearer(), Host: `rebound.example:${cat.port}`, Origin: `https://rebound.example:${cat.port}` }), 403, /its own host only/],
+      ['the token, from a Node client', () => ({ Authorization: bearer() }), 200, /"ok":true/],
+      ['the token, from the service\'s own page', () => ({ Authorization: bearer(), Origin: `https://${own()}` }), 200, /"ok":true/],
+    ])('%s: %s', async (_name, headers, status, text) => {
+      // a text/plain POST is what a page may send elsewhere without asking first
+      const res = await client.request('/__control/faults', {
+        method: 'POST',
+        body: JSON.stringify({ path: LIST, status: 503, times: -1 }),
+        headers: { 'Content-Type': 'text/plain', ...headers() },
+      });
+      expect([res.status, res.text]).toEqual([status, expect.stringMatching(text)]);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const list = await client.request(`${LIST}?limit=1`);
+      expect(list.status).toBe(status === 200 ? 503 : 200);
+    });
+
+    test('the log, too, is read only with the token', async () => {
+      await client.request(`${LIST}?query_term=private`);
+      const refused = await client.request('/__control/requests');
+      expect(refused.status).toBe(403);
+      expect(refused.text).not.toContain('private');
+      expect((await client.requests()).map((r) => r.query.query_term)).toEqual(['private']);
+    });
   });
 
   test.each([

@@ -131,21 +131,33 @@ export function webRoot(root: string) {
     return { status: 200, type, body, headers: out };
   }
 
+  // a page of the app, not a missing asset: the app's router takes it from index.html
+  const wantsPage = (rel: string, headers: IncomingHttpHeaders) =>
+    !path.posix.basename(rel).includes('.') || (headers.accept ?? '').includes('text/html');
+
+  // An address refused as a page still gets the app (with the refusal's status), which shows
+  // its own not-found; a refused file is a plain error.
+  async function refuse(status: 400 | 403 | 404, message: string, rel: string, headers: IncomingHttpHeaders): Promise<WebAnswer> {
+    // whole, never a 304: the status is not the page's own
+    const page = wantsPage(rel, headers) ? await read(path.join(root, 'index.html'), '/index.html', { ...headers, 'if-none-match': undefined }) : null;
+    return page ? { ...page, status } : { status, message };
+  }
+
   return async function serve(pathname: string, headers: IncomingHttpHeaders): Promise<WebAnswer> {
     let rel: string;
     try {
       rel = decodeURIComponent(pathname);
     } catch {
-      return { status: 400, message: 'Bad path' };
+      return refuse(400, 'Bad path', pathname, headers);
     }
-    if (rel.includes('\0')) return { status: 400, message: 'Bad path' };
+    if (rel.includes('\0')) return refuse(400, 'Bad path', rel, headers);
     const file = path.resolve(root, '.' + rel);
-    if (!isInside(root, file)) return { status: 403, message: 'Forbidden' };
+    if (!isInside(root, file)) return refuse(403, 'Forbidden', rel, headers);
+    // dotfiles and dot folders (.git, .env, ...) are never part of the build
+    if (path.relative(root, file).split(path.sep).some((part) => part.startsWith('.'))) return refuse(404, 'Not found', rel, headers);
     const found = await read(file, rel, headers);
     if (found) return found;
-    // a page of the app, not a missing asset: the app's router takes it from index.html
-    const wantsPage = !path.posix.basename(rel).includes('.') || (headers.accept ?? '').includes('text/html');
-    const page = wantsPage ? await read(path.join(root, 'index.html'), '/index.html', headers) : null;
+    const page = wantsPage(rel, headers) ? await read(path.join(root, 'index.html'), '/index.html', headers) : null;
     return page ?? { status: 404, message: 'Not found' };
   };
 }

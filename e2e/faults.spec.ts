@@ -3,7 +3,7 @@
 // the user is told, and that the grid recovers without a reload.
 import type { Page } from '@playwright/test';
 
-import type { FaultSpec } from '../catalogue/control';
+import type { FaultSpec } from '../catalogue/control_client';
 import { makeMovie } from '../catalogue/data';
 import { kReplacedBytesLine } from '../src/lib/charset';
 import { expect, test, type CatalogueControl } from './fixtures';

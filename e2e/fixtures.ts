@@ -2,7 +2,7 @@
 // worker's own catalogue service, with its console lines and page errors recorded.
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { controlClient, type ControlClient } from '../catalogue/control';
+import { controlClient, type ControlClient } from '../catalogue/control_client';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
 import { WEB_BUILD_DIR } from './global_setup';
 
@@ -58,7 +58,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const webRoot = WEB_BUILD_DIR;
       const catalogue = await startCatalogue({ port: 0, faults: true, webRoot });
       try {
-        await provide({ catalogue, control: controlClient(catalogue.url), webRoot });
+        await provide({ catalogue, control: controlClient(catalogue.url, { token: catalogue.controlToken }), webRoot });
       } finally {
         await catalogue.close();
       }

@@ -22,7 +22,8 @@ async function main(): Promise<void> {
   // The port is taken before the build: a second start on it stops here, before it could rewrite
   // the folder the first one serves. Files are read as they are asked for, so the service may
   // listen while the build is still being written.
-  const catalogue = await startCatalogue({ port, webRoot: out }).catch((error: NodeJS.ErrnoException) => {
+  // the page's policy lets it ask the host the build names, if it names one
+  const catalogue = await startCatalogue({ port, webRoot: out, page: host ? { catalogueHost: host } : {} }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(`Port ${port} is in use (another npm start?); PORT=<port> npm start takes another.`) : error;
   });
 

@@ -17,6 +17,7 @@ export default async function globalSetup(): Promise<void> {
   globalThis.__nodeTestCatalogue = catalogue;
   process.env.CATALOGUE_URL = catalogue.url;
   process.env.CATALOGUE_CERT = catalogue.certPath;
+  process.env.CATALOGUE_CONTROL_TOKEN = catalogue.controlToken;
 
   const cert = fs.readFileSync(catalogue.certPath, 'utf8');
   // Worker processes read NODE_EXTRA_CA_CERTS when they start, and jest starts them after this.

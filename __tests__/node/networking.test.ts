@@ -1,7 +1,7 @@
 // The network helper and both queries against the local catalogue service, over a real TLS
 // socket: charsets, statuses, failures, and the exact addresses that reach the service.
 import * as fs from 'node:fs';
-import { controlClient, type FaultSpec } from '../../catalogue/control';
+import { controlClient, type FaultSpec } from '../../catalogue/control_client';
 import { real } from '../../catalogue/json_text';
 import { fetchLatestPage, searchPages, type PageResult } from '../../src/catalogue/client';
 import { kLatin1Slice, kReplacedBytesLine } from '../../src/lib/charset';
@@ -9,7 +9,7 @@ import { fetchCatalogue } from '../../src/catalogue/request';
 import { kListMoviesUrl } from '../../src/catalogue/list_endpoint';
 
 const base = process.env.CATALOGUE_URL as string;
-const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
+const catalogue = controlClient(base, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string), token: process.env.CATALOGUE_CONTROL_TOKEN });
 const LIST = '/api/v2/list_movies.json';
 const prefix = base + LIST + '?limit=48';
 

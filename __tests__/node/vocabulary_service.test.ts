@@ -2,11 +2,11 @@
 // one the service filters or sorts by, asked over a real socket.
 import * as fs from 'node:fs';
 
-import { controlClient } from '../../catalogue/control';
+import { controlClient } from '../../catalogue/control_client';
 import { searchAddress } from '../../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../../src/catalogue/vocabulary';
 
-const catalogue = controlClient(process.env.CATALOGUE_URL as string, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string) });
+const catalogue = controlClient(process.env.CATALOGUE_URL as string, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string), token: process.env.CATALOGUE_CONTROL_TOKEN });
 
 type Listed = { id: number; genres?: string[]; rating: number; year: number; torrents: { quality: string }[]; title: string };
 type Answer = { data: { movie_count: number; movies?: Listed[] } };

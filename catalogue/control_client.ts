@@ -1,8 +1,10 @@
 // A small client for the service's test control (and plain requests to it), for Node and
 // Playwright tests. It trusts the service's self-signed certificate: the one given, or else
-// whatever a loopback service presents.
+// whatever a loopback service presents. The control answers only with the token the service
+// made at start (startCatalogue's `controlToken`); plain requests go without it.
 import type { IncomingHttpHeaders } from 'node:http';
 import * as https from 'node:https';
+import * as net from 'node:net';
 import { writeJson } from './json_text';
 
 export interface FaultSpec {
@@ -54,7 +56,7 @@ export interface ControlClient {
   clearRequests(): Promise<void>;
 }
 
-export function controlClient(baseUrl: string, opts: { ca?: string | Buffer } = {}): ControlClient {
+export function controlClient(baseUrl: string, opts: { ca?: string | Buffer; token?: string } = {}): ControlClient {
   const base = new URL(baseUrl);
   const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(base.hostname);
   if (!opts.ca && !loopback) throw new Error(`controlClient: give the certificate for ${base.hostname}`);
@@ -69,6 +71,8 @@ export function controlClient(baseUrl: string, opts: { ca?: string | Buffer } = 
       const req = https.request(
         {
           host: base.hostname.replace(/^\[|\]$/g, ''),
+          // the certificate is checked against the service's name, whatever Host a test sends
+          ...(net.isIP(base.hostname.replace(/^\[|\]$/g, '')) ? {} : { servername: base.hostname }),
           port: base.port || 443,
           path: pathAndQuery,
           agent,
@@ -90,7 +94,8 @@ export function controlClient(baseUrl: string, opts: { ca?: string | Buffer } = 
     });
 
   const call = async (method: string, p: string, payload?: unknown): Promise<RawResponse> => {
-    const res = await request(p, { method, body: payload === undefined ? undefined : writeJson(payload) });
+    const headers: Record<string, string> = opts.token === undefined ? {} : { Authorization: `Bearer ${opts.token}` };
+    const res = await request(p, { method, headers, body: payload === undefined ? undefined : writeJson(payload) });
     if (res.status !== 200) throw new Error(`catalogue control ${method} ${p}: ${res.status} ${res.text}`);
     return res;
   };
