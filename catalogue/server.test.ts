@@ -10,7 +10,7 @@ import { generateCatalogue, makeMovie, GENRES } from './data';
 import { numberOf, parseJsonText, real, withReals, writeJson } from './json_text';
 import { startCatalogue, type Catalogue } from './server';
 import { genreList, kSortKeys, qualityList, ratingList } from '../src/catalogue/vocabulary';
-import { JsonReal, parseJson } from '../src/services/json';
+import { JsonReal, parseJson } from '../src/lib/json';
 
 const SEED = 7;
 const SIZE = 400;
