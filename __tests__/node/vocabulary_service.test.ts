@@ -2,11 +2,14 @@
 // one the service filters or sorts by, asked over a real socket.
 import * as fs from 'node:fs';
 
-import { controlClient } from '../../catalogue/control_client';
+import { controlClient, type ControlClient } from '../../catalogue/control_client';
+import { startCatalogue, type Catalogue } from '../../catalogue/server';
 import { searchAddress } from '../../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../../src/catalogue/vocabulary';
 
-const catalogue = controlClient(process.env.CATALOGUE_URL as string, { ca: fs.readFileSync(process.env.CATALOGUE_CERT as string), token: process.env.CATALOGUE_CONTROL_TOKEN });
+// A service of its own: the shared one takes faults other test files set.
+let service: Catalogue;
+let catalogue: ControlClient;
 
 type Listed = { id: number; genres?: string[]; rating: number; year: number; torrents: { quality: string }[]; title: string };
 type Answer = { data: { movie_count: number; movies?: Listed[] } };
@@ -22,8 +25,11 @@ async function ask(values: Partial<typeof defaults>): Promise<Answer['data']> {
 
 let everything: number;
 beforeAll(async () => {
+  service = await startCatalogue({ port: 0 });
+  catalogue = controlClient(service.url, { ca: fs.readFileSync(service.certPath) });
   everything = (await ask({})).movie_count;
 });
+afterAll(() => service.close());
 
 test.each(qualityList().filter((e) => e.value !== defaultOf(qualityList())).map((e) => e.value))('quality %s: only movies with a torrent of it', async (quality) => {
   const { movie_count, movies = [] } = await ask({ quality });
