@@ -33,17 +33,10 @@ test.describe('a long search', () => {
     await expect(visible(page.getByText('200 / 200', { exact: true }))).toBeVisible();
   });
 
-  test('a results address with a term of 20,000 characters asks for its first 200', async ({ page, catalogue }) => {
+  test('a results address with a term of 5,000 characters asks for its first 200', async ({ page, catalogue }) => {
     await catalogue.clearRequests();
-    // a short address on the page, the long term added by the app's own navigation
-    await page.goto('/results?searchTerm=x');
-    await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
-    await page.evaluate(() => {
-      const url = new URL(location.href);
-      url.searchParams.set('searchTerm', 'é'.repeat(20_000));
-      history.replaceState(history.state, '', url);
-    });
-    await page.reload();
+    // 30 KB of address: within what the service takes for a page, far past what a search needs
+    await page.goto(`/results?searchTerm=${encodeURIComponent('é'.repeat(5_000))}`);
     await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
     await expect
       .poll(async () => (await catalogue.requests()).filter((r) => r.path === LIST && r.query.query_term?.startsWith('é')).map((r) => r.query.query_term))
