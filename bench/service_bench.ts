@@ -171,9 +171,12 @@ async function visitors(s: Service): Promise<Tally> {
 }
 
 interface Holder {
+  kind: string;
   closed: boolean;
   destroy(): void;
 }
+
+const kKinds = ['bare TCP', 'slow HTTP/1.1 headers', 'idle HTTP/2'];
 
 /** 2,000 slow clients: bare TCP, HTTP/1.1 headers a byte every 2 s, idle HTTP/2 sessions. */
 async function slowClients(s: Service): Promise<Holder[]> {
@@ -184,7 +187,7 @@ async function slowClients(s: Service): Promise<Holder[]> {
       const done = () => resolve();
       if (kind === 0) {
         const socket = net.connect(s.port, '127.0.0.1');
-        const h: Holder = { closed: false, destroy: () => socket.destroy() };
+        const h: Holder = { kind: kKinds[kind], closed: false, destroy: () => socket.destroy() };
         socket.on('error', () => undefined);
         socket.once('close', () => (h.closed = true));
         socket.once('connect', done);
@@ -193,7 +196,7 @@ async function slowClients(s: Service): Promise<Holder[]> {
       } else if (kind === 1) {
         const socket = tls.connect({ port: s.port, host: '127.0.0.1', servername: 'localhost', ca: s.ca, ALPNProtocols: ['http/1.1'] });
         let drip: ReturnType<typeof setInterval> | undefined;
-        const h: Holder = { closed: false, destroy: () => socket.destroy() };
+        const h: Holder = { kind: kKinds[kind], closed: false, destroy: () => socket.destroy() };
         socket.on('error', () => undefined);
         socket.resume();
         socket.once('secureConnect', () => {
@@ -209,7 +212,7 @@ async function slowClients(s: Service): Promise<Holder[]> {
         holders.push(h);
       } else {
         const session = http2.connect(s.url, { ca: s.ca });
-        const h: Holder = { closed: false, destroy: () => session.destroy() };
+        const h: Holder = { kind: kKinds[kind], closed: false, destroy: () => session.destroy() };
         session.on('error', () => undefined);
         session.once('connect', done);
         session.once('close', () => {
@@ -261,11 +264,22 @@ async function oneConnection(s: Service): Promise<{ burst: string; beside: strin
 
 const ms = (v: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(1)} ms`);
 
-async function measure(s: Service) {
+/** The best of two rounds of each service, run in turns, so that the machine's load weighs on all alike. */
+async function throughputs(services: Service[]): Promise<Map<Service, ReturnType<typeof summary>>> {
+  for (const s of services) await throughput(s); // warm-up
+  const best = new Map<Service, ReturnType<typeof summary>>();
+  for (let round = 0; round < 2; round++) {
+    for (const s of services) {
+      const t = summary(await throughput(s));
+      const earlier = best.get(s);
+      if (!earlier || t.rate > earlier.rate) best.set(s, t);
+    }
+  }
+  return best;
+}
+
+async function underSlowClients(s: Service) {
   console.log(`\n--- ${s.name} ---`);
-  await throughput(s); // warm-up
-  const load = summary(await throughput(s));
-  console.log(`${kRequests} list requests, ${kConnections} connections: ${load.rate.toFixed(0)} req/s, p50 ${ms(load.p50)}, p99 ${ms(load.p99)}, errors ${load.errors}`);
   const alone = summary(await visitors(s));
   const rssBefore = s.rssMb();
   const holders = await slowClients(s);
@@ -275,15 +289,17 @@ async function measure(s: Service) {
   // whatever is left of the hold
   const holdLeft = kHoldMs - kVisitorMs;
   if (holdLeft > 0) await new Promise((resolve) => setTimeout(resolve, holdLeft));
-  const heldAtEnd = holders.filter((h) => !h.closed).length;
+  const held = holders.filter((h) => !h.closed);
   for (const h of holders) h.destroy();
+  const byKind = kKinds.map((kind) => `${held.filter((h) => h.kind === kind).length} ${kind}`).join(', ');
   console.log(`new visitors alone:          ${alone.ok} answers, p50 ${ms(alone.p50)}, p99 ${ms(alone.p99)}, errors ${alone.errors}`);
   console.log(`beside ${kSlowClients} slow clients:   ${crowded.ok} answers, p50 ${ms(crowded.p50)}, p99 ${ms(crowded.p99)}, errors ${crowded.errors}`);
-  console.log(`slow clients held open: ${heldAtStart} once all were in, ${heldAtEnd} after ${kHoldMs / 1000} s; service memory ${rssBefore.toFixed(0)} -> ${rssHeld.toFixed(0)} MB`);
+  console.log(`slow clients held open: ${heldAtStart} once all were in; after ${kHoldMs / 1000} s ${held.length} (${byKind})`);
+  console.log(`service memory: ${rssBefore.toFixed(0)} MB before the slow clients, ${rssHeld.toFixed(0)} MB with them`);
   const one = await oneConnection(s);
   console.log(`one HTTP/2 connection, 250 list requests at once: ${one.burst}`);
   console.log(`one HTTP/2 connection, a 20 MB answer beside 40 small ones: ${one.beside}`);
-  return { load, alone, crowded, heldAtEnd };
+  return { alone, crowded, held: held.length };
 }
 
 async function main(): Promise<void> {
@@ -291,26 +307,31 @@ async function main(): Promise<void> {
   const against = flag >= 0 ? process.argv[flag + 1] : process.env.SERVICE_BENCH_AGAINST;
   const targets: [string, string][] = [['this service', path.join(ROOT, 'catalogue', 'server.ts')]];
   if (against) targets.unshift([`the service at ${against}`, serviceAt(against)]);
-  const results: { name: string; figures: Awaited<ReturnType<typeof measure>> }[] = [];
-  for (const [name, module] of targets) {
-    const s = await startService(name, module);
-    try {
-      results.push({ name, figures: await measure(s) });
-    } finally {
-      await stopService(s);
+  const services: Service[] = [];
+  try {
+    for (const [name, module] of targets) services.push(await startService(name, module));
+    const loads = await throughputs(services);
+    console.log(`${kRequests} list requests over ${kConnections} kept-alive connections, best of two rounds each, in turns:`);
+    for (const s of services) {
+      const l = loads.get(s)!;
+      console.log(`  ${s.name}: ${l.rate.toFixed(0)} req/s, p50 ${ms(l.p50)}, p99 ${ms(l.p99)}, errors ${l.errors}`);
     }
-  }
-  console.log('\n--- side by side ---');
-  for (const { name, figures: f } of results) {
-    const slowdown = f.crowded.p99 / f.alone.p99;
-    console.log(
-      `${name}: ${f.load.rate.toFixed(0)} req/s at p99 ${ms(f.load.p99)}; a visitor's p99 beside slow clients ${slowdown.toFixed(2)}x alone, ` +
-        `${f.crowded.errors} errors; ${f.heldAtEnd} slow clients still held`,
-    );
-  }
-  if (results.length === 2) {
-    const [before, after] = results.map((r) => r.figures);
-    console.log(`throughput after/before ${(after.load.rate / before.load.rate).toFixed(2)}x, p99 under load after/before ${(after.load.p99 / before.load.p99).toFixed(2)}x`);
+    const results: { s: Service; figures: Awaited<ReturnType<typeof underSlowClients>> }[] = [];
+    for (const s of services) results.push({ s, figures: await underSlowClients(s) });
+    console.log('\n--- side by side ---');
+    for (const { s, figures: f } of results) {
+      const l = loads.get(s)!;
+      console.log(
+        `${s.name}: ${l.rate.toFixed(0)} req/s at p99 ${ms(l.p99)}; a new visitor's p99 beside ${kSlowClients} slow clients ` +
+          `${(f.crowded.p99 / f.alone.p99).toFixed(2)}x its p99 alone, ${f.crowded.errors} errors; ${f.held} slow clients still held`,
+      );
+    }
+    if (services.length === 2) {
+      const [before, after] = services.map((s) => loads.get(s)!);
+      console.log(`throughput after/before ${(after.rate / before.rate).toFixed(2)}x, p99 under load after/before ${(after.p99 / before.p99).toFixed(2)}x`);
+    }
+  } finally {
+    for (const s of services) await stopService(s);
   }
 }
 

@@ -27,8 +27,9 @@ const kBaseHeaders: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
-// Bodies above this go out a chunk at a time, each after the client has taken the last.
-const kChunk = 64 * 1024;
+// Bodies above this go out a chunk at a time, each after the client has taken the last. A list
+// page goes in one write: waiting between its chunks cost a sixth of the list throughput.
+const kChunk = 256 * 1024;
 
 // HTTP/2's compatibility answer has no `destroyed` of its own: its stream has.
 const gone = (res: ServerResponse) => res.destroyed || (res as { stream?: { destroyed: boolean } }).stream?.destroyed === true;

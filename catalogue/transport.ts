@@ -12,8 +12,6 @@ import type { AddressInfo, Socket } from 'node:net';
 
 export interface Listening {
   port: number;
-  /** connections open now */
-  connections(): number;
   /** stops listening and cuts every open connection */
   close(): Promise<void>;
 }
@@ -143,7 +141,6 @@ export async function listen(
   });
   return {
     port: (server.address() as AddressInfo).port,
-    connections: () => open.size,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
