@@ -27,9 +27,6 @@ export default defineConfig({
     },
     // the local service's certificate is self-signed
     ignoreHTTPSErrors: true,
-    // the harness injects scripts of its own into the page; security.spec.ts runs the app
-    // under the policy the service sends
-    bypassCSP: true,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,

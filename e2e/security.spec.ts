@@ -11,9 +11,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { card, count, namedMovies, openHomeWith, search, visible } from './helpers';
 
-// what the service's policy allows is all the page gets here
-test.use({ bypassCSP: false });
-
 /** A policy as directive -> sources. */
 const directives = (policy: string | undefined) =>
   Object.fromEntries(

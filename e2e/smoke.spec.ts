@@ -41,6 +41,9 @@ test('a fault hits only the matching request, then the service answers again', a
 });
 
 test.describe('page errors', () => {
+  // these tests throw from inline scripts of their own, which the page's policy refuses
+  test.use({ bypassCSP: true });
+
   const cases = [
     ['an uncaught exception', 'setTimeout(() => { throw new Error("harness boom") })'],
     ['an unhandled rejection', 'Promise.reject(new Error("harness boom"))'],
