@@ -67,7 +67,7 @@ test.each([
   renderCards([record('Copper Orchard', rating)]);
   const card = await screen.findByTestId('movie-card');
   expect(card).toHaveTextContent(new RegExp(`Copper Orchard\\s*\\(2019\\).*${shown.replace('.', '\\.')}$`));
-  expect(card.props.accessibilityLabel).toBe(`Copper Orchard (2019), Rated ${shown} out of 10`);
+  expect(card.props.accessibilityLabel).toBe(`Copper Orchard (2019) ${shown} out of 10`);
 });
 
 test('a record without a rating reads as its title and year only', async () => {

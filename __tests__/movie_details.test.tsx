@@ -185,7 +185,10 @@ test('a torrent list holding values that are no records: a button for each recor
   const second = 'https://localhost:8443/torrents/second.torrent';
   open(movie([null, torrent(torrentUrl), 5, 'x', [torrent(second)], new JsonReal(1.5), true, { ...torrent(second), quality: '1080p' }]));
   expect(screen.getByTestId('details-page')).toBeTruthy();
-  const labels = screen.getAllByTestId('download-label').map((label) => within(label).getAllByText(/./).map((t) => t.props.children));
+  // the lines as they show: the zero-width space between them draws nothing
+  const labels = screen
+    .getAllByTestId('download-label')
+    .map((label) => within(label).getAllByText(/./).map((t) => String(t.props.children).replace(/\u200B/g, '')));
   expect(labels).toEqual([
     ['720p bluray', '1.1 GB'],
     ['1080p bluray', '1.1 GB'],
@@ -233,7 +236,8 @@ describe('the swarm line and its mark', () => {
     if (line === undefined) {
       expect(within(label).queryByTestId('swarm')).toBeNull();
     } else {
-      expect(within(label).getByTestId('swarm')).toHaveTextContent(line);
+      const swarm = within(label).getByTestId('swarm');
+      expect(String(within(swarm).getByText(/seed/).props.children).replace(/\u200B/g, '')).toBe(line);
       expect(within(label).getByTestId('health-' + health, { includeHiddenElements: true })).toBeTruthy();
     }
     goBack();

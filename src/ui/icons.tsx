@@ -1,8 +1,11 @@
 // The app's icons, drawn in the bundle: nothing to fetch, so an icon can't go missing on its own.
 // Path data from the Material Design icons (24x24 grid), published by Google under the Apache
 // License 2.0 (https://www.apache.org/licenses/LICENSE-2.0).
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+type SvgProps = ComponentProps<typeof Svg>;
 
 const kPaths = {
   menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
@@ -44,6 +47,14 @@ function pathOf(name: string): string | undefined {
   return alias === undefined ? undefined : kPaths[alias];
 }
 
+// Hidden from screen readers on both platforms; on the web the pointer passes through to the
+// control that holds the icon, so a press focuses that control as a press on text would.
+export const kHiddenSvg: SvgProps = (
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true, focusable: false, style: { pointerEvents: 'none' } }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }
+) as SvgProps;
+
 interface Props {
   name: IconName | (string & {});
   size?: number;
@@ -58,15 +69,7 @@ interface Props {
 export const Icon = memo(function Icon({ name, size = 24, color = 'white', testID }: Props) {
   const d = pathOf(name);
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      focusable={false}
-      testID={testID ?? 'icon-' + name}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...kHiddenSvg} testID={testID ?? 'icon-' + name}>
       {d !== undefined && <Path d={d} fill={color} />}
     </Svg>
   );

@@ -24,8 +24,10 @@ export function ratingName(rating: string): string {
   return rating === '' ? '' : `Rated ${rating} out of 10`;
 }
 
+// The card's name starts with the words it shows, in their order, so a voice naming what it sees
+// finds it: "Quiet Viaduct (1976) 6.4 out of 10".
 function cardName(title: string, year: string, rating: string): string {
-  return [`${title} ${year}`, ratingName(rating)].filter((part) => part !== '').join(', ');
+  return [`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' ');
 }
 
 interface Props {

@@ -5,11 +5,14 @@ import Svg, { Rect } from 'react-native-svg';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import type { Torrent } from '../../catalogue/movie';
-import { Icon } from '../../ui/icons';
+import { Icon, kHiddenSvg } from '../../ui/icons';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { downloadName, healthOf, kHealthBars, magnetActionName, swarmLine, type Health } from './torrent_names';
 
 const kTextColor = '#FFFFFF';
+// Each line is a text of its own, and text run together from them ("bluray1.27 GB") is no longer
+// the words the button is named with; a zero-width space keeps them words, and shows nothing.
+const kWordBreak = '\u200B';
 // Behind the swarm line's smaller text: a darker accent keeps white on it well above 4.5:1.
 const kSwarmFill = '#8E1228';
 const kBarColors: Readonly<Record<Health, string>> = { good: '#69F0AE', fair: '#FFD740', poor: '#FF9E80', none: '#FFFFFF' };
@@ -18,7 +21,7 @@ const kBarColors: Readonly<Record<Health, string>> = { good: '#69F0AE', fair: '#
 function HealthMark({ health }: { health: Health }) {
   const filled = kHealthBars[health];
   return (
-    <Svg width={14} height={14} viewBox="0 0 14 14" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={'health-' + health}>
+    <Svg width={14} height={14} viewBox="0 0 14 14" {...kHiddenSvg} testID={'health-' + health}>
       {[0, 1, 2].map((bar) => (
         <Rect
           key={bar}
@@ -55,11 +58,11 @@ export function DownloadButton({ torrent, onPress }: DownloadProps) {
           <Icon name="file-download" size={18} color={kTextColor} />
           <View style={styles.downloadLabel} testID="download-label">
             <Text style={styles.downloadLine}>{torrent.quality + ' ' + torrent.type}</Text>
-            <Text style={styles.downloadLine}>{torrent.size}</Text>
+            <Text style={styles.downloadLine}>{kWordBreak + torrent.size}</Text>
             {swarm !== undefined && torrent.seeds !== undefined && (
               <View style={styles.swarm} testID="swarm">
                 <HealthMark health={healthOf(torrent.seeds)} />
-                <Text style={styles.swarmText}>{swarm}</Text>
+                <Text style={styles.swarmText}>{kWordBreak + swarm}</Text>
               </View>
             )}
           </View>
@@ -88,13 +91,15 @@ export function MagnetButton({ torrent, onPress }: DownloadProps) {
 }
 
 const styles = StyleSheet.create({
-  downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor },
+  // In a narrow window (a phone at 200% zoom) the button gives way and its lines wrap.
+  downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor, flexShrink: 1, maxWidth: '100%' },
   downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   downloadContent: { flexDirection: 'row', alignItems: 'center' },
   downloadLabel: { marginLeft: 8, alignItems: 'center', flexShrink: 1 },
   // Large text (bold, 19) on the accent, for contrast.
   downloadLine: { color: kTextColor, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
   swarm: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -104,8 +109,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: kSwarmFill,
   },
-  swarmText: { color: kTextColor, fontSize: 14, fontWeight: 'bold' },
+  swarmText: { color: kTextColor, fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
   magnet: {
+    flexShrink: 1,
     minHeight: kTouchTarget,
     minWidth: kTouchTarget,
     justifyContent: 'center',
