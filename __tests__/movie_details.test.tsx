@@ -374,7 +374,13 @@ describe('a movie opened from its address', () => {
       </SafeAreaProvider>,
     );
   }
-  beforeEach(() => fetch.mockReset());
+  // the catalogue's "TRUE" and status lines are not what is under test here
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    fetch.mockReset();
+    logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => logged.mockRestore());
 
   test('no movie with that code: says so, with the bar and a way to the latest movies; nothing to retry', async () => {
     fetch.mockResolvedValue(answer('{"status":"ok","data":{"movie_count":1,"movies":[{"id":1,"imdb_code":"tt0000009","title_long":"Other (2001)"}]}}'));
@@ -390,12 +396,11 @@ describe('a movie opened from its address', () => {
   test('a failed load: "Could not load the movie", and Retry loads it', async () => {
     fetch.mockResolvedValueOnce(answer('', 503));
     fetch.mockResolvedValueOnce(answer('{"status":"ok","data":{"movies":[{"id":1,"imdb_code":"tt0000001","title_long":"Found (2001)"}]}}'));
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     renderAddress('tt0000001');
     expect(await screen.findByText('Could not load the movie')).toBeTruthy();
     expect(screen.queryByText('No movie with this code')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Found (2001)')).toBeTruthy();
-    logged.mockRestore();
+    expect(logged).toHaveBeenCalledWith('503');
   });
 });

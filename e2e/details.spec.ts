@@ -345,7 +345,8 @@ test.describe('a long title keeps its year', () => {
 test.describe('the layout follows the window', () => {
   const windows = [
     ['a phone upright: text beside the poster, the rest below both', PORTRAIT, false],
-    ['a phone on its side', LANDSCAPE, false],
+    // 915 wide: wide enough for the text beside the poster, which a 412-high window needs most
+    ['a phone on its side: two columns', LANDSCAPE, true],
     ['a tablet: two columns, poster then text', { width: 800, height: 1280 }, true],
     ['a desktop: two columns', { width: 1440, height: 900 }, true],
   ] as const;

@@ -70,6 +70,9 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
           <View style={styles.ratingBox}>
             <View style={styles.half}>
               <Icon name="star" size={16} color={kStarColor} />
+              {/* The star is a picture, not a character: a zero-width space keeps the year and the
+                  number apart as words for whoever reads the card's text run together. */}
+              <Text style={styles.wordBreak}>{'\u200B'}</Text>
             </View>
             <View style={[styles.half, styles.ratingHalf]}>
               <Text style={[styles.rating, { color: theme.colors.text }]} numberOfLines={1}>
@@ -109,5 +112,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ratingHalf: { alignItems: 'flex-start' },
+  wordBreak: { position: 'absolute' },
   rating: { fontSize: 13 },
 });
