@@ -3,6 +3,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { Linking, Share, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -355,6 +356,26 @@ describe('what the record gives the screen', () => {
     expect(screen.getByTestId('genre-line').props.style).not.toMatchObject({ overflow: 'hidden' });
     goBack();
   });
+});
+
+test('at the largest font scale the text has room: no line limit, no fixed box but the description, which grows with it', () => {
+  const dimensions = jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width: 412, height: 915, scale: 2.6, fontScale: 2 });
+  try {
+    renderStack();
+    open({ ...movie([torrent(torrentUrl)]), title_long: 'A Long Title That Runs On And On Well Past Its Band (2019)' });
+    const title = screen.getByTestId('details-title');
+    expect(title.props.numberOfLines).toBeUndefined();
+    const flat = (node: { props: { style?: unknown } }) => ReactNative.StyleSheet.flatten(node.props.style as ReactNative.StyleProp<ReactNative.ViewStyle>) ?? {};
+    for (const id of ['genre-line', 'download-label']) {
+      const style = flat(screen.getByTestId(id));
+      expect(style.height).toBeUndefined();
+      expect(style.overflow).not.toBe('hidden');
+    }
+    expect(flat(screen.getByTestId('description-box')).height).toBe(400);
+    goBack();
+  } finally {
+    dimensions.mockRestore();
+  }
 });
 
 describe('a movie opened from its address', () => {

@@ -190,7 +190,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
       )}
 
       <View style={styles.description}>
-        <View style={[styles.descriptionBox, { height: kDescriptionHeight * Math.max(1, fontScale) }]}>
+        <View style={[styles.descriptionBox, { height: kDescriptionHeight * Math.max(1, fontScale) }]} testID="description-box">
           <ScrollView
             style={styles.descriptionScroll}
             contentContainerStyle={styles.descriptionContent}
