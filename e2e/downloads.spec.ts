@@ -57,7 +57,7 @@ test('each download button tells quality and type, size, seeds and peers, and is
   await expect(buttons).toHaveCount(2);
   await expect(buttons.nth(0)).toHaveAccessibleName('Download 720p BluRay, 1.27 GB, 1203 seeds, 45 peers, good health');
   await expect(buttons.nth(1)).toHaveAccessibleName('Download 2160p WEB, 6.4 GB, 3 seeds, 0 peers, poor health');
-  // the spec's order: quality and type, then the size, then the swarm
+  // in this order: quality and type, then the size, then the swarm
   const lines = await buttons.nth(0).getByTestId('download-label').evaluate((label) => (label as HTMLElement).innerText.replace(/\u200b/g, '').split('\n'));
   expect(lines).toEqual(['720p bluray', '1.27 GB', '1203 seeds · 45 peers']);
   // beside each, its magnet link
@@ -196,6 +196,11 @@ test('a movie address asks for that movie, not first for the latest movies', asy
   await expect(visible(page.getByText('Copper & Orchard (2019)', { exact: true }))).toBeVisible();
   const asked = (await catalogue.requests()).filter((r) => r.path === LIST);
   expect(asked[0]?.query.query_term).toBe('tt0000007');
+  // the movie came after the screen, and its title took the focus then
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('details-title');
+  // the latest movies are asked once the user goes there
+  await page.goBack();
+  await expect(count(page)).toHaveText('2');
 });
 
 test.describe('icons', () => {

@@ -9,7 +9,7 @@ import { focusHeading } from '../../platform/focus';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { movieAddress, shareText } from '../../platform/share';
 import { kVideoHost } from '../../settings';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { ratingName } from '../../ui/movie_card';
 import { Poster } from '../../ui/poster';
 import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
@@ -83,7 +83,7 @@ function DetailsTitle({ movie }: { movie: Movie }) {
   );
 }
 
-function OutlinedAction({ icon, label, onPress, testID }: { icon: 'share'; label: string; onPress: () => void; testID?: string }) {
+function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
   return (
     <TouchableRipple onPress={onPress} style={styles.outlined} borderless accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.outlinedContent}>
@@ -243,7 +243,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
     <View style={styles.fill}>
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
         {page}
-        {layout !== 'wide' && layout !== 'stacked' && body}
+        {layout === 'narrow' && body}
       </ScrollView>
       {magnet && (
         <MagnetDialog
