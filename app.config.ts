@@ -15,7 +15,7 @@ const kOpenedSchemes = ['https', 'http', 'magnet', 'mailto', 'tel'];
 // The app's own addresses, as on the web: reelvane://movie/<IMDb code>, reelvane://search,
 // reelvane://results?... The scheme alone opens the app (Expo declares it for the main
 // activity); which screen an address names is the app's list of screens' business, so a new
-// screen needs nothing here. (kAppScheme in src/app/linking.ts; this file can't import it.)
+// screen needs nothing here. (kAppScheme in src/settings.ts; this file can't import it.)
 const kAppScheme = 'reelvane';
 
 // Plugins configured here replace a bare entry of the same name from a static config.

@@ -1,20 +1,12 @@
 // The drawer's contact entries on a device, with the system's Linking as jest-expo mocks it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme, kAccentColor } from '../src/ui/theme';
 import { paperSettings } from '../src/ui/paper_settings';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../src/settings';
 import { DrawerPanel } from '../src/features/drawer/drawer_panel';
-
-// The icon font's loader is not what is under test; the stand-in shows which glyph and colour.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MaterialIcons(props: { name: string; color?: string }) {
-    return <Text testID={'icon-' + props.name}>{'[' + props.color + ']'}</Text>;
-  };
-});
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
@@ -47,10 +39,13 @@ test('credit line with the accent heart, then site, telephone and e-mail, top to
     .getAllByText(/./)
     .map((node) => node.props.children as unknown)
     .filter((c): c is string => typeof c === 'string');
-  const heart = '[' + kAccentColor + ']';
-  const order = ['Developed with', heart, 'by Kindrel', kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail];
+  const order = ['Developed with', 'by Kindrel', kMakerSiteLabel, kMakerPhoneLabel, kMakerEmail];
   expect(shown.filter((t) => order.includes(t))).toEqual(order);
-  expect(screen.getByTestId('icon-favorite')).toBeTruthy();
+  // the heart between the two halves of the credit line, in the accent
+  const heart = screen.UNSAFE_getByProps({ name: 'favorite' });
+  expect(heart.props.color).toBe(kAccentColor);
+  const line = heart.parent!.parent!.findAllByType(Text).map((t) => t.props.children);
+  expect(line.slice(0, 2)).toEqual(['Developed with', 'by Kindrel']);
 });
 
 describe.each(entries)('entry %s', (label, address, failure) => {

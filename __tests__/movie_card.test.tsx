@@ -16,13 +16,6 @@ import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { MovieCard } from '../src/ui/movie_card';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text: IconText } = jest.requireActual('react-native');
-  return function Icon(props: { name: string }) {
-    return <IconText>{'icon-' + props.name}</IconText>;
-  };
-});
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const opened: MovieDetailsParams[] = [];
 
@@ -70,10 +63,16 @@ test.each([
   ['a whole-number rating', 7, '7'],
   ['a rating written 7.0', new JsonReal(7), '7.0'],
   ['a rating of 6.5', new JsonReal(6.5), '6.5'],
-])('%s shows as written, with the year in brackets', async (_name, rating, shown) => {
+])('%s shows as written, with the year in brackets, and reads as a rating out of 10', async (_name, rating, shown) => {
   renderCards([record('Copper Orchard', rating)]);
   const card = await screen.findByTestId('movie-card');
   expect(card).toHaveTextContent(new RegExp(`Copper Orchard\\s*\\(2019\\).*${shown.replace('.', '\\.')}$`));
+  expect(card.props.accessibilityLabel).toBe(`Copper Orchard (2019) ${shown} out of 10`);
+});
+
+test('a record without a rating reads as its title and year only', async () => {
+  renderCards([record('Unrated', null)]);
+  expect((await screen.findByTestId('movie-card')).props.accessibilityLabel).toBe('Unrated (2019)');
 });
 
 test('a tap opens the details of exactly that movie, by its code and id', async () => {

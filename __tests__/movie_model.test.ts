@@ -1,10 +1,12 @@
 // The list service's records and addresses: what an answer decodes to, and what a search from an
 // address sends.
+import { magnetLink } from '../src/catalogue/magnet';
 import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
 import { checkSearchValues, defaultSearch, imdbCodeAddress, latestAddress, searchAddress } from '../src/catalogue/query';
 import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../src/lib/json';
 import { kListMoviesUrl } from '../src/catalogue/list_endpoint';
+import { kMagnetTrackers } from '../src/settings';
 
 const record = (text: string) => parseJson(text) as JsonObject;
 
@@ -53,6 +55,8 @@ describe('a record as the screens read it', () => {
       imdbCode: 'tt0133093',
       title: 'Quiet Viaduct',
       titleLong: 'Quiet Viaduct (1976)',
+      titleLongName: 'Quiet Viaduct',
+      titleLongYear: '1976',
       year: '1976',
       rating: '7.0',
       posterUrl: 'https://posters.test/3175.jpg',
@@ -60,7 +64,7 @@ describe('a record as the screens read it', () => {
       description: 'Two towns.',
       trailerCode: 'x1',
       genres: ['Drama', 'Sci-Fi'],
-      torrents: [{ url: 'https://t.test/a.torrent', quality: '720p', type: 'bluray', size: '1.27 GB' }],
+      torrents: [{ url: 'https://t.test/a.torrent', quality: '720p', type: 'bluray', size: '1.27 GB', hash: '' }],
     });
   });
 
@@ -70,7 +74,7 @@ describe('a record as the screens read it', () => {
     ['null values show as nothing', '{"id":3,"title_english":null,"rating":null}', { title: '', rating: '' }],
     ['a poster address that is no text is no poster', '{"id":4,"medium_cover_image":5}', { posterUrl: undefined }],
     ['torrents that are no list give no buttons', '{"id":5,"torrents":"none"}', { torrents: [] }],
-    ['torrent entries that are no records are skipped', '{"id":6,"torrents":[7,null,{"quality":"3D"}]}', { torrents: [{ quality: '3D', type: '', size: '', url: '' }] }],
+    ['torrent entries that are no records are skipped', '{"id":6,"torrents":[7,null,{"quality":"3D"}]}', { torrents: [{ quality: '3D', type: '', size: '', url: '', hash: '' }] }],
     ['genres that are no list: none shown, and why', '{"id":7,"genres":"Action"}', { genres: [], genresFault: 'TypeError: genres is not a list: Action' }],
     ['no genres at all', '{"id":8}', { genres: [], genresFault: 'TypeError: genres is not a list: null' }],
     ['an empty genre list is no fault', '{"id":9,"genres":[]}', { genres: [], genresFault: undefined }],
@@ -87,6 +91,83 @@ describe('a record as the screens read it', () => {
     const a = decodeMovie(record('{"title_english":"A"}'));
     const b = decodeMovie(record('{"title_english":"A"}'));
     expect(a.id).not.toBe(b.id);
+  });
+});
+
+// Records shaped as the list service writes them: an old one whose torrents lack `type` and the
+// counts, one with an empty full description, one with a long title, one with eight genres.
+describe('records of several shapes and years', () => {
+  const hash = 'D1C5E0A9B8F7E6D5C4B3A29180706F5E4D3C2B1A';
+  const shapes: [string, string, Partial<ReturnType<typeof decodeMovie>>][] = [
+    [
+      'an old record: torrents without type, seeds or hash',
+      '{"id":12,"title_long":"Harbour Lights (1954)","year":1954,"rating":7,"genres":["Drama"],"description_full":"A ferry.",' +
+        '"yt_trailer_code":"","torrents":[{"url":"https://t.test/12.torrent","quality":"720p","size":"700 MB"}]}',
+      { titleLongName: 'Harbour Lights', titleLongYear: '1954', trailerCode: '', torrents: [{ url: 'https://t.test/12.torrent', quality: '720p', type: '', size: '700 MB', hash: '' }] },
+    ],
+    [
+      'seeds, peers and a lower-case hash',
+      `{"id":13,"torrents":[{"url":"u","hash":"${hash.toLowerCase()}","quality":"1080p","type":"web","seeds":1203,"peers":45,"size":"1.9 GB"}]}`,
+      { torrents: [{ url: 'u', hash, quality: '1080p', type: 'web', size: '1.9 GB', seeds: 1203, peers: 45 }] },
+    ],
+    [
+      'counts written as reals or digits, and ones that are no counts',
+      '{"id":14,"torrents":[{"seeds":12.0,"peers":"7"},{"seeds":-3,"peers":2.5},{"seeds":"many","peers":null,"hash":"ABC"}]}',
+      {
+        torrents: [
+          { url: '', hash: '', quality: '', type: '', size: '', seeds: 12, peers: 7 },
+          { url: '', hash: '', quality: '', type: '', size: '' },
+          { url: '', hash: '', quality: '', type: '', size: '' },
+        ],
+      },
+    ],
+    [
+      'an empty full description: the summary',
+      '{"id":15,"description_full":"","summary":"In Vellmoor, a week.","synopsis":"In Vellmoor, a long week."}',
+      { description: 'In Vellmoor, a week.' },
+    ],
+    ['no summary either: the synopsis', '{"id":16,"description_full":" ","summary":"","synopsis":"A long week."}', { description: 'A long week.' }],
+    ['none of the three', '{"id":17,"description_full":"","summary":null}', { description: '' }],
+    [
+      'a long title keeps its year apart',
+      '{"id":18,"title_long":"The Pembrokeshire Murders: Catching the Gameshow Killer (2021)","year":2021}',
+      { titleLongName: 'The Pembrokeshire Murders: Catching the Gameshow Killer', titleLongYear: '2021' },
+    ],
+    ['brackets that are no year stay in the title', '{"id":19,"title_long":"Room (Director\'s Cut)"}', { titleLongName: "Room (Director's Cut)", titleLongYear: '' }],
+    ['a title that is only a year', '{"id":20,"title_long":"(1999)"}', { titleLongName: '(1999)', titleLongYear: '' }],
+    [
+      'eight genres, all kept',
+      '{"id":21,"genres":["Action","Adventure","Comedy","Crime","Drama","Fantasy","Sci-Fi","Thriller"]}',
+      { genres: ['Action', 'Adventure', 'Comedy', 'Crime', 'Drama', 'Fantasy', 'Sci-Fi', 'Thriller'] },
+    ],
+  ];
+  test.each(shapes)('%s', (_name, text, expected) => {
+    const movie = decodeMovie(record(text));
+    expect(movie).toMatchObject(expected);
+    // a count that isn't one is left out, not made up
+    if (expected.torrents) expect(movie.torrents).toEqual(expected.torrents);
+  });
+});
+
+describe('magnet links', () => {
+  const movie = decodeMovie(record('{"id":1,"title_long":"Ça & Co #2 (2019)","torrents":[{"hash":"' + 'a'.repeat(40) + '","quality":"720p","type":"bluray"},{"quality":"1080p"}]}'));
+
+  test('hash, name and every tracker, each one value', () => {
+    const link = magnetLink(movie, movie.torrents[0], ['udp://one.test:80/announce', 'https://two.test/announce?key=a&b']);
+    expect(link).toBe(
+      'magnet:?xt=urn:btih:' + 'A'.repeat(40) + '&dn=%C3%87a%20%26%20Co%20%232%20(2019)%20720p%20bluray' +
+        '&tr=udp%3A%2F%2Fone.test%3A80%2Fannounce&tr=https%3A%2F%2Ftwo.test%2Fannounce%3Fkey%3Da%26b',
+    );
+    // what a client reads back is what went in
+    const params = new URLSearchParams(link!.slice('magnet:?'.length));
+    expect(params.get('dn')).toBe('Ça & Co #2 (2019) 720p bluray');
+    expect(params.getAll('tr')).toEqual(['udp://one.test:80/announce', 'https://two.test/announce?key=a&b']);
+  });
+
+  test('the trackers of the build, and none without a hash', () => {
+    const link = magnetLink(movie, movie.torrents[0])!;
+    expect(new URLSearchParams(link.slice('magnet:?'.length)).getAll('tr')).toEqual([...kMagnetTrackers]);
+    expect(magnetLink(movie, movie.torrents[1])).toBeUndefined();
   });
 });
 

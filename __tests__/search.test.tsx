@@ -14,14 +14,6 @@ import { appTheme } from '../src/ui/theme';
 import { initAds } from '../src/features/ads/ads';
 
 jest.mock('../src/features/ads/ads', () => ({ initAds: jest.fn() }));
-// The icon font loader isn't part of this; an icon is drawn as its name.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  Icon.glyphMap = {};
-  return { __esModule: true, default: Icon };
-});
-
 // Every search the results screen asks for, and the pages it asks of each.
 const searches: { values: SearchValues; pages: number[] }[] = [];
 jest.mock('../src/catalogue/client', () => ({

@@ -23,6 +23,17 @@ test.each(variables)('%s comes from %s when the build sets it', (name, variable,
   expect(settingsWith({ [variable]: value })[name]).toBe(value);
 });
 
+test.each<[string, string, string[]]>([
+  ['a list, trimmed, empty entries dropped', ' udp://a.test:1/announce , ,https://b.test/announce ', ['udp://a.test:1/announce', 'https://b.test/announce']],
+  ['one tracker', 'udp://a.test:1/announce', ['udp://a.test:1/announce']],
+])('magnet trackers from EXPO_PUBLIC_MAGNET_TRACKERS: %s', (_name, value, trackers) => {
+  expect(settingsWith({ EXPO_PUBLIC_MAGNET_TRACKERS: value }).kMagnetTrackers).toEqual(trackers);
+});
+
+test('a tracker list with nothing in it keeps the open trackers', () => {
+  expect(settingsWith({ EXPO_PUBLIC_MAGNET_TRACKERS: ' , ' }).kMagnetTrackers).toEqual(settingsWith({}).kMagnetTrackers);
+});
+
 test('the list address is built on the catalogue host the build sets', () => {
   const settings = settingsWith({ EXPO_PUBLIC_CATALOGUE_HOST: 'catalogue.test:9443' });
   expect(settings.kListMoviesUrl).toBe('https://catalogue.test:9443/api/v2/list_movies.json?limit=48');
@@ -40,6 +51,11 @@ describe('defaults', () => {
     expect(settings.kCatalogueOrigin).toBe('https://localhost:8443');
     expect(settings.kListMoviesUrl).toBe('https://localhost:8443/api/v2/list_movies.json?limit=48');
     expect(new URL(settings.kListMoviesUrl).searchParams.get('limit')).toBe(String(settings.kPageSize));
+  });
+
+  test('magnet links name a few open trackers, each an announce address', () => {
+    expect(settings.kMagnetTrackers.length).toBeGreaterThanOrEqual(3);
+    for (const tracker of settings.kMagnetTrackers) expect(tracker).toMatch(/^(udp|https?):\/\/[a-z0-9.-]+:\d+\/announce$/);
   });
 
   test('trailers are watch pages on the video service', () => {

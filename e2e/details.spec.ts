@@ -212,7 +212,6 @@ test.describe('download buttons', () => {
 test.describe('Open in Youtube', () => {
   const codes = [
     ['a trailer code', 'a1B2-c3_D4e', 'https://www.youtube.com/watch?v=a1B2-c3_D4e'],
-    ['an empty code', '', 'https://www.youtube.com/watch?v='],
     // One query value, whatever it holds: no second parameter, no fragment cut off.
     ['a code with query characters', 'x1&list=a#b', 'https://www.youtube.com/watch?v=x1%26list%3Da%23b'],
   ] as const;
@@ -248,6 +247,52 @@ test.describe('Open in Youtube', () => {
   }
 });
 
+test('a record with no trailer code has no trailer button', async ({ page, catalogue }) => {
+  await catalogue.setMovies([makeMovie(42, { title_english: 'No Trailer', yt_trailer_code: '' })]);
+  await page.goto('/');
+  await openDetails(page, 'No Trailer');
+  await expect(details(page).getByText('Language :', { exact: false })).toBeVisible();
+  await expect(details(page).getByText('Open in Youtube', { exact: true })).toHaveCount(0);
+  await expect(details(page).getByText('Trailer :', { exact: true })).toHaveCount(0);
+});
+
+test('an empty full description gives way to the summary, then the synopsis', async ({ page, catalogue }) => {
+  await catalogue.setMovies([
+    makeMovie(45, { title_english: 'Summary One', description_full: '', summary: 'The summary.', synopsis: 'The synopsis.' }),
+    makeMovie(44, { title_english: 'Synopsis One', description_full: '', summary: '', synopsis: 'The synopsis.' }),
+  ]);
+  await page.goto('/');
+  for (const [title, shown] of [
+    ['Summary One', 'The summary.'],
+    ['Synopsis One', 'The synopsis.'],
+  ]) {
+    await openDetails(page, title);
+    await expect(details(page).getByTestId('description')).toHaveText(shown);
+    await page.goBack();
+    await expect(details(page)).toHaveCount(0);
+  }
+});
+
+test('eight genres show whole: the box grows line by line and nothing is cut', async ({ page, catalogue }) => {
+  const genres = ['Action', 'Adventure', 'Comedy', 'Crime', 'Drama', 'Fantasy', 'Sci-Fi', 'Thriller'];
+  await catalogue.setMovies([makeMovie(46, { title_english: 'Many Genres', genres })]);
+  await page.goto('/');
+  await openDetails(page, 'Many Genres');
+  const line = page.getByTestId('genre-line');
+  await expect(line).toHaveText(genres.join(' ,'));
+  const box = (await line.boundingBox())!;
+  expect(await line.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(true);
+  for (const genre of genres) {
+    const label = (await line.getByText(new RegExp('^' + genre + '( ,)?$')).boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  }
+  // more than one line, and the rating still below it
+  expect(box.height).toBeGreaterThan(30);
+  const rating = (await details(page).getByTestId('rating').boundingBox())!;
+  expect(rating.y).toBeGreaterThanOrEqual(box.y + box.height);
+});
+
 test('Back returns to the grid where it was; the same movie again shows the same, nothing doubled', async ({ page, catalogue }) => {
   await page.goto('/');
   await expect(page.getByTestId('movies-count')).toHaveText('48');
@@ -279,12 +324,13 @@ test('Back returns to the grid where it was; the same movie again shows the same
   expect((await catalogue.requests()).filter((r) => r.path === LIST)).toEqual(asked.filter((r) => r.path === LIST));
 });
 
-test.describe('a long title keeps to its band', () => {
+test.describe('a long title keeps its year', () => {
   const long =
     'The Extraordinarily Long and Winding Chronicle of a Lighthouse Keeper Who Counted Every Wave of the Northern Sea for Forty Years, Told Again So (2011)';
   for (const [orientation, size] of [
     ['portrait', PORTRAIT],
     ['landscape', LANDSCAPE],
+    ['desktop', { width: 1440, height: 900 }],
   ] as const) {
     test(orientation, async ({ page, catalogue }, testInfo) => {
       const title = long;
@@ -296,13 +342,70 @@ test.describe('a long title keeps to its band', () => {
       const band = (await page.getByTestId('title-band').boundingBox())!;
       const shown = page.getByTestId('details-title');
       const box = (await shown.boundingBox())!;
+      // the band grows with the title: all of it on the accent, none of it over the genres
       expect(box.y).toBeGreaterThanOrEqual(band.y);
-      expect(box.y + box.height).toBeLessThanOrEqual(band.y + band.height);
+      expect(box.y + box.height).toBeLessThanOrEqual(band.y + band.height + 0.5);
       const genres = (await page.getByTestId('genre-line').boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(genres.y);
-      // The whole title is still there for whoever reads it out.
+      // nothing cut: no ellipsis, no hidden line, and the year on a line of its own, in sight
+      expect(await shown.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && getComputedStyle(el).textOverflow !== 'ellipsis')).toBe(true);
       await expect(shown).toHaveText(title);
+      const year = page.getByTestId('details-year');
+      await expect(year).toHaveText('(2011)');
+      await expect(year).toBeInViewport();
       await page.screenshot({ path: testInfo.outputPath(`long-title-${orientation}.png`) });
     });
   }
+});
+
+test.describe('the layout follows the window', () => {
+  const windows = [
+    ['a phone upright: text beside the poster, the rest below both', PORTRAIT, false],
+    // 915 wide: wide enough for the text beside the poster, which a 412-high window needs most
+    ['a phone on its side: two columns', LANDSCAPE, true],
+    ['a tablet: two columns, poster then text', { width: 800, height: 1280 }, true],
+    ['a desktop: two columns', { width: 1440, height: 900 }, true],
+  ] as const;
+  for (const [name, size, twoColumns] of windows) {
+    test(name, async ({ page, catalogue }) => {
+      await page.setViewportSize(size);
+      await catalogue.setMovies([makeMovie(47, { title_english: 'Layout One', torrents: [torrent('F', '720p', 'web', '1 GB')] })]);
+      await page.goto('/');
+      await openDetails(page, 'Layout One');
+      const poster = (await details(page).getByTestId('poster').boundingBox())!;
+      const title = (await page.getByTestId('details-title').boundingBox())!;
+      expect(title.x).toBeGreaterThanOrEqual(poster.x + poster.width);
+      const language = (await details(page).getByText(/^Language : /).boundingBox())!;
+      const description = (await details(page).getByTestId('description').boundingBox())!;
+      // in two columns the whole text stands right of the poster; otherwise the rest runs under both
+      expect(language.x >= poster.x + poster.width).toBe(twoColumns);
+      expect(description.x >= poster.x + poster.width).toBe(twoColumns);
+      if (twoColumns) expect((await downloads(page).first().boundingBox())!.x).toBeGreaterThanOrEqual(poster.x + poster.width);
+      // nothing wider than the window
+      expect(await details(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+  }
+
+  test('at 200% zoom on a phone the details stack, nothing runs off the side, and the page scrolls to the end', async ({ page, catalogue }) => {
+    // 200% zoom of a 412-wide phone leaves 206 CSS pixels
+    await page.setViewportSize({ width: 206, height: 457 });
+    await catalogue.setMovies([
+      makeMovie(48, { title_english: 'Zoomed', title_long: 'A Title That Takes Some Room (2015)', genres: ['Action', 'Adventure', 'Comedy'] }),
+    ]);
+    await page.goto('/');
+    await openDetails(page, 'Zoomed');
+    const poster = (await details(page).getByTestId('poster').boundingBox())!;
+    const title = (await page.getByTestId('details-title').boundingBox())!;
+    expect(poster.y).toBeGreaterThanOrEqual(title.y + title.height);
+    const overflowing = await details(page).evaluate((page) => {
+      const right = page.getBoundingClientRect().right;
+      return Array.from(page.querySelectorAll('div[dir="auto"], button'))
+        .filter((el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > right + 0.5)
+        .map((el) => el.textContent);
+    });
+    expect(overflowing).toEqual([]);
+    const description = details(page).getByTestId('description');
+    await description.scrollIntoViewIfNeeded();
+    await expect(description).toBeInViewport();
+  });
 });

@@ -102,7 +102,7 @@ test('an ad over the details takes the focus on its close control; Escape closes
   await expect(visible(page.getByTestId('details-page'))).toBeVisible();
 });
 
-test('a new screen puts the focus on its title; Back gives it back to the card that was opened', async ({ page, catalogue }) => {
+test('a new screen puts the focus on its title (a movie\'s own, on its details); Back gives it back to the card that was opened', async ({ page, catalogue }) => {
   await openHomeWith(page, catalogue, 6);
   await expect.poll(async () => (await focused(page)).name).toBe('Reelvane');
 
@@ -110,7 +110,8 @@ test('a new screen puts the focus on its title; Back gives it back to the card t
   await opened.focus();
   await page.keyboard.press('Enter');
   await expect(visible(page.getByTestId('details-page'))).toBeVisible();
-  await expect.poll(async () => (await focused(page)).name).toBe('Reelvane');
+  // the movie's title is the details' own heading: it takes the focus, not the bar's
+  await expect.poll(async () => (await focused(page)).name.replace(/\s+/g, ' ')).toBe('Movie 4 (2001)');
 
   await page.goBack();
   await expect(count(page)).toHaveText('6');

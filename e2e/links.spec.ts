@@ -108,22 +108,30 @@ test('the search form has its address and keeps it over a reload', async ({ page
 });
 
 test.describe('a movie address that cannot be loaded', () => {
-  const cases: [string, (c: CatalogueControl) => Promise<void>][] = [
-    ['the service fails', (c) => c.fault({ path: LIST, query: { query_term: 'tt0000001' }, status: 503 })],
-    ['no movie has that code', (c) => c.setMovies(movies.filter((m) => m.imdb_code !== 'tt0000001'))],
-  ];
-  for (const [name, arrange] of cases) {
-    test(`${name}: the failure message, and Retry loads it once it can`, async ({ page, catalogue }) => {
-      await catalogue.setMovies(movies);
-      await arrange(catalogue);
-      await page.goto('/movie/tt0000001');
-      await expect(text(page, 'Could not load the movie')).toBeVisible();
-      await catalogue.clearFaults();
-      await catalogue.setMovies(movies);
-      await visible(page.getByRole('button', { name: 'Retry', exact: true })).click();
-      await expect(text(page, 'Movie 1 (2001)')).toBeVisible();
-    });
-  }
+  test('the service fails: the failure message, and Retry loads it once it can', async ({ page, catalogue }) => {
+    await catalogue.setMovies(movies);
+    await catalogue.fault({ path: LIST, query: { query_term: 'tt0000001' }, status: 503 });
+    await page.goto('/movie/tt0000001');
+    await expect(text(page, 'Could not load the movie')).toBeVisible();
+    await catalogue.clearFaults();
+    await visible(page.getByRole('button', { name: 'Retry', exact: true })).click();
+    await expect(text(page, 'Movie 1 (2001)')).toBeVisible();
+  });
+
+  test('no movie has that code: it says so, offers no Retry that could never work, and leads to the latest movies', async ({
+    page,
+    catalogue,
+  }) => {
+    await catalogue.setMovies(movies.filter((m) => m.imdb_code !== 'tt0000001'));
+    await page.goto('/movie/tt0000001');
+    await expect(text(page, 'No movie with this code')).toBeVisible();
+    await expect(text(page, 'Could not load the movie')).toHaveCount(0);
+    await expect(visible(page.getByRole('button', { name: 'Retry', exact: true }))).toHaveCount(0);
+    await expect(visible(page.getByRole('button', { name: 'Open navigation menu', exact: true }))).toBeVisible();
+    await page.getByRole('main').getByRole('button', { name: 'Latest movies', exact: true }).click();
+    await expect(count(page)).toHaveText('2');
+    expect(path(page)).toBe('/');
+  });
 });
 
 test.describe('an address is only an address', () => {

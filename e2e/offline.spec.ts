@@ -79,3 +79,24 @@ test('the worker is named by the build; a worker of another build drops the old 
     'reelvane-app-next',
   ]);
 });
+
+test('a new worker keeps the screens loaded later when it installs, not only once the page has fetched them', async ({ page }) => {
+  await openWithWorker(page);
+  const later = readdirSync(join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js') && !f.startsWith('index-'));
+  expect(later.length).toBeGreaterThan(0);
+  // the page has had them for a while: nothing of them is left for it to send to a new worker
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
+    .toEqual(expect.arrayContaining(later.map((f) => `/_expo/static/js/web/${f}`)));
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js?build=probe');
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+    }
+  });
+  const kept = (await keptUrls(page)).filter((u) => u.startsWith('reelvane-app-probe ')).map((u) => u.split(' ')[1]);
+  for (const file of later) expect(kept).toContain(`/_expo/static/js/web/${file}`);
+  // and the icon font the bundle names is none of its business: the app draws its icons
+  expect(kept.filter((u) => /\.(ttf|otf|woff2?)$/.test(u))).toEqual([]);
+});

@@ -32,13 +32,24 @@ self.addEventListener('install', (event) => {
       await cache.put('/', page);
       const files = named.filter((path) => isAppFile(new URL(path, self.location.origin)));
       await keep(files);
-      // the bundles name their assets (icon fonts, images) as plain paths: keep those too, so
-      // a screen first shown offline still has its icons
+      // The bundles name the screens' code loaded later and their assets (images) as plain
+      // paths: keep those too, so a screen first opened offline still comes. Fonts are left to
+      // the page, which sends what it really loaded; the app draws its icons itself.
+      const scanned = new Set();
       const assets = new Set();
-      for (const path of files.filter((f) => f.endsWith('.js'))) {
-        const kept = await cache.match(path);
-        const text = kept ? await kept.text() : '';
-        for (const m of text.matchAll(/"(\/assets\/[^"?#]+)"/g)) assets.add(m[1]);
+      let queue = files.filter((f) => f.endsWith('.js'));
+      while (queue.length > 0) {
+        const next = new Set();
+        for (const path of queue) {
+          if (scanned.has(path)) continue;
+          scanned.add(path);
+          const kept = await cache.match(path);
+          const text = kept ? await kept.text() : '';
+          for (const m of text.matchAll(/"(\/_expo\/static\/js\/[^"?#]+\.js)"/g)) if (!scanned.has(m[1])) next.add(m[1]);
+          for (const m of text.matchAll(/"(\/assets\/[^"?#]+)"/g)) if (!/\.(ttf|otf|woff2?)$/i.test(m[1])) assets.add(m[1]);
+        }
+        queue = [...next];
+        await keep(queue);
       }
       await keep([...assets]);
       await self.skipWaiting();

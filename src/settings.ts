@@ -7,6 +7,9 @@ export const kAppName = 'Reelvane';
 /** Host (and port) of the catalogue service the build names, if it names one. */
 export const kCatalogueHost: string | undefined = process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined;
 
+/** The custom scheme a device opens the app with: reelvane://movie/tt0000001 and the like. */
+export const kAppScheme = 'reelvane';
+
 /** Host of the trailer watch pages. */
 export const kVideoHost: string = process.env.EXPO_PUBLIC_VIDEO_HOST || 'www.youtube.com';
 
@@ -31,3 +34,22 @@ export const kPageSize = 48;
 
 /** Time a catalogue request may take, body included, before it fails. */
 export const kRequestTimeoutMs: number = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 15_000;
+
+// Well-known open trackers: a magnet link needs at least one to find peers before the DHT does.
+const kDefaultTrackers = [
+  'udp://tracker.opentrackr.org:1337/announce',
+  'udp://open.stealth.si:80/announce',
+  'udp://tracker.torrent.eu.org:451/announce',
+  'udp://exodus.desync.com:6969/announce',
+  'udp://open.demonii.com:1337/announce',
+];
+
+/** Trackers a magnet link names, in order: the build's comma-separated list, or the open ones above. */
+export const kMagnetTrackers: readonly string[] = (() => {
+  const listed: string = process.env.EXPO_PUBLIC_MAGNET_TRACKERS ?? '';
+  const trackers = listed
+    .split(',')
+    .map((tracker) => tracker.trim())
+    .filter((tracker) => tracker !== '');
+  return Object.freeze(trackers.length > 0 ? trackers : kDefaultTrackers);
+})();

@@ -2,7 +2,10 @@
 // every import() a bundle of its own, so the page starts with the first screen's code only; on a
 // device the code is in the one bundle and comes at once.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { kAccentColor, kTouchTarget } from '../ui/theme';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -28,21 +31,50 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
   // render would run its start-up work twice).
   function Screen(props: P): ReactElement {
     const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    // Each try at the code; a failed one waits for the user's Retry.
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(-1);
     useEffect(() => {
       if (Loaded) return;
       let live = true;
       fetchScreen().then(
         (screen) => live && setLoaded(() => screen),
-        () => undefined,
+        () => live && setFailed(attempt),
       );
       return () => {
         live = false;
       };
-    }, [Loaded]);
-    // until its code arrives the page stays dark, as the screen's own background is
-    return Loaded ? <Loaded {...props} /> : <View style={styles.fill} />;
+    }, [Loaded, attempt]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed === attempt) {
+      return (
+        <View style={[styles.fill, styles.note]}>
+          <Text style={styles.noteText} role="alert">
+            Could not load this screen
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={kAccentColor}
+            textColor="white"
+            contentStyle={styles.button}
+            onPress={() => setAttempt((n) => n + 1)}>
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.fill, styles.note]} accessibilityLabel="Loading the screen" accessibilityRole="progressbar">
+        <ActivityIndicator color={kAccentColor} size={40} />
+      </View>
+    );
   }
   return { Screen, fetch: fetchScreen };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  note: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  noteText: { color: 'white', fontSize: 16 },
+  button: { minHeight: kTouchTarget },
+});

@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { kAppScheme } from '../settings';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export { kAppScheme };
 
-/** The custom scheme a device opens the app with: reelvane://movie/tt0000001 and the like. */
-export const kAppScheme = 'reelvane';
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const paths = Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, screen.path])) as Record<RouteName, string>;
 

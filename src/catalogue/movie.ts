@@ -2,7 +2,7 @@
 // every screen after that reads the typed movie. Values keep the text forms the screens show,
 // so a rating written 7.0 still reads "7.0".
 import { withoutDirectionControls } from '../lib/bidi';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../lib/json';
+import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../lib/json';
 
 export interface Torrent {
   quality: string;
@@ -10,6 +10,11 @@ export interface Torrent {
   size: string;
   /** The torrent file's address as the record gives it; the launcher decides whether it may open. */
   url: string;
+  /** The info hash in upper-case hex, or "" when the record carries none that a magnet link can use. */
+  hash: string;
+  /** Whole numbers the service counted; absent when the record has none (older records). */
+  seeds?: number;
+  peers?: number;
 }
 
 export interface Movie {
@@ -19,10 +24,14 @@ export interface Movie {
   imdbCode: string;
   title: string;
   titleLong: string;
+  /** The long title without its closing " (year)", and that year: they are drawn apart. */
+  titleLongName: string;
+  titleLongYear: string;
   year: string;
   rating: string;
   posterUrl: string | undefined;
   language: string;
+  /** The full description; where it is empty, the summary, then the synopsis. */
   description: string;
   trailerCode: string;
   genres: readonly string[];
@@ -36,8 +45,47 @@ function text(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : withoutDirectionControls(textForm(value));
 }
 
+/** A count the service wrote as a whole number (or as digits); anything else is no count. */
+function countOf(value: JsonValue | undefined): number | undefined {
+  const n =
+    typeof value === 'number' || typeof value === 'bigint'
+      ? Number(value)
+      : value instanceof JsonReal
+        ? value.value
+        : typeof value === 'string' && /^\d{1,15}$/.test(value)
+          ? Number(value)
+          : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+// A version 1 info hash: 40 hex digits (20 bytes).
+const kInfoHash = /^[0-9a-fA-F]{40}$/;
+
 function torrentOf(record: JsonObject): Torrent {
-  return { quality: text(record.quality), type: text(record.type), size: text(record.size), url: text(record.url) };
+  const hash = typeof record.hash === 'string' && kInfoHash.test(record.hash) ? record.hash.toUpperCase() : '';
+  const torrent: Torrent = { quality: text(record.quality), type: text(record.type), size: text(record.size), url: text(record.url), hash };
+  const seeds = countOf(record.seeds);
+  const peers = countOf(record.peers);
+  if (seeds !== undefined) torrent.seeds = seeds;
+  if (peers !== undefined) torrent.peers = peers;
+  return torrent;
+}
+
+/** The first of the texts that holds more than white space. */
+function firstWritten(...values: (JsonValue | undefined)[]): string {
+  for (const value of values) {
+    const shown = text(value);
+    if (shown.trim() !== '') return shown;
+  }
+  return '';
+}
+
+// "Title (2019)": the title and the year it ends with.
+const kEndingYear = /^(.*\S)\s+\((\d{4})\)$/s;
+
+function longTitleParts(titleLong: string): Pick<Movie, 'titleLongName' | 'titleLongYear'> {
+  const match = kEndingYear.exec(titleLong);
+  return match ? { titleLongName: match[1], titleLongYear: match[2] } : { titleLongName: titleLong, titleLongYear: '' };
 }
 
 function genresOf(value: JsonValue | undefined): Pick<Movie, 'genres' | 'genresFault'> {
@@ -54,16 +102,18 @@ export function decodeMovie(record: JsonObject): Movie {
   // A record with neither key still shows, as a movie of its own.
   const id = catalogueId !== '' ? catalogueId : imdbCode !== '' ? 'imdb:' + imdbCode : 'unnamed:' + ++anonymous;
   const torrents = Array.isArray(record.torrents) ? record.torrents.filter(isJsonObject).map(torrentOf) : [];
+  const titleLong = text(record.title_long);
   return {
     id,
     imdbCode,
     title: text(record.title_english),
-    titleLong: text(record.title_long),
+    titleLong,
+    ...longTitleParts(titleLong),
     year: text(record.year),
     rating: text(record.rating),
     posterUrl: typeof record.medium_cover_image === 'string' ? record.medium_cover_image : undefined,
     language: text(record.language),
-    description: text(record.description_full),
+    description: firstWritten(record.description_full, record.summary, record.synopsis),
     trailerCode: text(record.yt_trailer_code),
     ...genresOf(record.genres),
     torrents,

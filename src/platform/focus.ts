@@ -28,6 +28,11 @@ export function restoreFocus(_element: unknown): boolean {
   return false;
 }
 
+/** Moves TalkBack to a screen's own heading, which it would otherwise reach only after the bar. */
+export function focusHeading(heading: FocusTarget): void {
+  focusView(heading);
+}
+
 /** Moves the focus to the screen's title. TalkBack starts a new screen at its top by itself. */
 export function focusTitleOf(_screen: FocusTarget): void {}
 

@@ -21,8 +21,18 @@ function focusElement(element: HTMLElement): void {
 }
 
 export function focusTitleOf(screen: FocusTarget): void {
-  const title = elementOf(screen)?.querySelector<HTMLElement>('[role="heading"]');
+  // A screen's own main heading (its content's title) comes before the bar's.
+  const root = elementOf(screen);
+  const title = root?.querySelector<HTMLElement>('[role="heading"][aria-level="1"]') ?? root?.querySelector<HTMLElement>('[role="heading"]');
   if (title) focusElement(title);
+}
+
+/** A heading that comes after its screen opened takes the focus, unless the user already put it somewhere. */
+export function focusHeading(heading: FocusTarget): void {
+  const element = elementOf(heading);
+  const current = document.activeElement;
+  const unchosen = current === null || current === document.body || current.matches('[role="heading"]');
+  if (element && unchosen && !element.closest('[inert]')) focusElement(element);
 }
 
 export function setInert(target: FocusTarget, inert: boolean): void {

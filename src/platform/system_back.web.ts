@@ -15,7 +15,15 @@ const markKey = '__reelvaneBack';
 const baseMark = 'base';
 const topMark = 'top';
 
-const listeners: { handler: Handler; escape: boolean }[] = [];
+const listeners: { handler: Handler; escape: boolean; entry: HistoryEntry }[] = [];
+
+/** A history entry as the browser holds it: the router's state and the address. */
+interface HistoryEntry {
+  state: unknown;
+  url: string;
+}
+
+const currentEntry = (): HistoryEntry => ({ state: window.history.state, url: window.location.href });
 let defaultAction: () => void = () => undefined;
 let installed = false;
 
@@ -29,7 +37,8 @@ function marked(state: unknown, mark: string): Record<string, unknown> {
 }
 
 export function addSystemBackListener(handler: Handler, options: BackListenerOptions = {}): { remove(): void } {
-  const entry = { handler, escape: options.escape === true };
+  // Something over the page keeps the page's entry, so a Back that leaves it can be undone.
+  const entry = { handler, escape: options.escape === true, entry: typeof window === 'undefined' ? { state: null, url: '' } : currentEntry() };
   listeners.push(entry);
   return {
     remove() {
@@ -62,7 +71,22 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/** The topmost thing over the page, if any: it hears the back action before the page stack does. */
+function topOverlay() {
+  for (const entry of listeners.slice().reverse()) if (entry.escape) return entry;
+  return undefined;
+}
+
 function onPopState(event: PopStateEvent): void {
+  const overlay = isMarked(event.state, baseMark) ? undefined : topOverlay();
+  if (overlay) {
+    // Back while an ad, a dialog or the drawer stands over a deeper page: the router must not
+    // close the page under it. Its entry is put back, and Back goes to what is on top.
+    event.stopImmediatePropagation();
+    window.history.pushState(overlay.entry.state, '', overlay.entry.url);
+    dispatchSystemBack();
+    return;
+  }
   if (!isMarked(event.state, baseMark)) return;
   // Our entry, not a page of the router's: it must not see this visit.
   event.stopImmediatePropagation();

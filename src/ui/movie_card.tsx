@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Movie } from '../catalogue/movie';
+import { Icon } from './icons';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
@@ -17,6 +17,17 @@ const kCardRadius = 20;
 export function titleLinesFor(cardHeight: number): number {
   const textBand = (cardHeight * 3) / 9;
   return Math.max(1, Math.floor((textBand - kTitleLineHeight - 4) / kTitleLineHeight));
+}
+
+/** What a rating reads as: "Rated 6.4 out of 10"; no rating reads as nothing. */
+export function ratingName(rating: string): string {
+  return rating === '' ? '' : `Rated ${rating} out of 10`;
+}
+
+// The card's name starts with the words it shows, in their order, so a voice naming what it sees
+// finds it: "Quiet Viaduct (1976) 6.4 out of 10".
+function cardName(title: string, year: string, rating: string): string {
+  return [`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' ');
 }
 
 interface Props {
@@ -41,8 +52,8 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   const year = '(' + movie.year + ')';
 
   return (
-    // Named with what it shows, in that order, so the spoken name matches the visible one.
-    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={`${title} ${year} ${rating}`} testID="movie-card">
+    // Named with what it shows, in that order, so the spoken name starts with the visible one.
+    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={cardName(title, year, rating)} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.posterBand}>
           <Poster address={movie.posterUrl} style={styles.poster} alt={title} />
@@ -58,7 +69,10 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
         <View style={styles.ratingBand}>
           <View style={styles.ratingBox}>
             <View style={styles.half}>
-              <MaterialIcons name="star" size={16} color={kStarColor} />
+              <Icon name="star" size={16} color={kStarColor} />
+              {/* The star is a picture, not a character: a zero-width space keeps the year and the
+                  number apart as words for whoever reads the card's text run together. */}
+              <Text style={styles.wordBreak}>{'\u200B'}</Text>
             </View>
             <View style={[styles.half, styles.ratingHalf]}>
               <Text style={[styles.rating, { color: theme.colors.text }]} numberOfLines={1}>
@@ -98,5 +112,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ratingHalf: { alignItems: 'flex-start' },
+  wordBreak: { position: 'absolute' },
   rating: { fontSize: 13 },
 });

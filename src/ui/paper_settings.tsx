@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icons';
 
-/** Paper draws its icons from the app's one icon set, by the names the screens give. */
+/** Paper draws its icons with the app's own, by the names the screens give. */
 export const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
-  ),
+  icon: (props: { name: string; color?: string; size: number }) => <Icon name={props.name} color={props.color} size={props.size} />,
 };

@@ -1,20 +1,30 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextProps, type ViewProps, type ViewStyle } from 'react-native';
+import { Snackbar, Surface, TouchableRipple } from 'react-native-paper';
 
+import { magnetLink } from '../../catalogue/magnet';
 import type { Movie, Torrent } from '../../catalogue/movie';
 import { log } from '../../log';
+import { focusHeading } from '../../platform/focus';
 import { canLaunch, launch } from '../../platform/link_launcher';
+import { movieAddress, shareText } from '../../platform/share';
 import { kVideoHost } from '../../settings';
+import { Icon, type IconName } from '../../ui/icons';
+import { ratingName } from '../../ui/movie_card';
 import { Poster } from '../../ui/poster';
-import { kAccentColor, kStarColor } from '../../ui/theme';
+import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
 import { showInterstitialAfterDownload } from '../ads/ads';
+import { DownloadButton, MagnetButton } from './download_buttons';
+import { MagnetDialog } from './magnet_dialog';
 
 const kLabelFill = '#303030';
-/** Lines of title that fit the 100-high band at text size 20. */
-const kTitleLines = 3;
 const kTextColor = '#FFFFFF';
+/** From this width the text stands beside the poster as one column, the page's second. */
+export const kTwoColumnWidth = 600;
+/** Below this width (a phone at 200% zoom) the poster stands above the text. */
+const kStackedWidth = 360;
+const kBandHeight = 100;
+const kDescriptionHeight = 200;
 
 /**
  * One press: ask, hand over, then the interstitial. The task is never awaited or caught, so a
@@ -24,30 +34,6 @@ async function launchThen(url: string, afterLaunch?: () => void): Promise<void> 
   if (!(await canLaunch(url))) throw new Error('Could not launch ' + url);
   await launch(url);
   afterLaunch?.();
-}
-
-/** A raised accent button with the download icon and two centred label lines. */
-function DownloadButton({ torrent }: { torrent: Torrent }) {
-  // The handler hands its task back to whoever pressed; the button itself never awaits it.
-  const press: () => void = () => launchThen(torrent.url, showInterstitialAfterDownload);
-  return (
-    <Surface style={styles.downloadSurface}>
-      <TouchableRipple
-        onPress={press}
-        style={styles.downloadRipple}
-        rippleColor="rgba(255, 255, 255, 0.3)"
-        accessibilityRole="button"
-        testID="download-button">
-        <View style={styles.downloadContent}>
-          <MaterialIcons name="file-download" size={18} color={kTextColor} />
-          <View style={styles.downloadLabel} testID="download-label">
-            <Text style={styles.downloadLine}>{torrent.quality + ' ' + torrent.type}</Text>
-            <Text style={styles.downloadLine}>{torrent.size}</Text>
-          </View>
-        </View>
-      </TouchableRipple>
-    </Surface>
-  );
 }
 
 /** The trailer's watch page: the code goes in as one query value, whatever characters it holds. */
@@ -62,7 +48,7 @@ function TrailerButton({ code }: { code: string }) {
     // The frame is the button: its box is a finger's size while the filled part is drawn as before.
     <TouchableRipple onPress={press} style={styles.trailerFrame} accessibilityRole="button" accessibilityLabel="Open in Youtube" borderless>
       <View style={styles.trailerButton}>
-        <MaterialIcons name="video-library" size={18} color={kTextColor} />
+        <Icon name="video-library" size={18} color={kTextColor} />
         <Text style={styles.trailerLabel}>Open in Youtube</Text>
       </View>
     </TouchableRipple>
@@ -75,68 +61,136 @@ export function genreLabels(genres: readonly string[]): string[] {
   return genres.map((genre, index) => (index + 1 !== genres.length ? genre + ' ,' : genre));
 }
 
+// The screen's own title is its main heading: level 1 on the web, a header to TalkBack.
+const headingProps = (Platform.OS === 'web' ? { role: 'heading', 'aria-level': 1 } : { accessibilityRole: 'header' }) as TextProps;
+// The star and the number are one thing to a screen reader: the rating in words.
+const ratingRole = (Platform.OS === 'web' ? { role: 'img' } : { accessible: true, accessibilityRole: 'text' }) as ViewProps;
+
+/** The long title with its year on a line of its own, so however long the title, the year shows. */
+function DetailsTitle({ movie }: { movie: Movie }) {
+  const heading = useRef<Text>(null);
+  // Opened from an address, the movie comes after the screen: its title takes the focus then.
+  useEffect(() => focusHeading(heading), []);
+  return (
+    <Text ref={heading} style={styles.title} testID="details-title" {...headingProps}>
+      {movie.titleLongName}
+      {movie.titleLongYear !== '' && (
+        <Text style={styles.titleYear} testID="details-year">
+          {'\n(' + movie.titleLongYear + ')'}
+        </Text>
+      )}
+    </Text>
+  );
+}
+
+function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.outlined} borderless accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View style={styles.outlinedContent}>
+        <Icon name={icon} size={20} color={kTextColor} />
+        <Text style={styles.text}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type Layout = 'stacked' | 'narrow' | 'wide';
+
+function useLayout(): { layout: Layout; fontScale: number } {
+  const { width, fontScale } = useWindowDimensions();
+  const layout = width >= kTwoColumnWidth ? 'wide' : width < kStackedWidth ? 'stacked' : 'narrow';
+  return { layout, fontScale };
+}
+
+interface OpenMagnet {
+  link: string;
+  torrent: Torrent;
+}
+
 /** One movie's details page. */
 export function MovieDetails({ movie }: { movie: Movie }) {
+  const { layout, fontScale } = useLayout();
+  const [band, setBand] = useState(kBandHeight);
+  const [magnet, setMagnet] = useState<OpenMagnet | undefined>(undefined);
+  const [note, setNote] = useState('');
+  const closeMagnet = useCallback(() => setMagnet(undefined), []);
+
   // The one failure this screen reports: genres that are no list leave the genre line empty.
   useEffect(() => {
     if (movie.genresFault) log(movie.genresFault);
   }, [movie]);
 
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
-      <View style={styles.header}>
-        <View style={styles.band} testID="title-band">
-          <View style={styles.half} />
-          <View style={[styles.half, styles.titleHalf]}>
-            {/* A long title keeps to its band: at most as many lines as the band holds, then an ellipsis. */}
-            <Text style={styles.title} numberOfLines={kTitleLines} ellipsizeMode="tail" testID="details-title">
-              {movie.titleLong}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.headerFront}>
-          <Surface style={styles.posterCard}>
-            <Poster address={movie.posterUrl} style={styles.poster} alt={movie.titleLong} />
-          </Surface>
-          <View style={styles.headerColumn}>
-            <View style={styles.genreBox} testID="genre-line">
-              {genreLabels(movie.genres).map((label, index) => (
-                <Text key={index} style={styles.text}>
-                  {label}
-                </Text>
-              ))}
-            </View>
-            <View style={styles.ratingRow}>
-              <MaterialIcons name="star" size={24} color={kStarColor} />
-              <Text style={[styles.text, styles.ratingText]} testID="rating">
-                {movie.rating}
-              </Text>
-            </View>
-          </View>
-        </View>
-      </View>
+  const shareMovie = async () => {
+    const outcome = await shareText({ title: movie.titleLong || movie.title, text: movieAddress(movie.imdbCode) });
+    if (outcome === 'copied') setNote('Link copied');
+    else if (outcome === 'failed') setNote('Could not share or copy the link');
+  };
 
-      <Text style={[styles.text, styles.language]}>{'Language : ' + movie.language}</Text>
-
-      <View style={styles.downloads} testID="download-buttons">
-        {movie.torrents.map((torrent, index) => (
-          <View key={index} style={styles.downloadSlot}>
-            <DownloadButton torrent={torrent} />
-          </View>
+  const title = (
+    // The band grows with a long title (or large text) and the accent behind it with it.
+    <View style={styles.titleBlock} onLayout={(event) => setBand(Math.max(kBandHeight, event.nativeEvent.layout.height))}>
+      <DetailsTitle movie={movie} />
+    </View>
+  );
+  const facts = (
+    <View style={styles.facts}>
+      <View style={styles.genreBox} testID="genre-line">
+        {genreLabels(movie.genres).map((label, index) => (
+          <Text key={index} style={styles.text}>
+            {label}
+          </Text>
         ))}
+      </View>
+      <View style={styles.ratingRow} accessibilityLabel={ratingName(movie.rating) || 'Not rated'} {...ratingRole}>
+        <Icon name="star" size={24} color={kStarColor} />
+        <Text style={[styles.text, styles.ratingText]} testID="rating">
+          {movie.rating}
+        </Text>
+      </View>
+    </View>
+  );
+  const poster = (
+    <Surface style={[styles.posterCard, layout === 'wide' && styles.widePoster]}>
+      <Poster address={movie.posterUrl} style={[styles.poster, layout === 'wide' && styles.widePoster]} alt={movie.titleLong} />
+    </Surface>
+  );
+
+  const body = (
+    <>
+      <Text style={[styles.text, styles.language, layout === 'wide' && styles.inColumn]}>{'Language : ' + movie.language}</Text>
+      {movie.imdbCode !== '' && (
+        <View style={[styles.shareRow, layout === 'wide' && styles.inColumn]}>
+          <OutlinedAction icon="share" label="Share" onPress={() => void shareMovie()} testID="share-movie" />
+        </View>
+      )}
+
+      <View style={[styles.downloads, layout === 'wide' && styles.downloadsInColumn]} testID="download-buttons">
+        {movie.torrents.map((torrent, index) => {
+          const link = magnetLink(movie, torrent);
+          // The handler hands its task back to whoever pressed; the button itself never awaits it.
+          const download: () => void = () => launchThen(torrent.url, showInterstitialAfterDownload);
+          return (
+            <View key={index} style={styles.downloadSlot}>
+              <DownloadButton torrent={torrent} onPress={download} />
+              {link !== undefined && <MagnetButton torrent={torrent} onPress={() => setMagnet({ link, torrent })} />}
+            </View>
+          );
+        })}
       </View>
 
       <View style={styles.ruleStrip}>
         <View style={styles.rule} />
       </View>
 
-      <View style={styles.trailer}>
-        <Text style={styles.text}>Trailer :</Text>
-        <TrailerButton code={movie.trailerCode} />
-      </View>
+      {movie.trailerCode !== '' && (
+        <View style={styles.trailer}>
+          <Text style={styles.text}>Trailer :</Text>
+          <TrailerButton code={movie.trailerCode} />
+        </View>
+      )}
 
       <View style={styles.description}>
-        <View style={styles.descriptionBox}>
+        <View style={[styles.descriptionBox, { height: kDescriptionHeight * Math.max(1, fontScale) }]} testID="description-box">
           <ScrollView
             style={styles.descriptionScroll}
             contentContainerStyle={styles.descriptionContent}
@@ -156,7 +210,53 @@ export function MovieDetails({ movie }: { movie: Movie }) {
           <Text style={styles.text}>Description</Text>
         </View>
       </View>
-    </ScrollView>
+    </>
+  );
+
+  let page: ReactNode;
+  if (layout === 'stacked') {
+    page = (
+      <>
+        <View style={styles.stackedBand}>{title}</View>
+        <View style={styles.stackedPoster}>{poster}</View>
+        <View style={styles.stackedFacts}>{facts}</View>
+        {body}
+      </>
+    );
+  } else {
+    page = (
+      <View style={styles.header} testID="details-header">
+        <View style={[styles.bandBackdrop, { height: band }]} testID="title-band" />
+        <View style={styles.posterColumn}>{poster}</View>
+        <View style={styles.textColumn}>
+          <View style={[styles.headerText, layout === 'wide' && styles.wideHeaderText]}>
+            {title}
+            {facts}
+          </View>
+          {layout === 'wide' && body}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} alwaysBounceVertical testID="details-page">
+        {page}
+        {layout === 'narrow' && body}
+      </ScrollView>
+      {magnet && (
+        <MagnetDialog
+          link={magnet.link}
+          title={movie.titleLong || movie.title}
+          subtitle={[magnet.torrent.quality + ' ' + magnet.torrent.type, magnet.torrent.size].filter((s) => s.trim() !== '').join(' · ')}
+          onClose={closeMagnet}
+        />
+      )}
+      <Snackbar visible={note !== ''} onDismiss={() => setNote('')} duration={4000} style={styles.snackbar}>
+        {note}
+      </Snackbar>
+    </View>
   );
 }
 
@@ -168,35 +268,44 @@ const styles = StyleSheet.create({
   page: { flex: 1, ...alwaysScrollOnWeb },
   pageContent: { paddingBottom: 20 },
   text: { color: kTextColor, fontSize: 14 },
-  header: { height: 175 },
-  band: { height: 100, flexDirection: 'row', backgroundColor: kAccentColor },
-  half: { flex: 1 },
-  titleHalf: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  // Poster on the left, the text column beside it; the accent band behind the top of both.
+  header: { flexDirection: 'row', minHeight: 175 },
+  bandBackdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: kAccentColor },
+  posterColumn: { marginLeft: 25 },
+  textColumn: { flex: 1, marginLeft: 30, marginRight: 12 },
+  // Beside the poster: the title in the band, then genres and rating down to the poster's foot.
+  headerText: { minHeight: 175, justifyContent: 'space-between' },
+  wideHeaderText: { minHeight: 0 },
+  titleBlock: { minHeight: kBandHeight, justifyContent: 'center', paddingVertical: 6 },
   // Bold at 20 is large text, which white on the accent (4.41:1) is enough for.
   title: { color: kTextColor, fontSize: 20, lineHeight: 26, fontWeight: 'bold', textAlign: 'center' },
-  headerFront: {
-    position: 'absolute',
-    top: 0,
-    left: 25,
-    height: 175,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
+  titleYear: { fontSize: 20, fontWeight: 'bold' },
+  facts: { alignItems: 'flex-start', paddingBottom: 15, paddingTop: 5 },
   posterCard: { width: 120, height: 175, borderRadius: 20, elevation: 8 },
   poster: { width: 120, height: 175, borderRadius: 20 },
-  headerColumn: { marginLeft: 30, alignItems: 'flex-start', paddingBottom: 15 },
-  genreBox: { width: 170, height: 30, flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden', marginBottom: 5 },
+  widePoster: { width: 200, height: 292 },
+  // Genres wrap line by line and the box grows with them: none is hidden.
+  genreBox: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', marginBottom: 5 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   ratingText: { marginLeft: 5 },
-  language: { marginTop: 20, marginLeft: 30 },
+  stackedBand: { backgroundColor: kAccentColor, paddingHorizontal: 12 },
+  stackedPoster: { alignItems: 'center', marginTop: 12 },
+  stackedFacts: { paddingHorizontal: 20 },
+  language: { marginTop: 20, marginLeft: 30, marginRight: 12 },
+  inColumn: { marginLeft: 0 },
+  shareRow: { marginTop: 12, marginLeft: 30, flexDirection: 'row' },
+  outlined: {
+    minHeight: kTouchTarget,
+    justifyContent: 'center',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: kAccentColor,
+    paddingHorizontal: 16,
+  },
+  outlinedContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   downloads: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  downloadSlot: { margin: 8 },
-  downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor },
-  downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  downloadContent: { flexDirection: 'row', alignItems: 'center' },
-  downloadLabel: { marginLeft: 8, alignItems: 'center' },
-  // Large text (bold, 19) on the accent, for contrast.
-  downloadLine: { color: kTextColor, fontSize: 19, fontWeight: 'bold', textAlign: 'center' },
+  downloadsInColumn: { justifyContent: 'flex-start' },
+  downloadSlot: { margin: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8, maxWidth: '100%' },
   ruleStrip: { height: 10, justifyContent: 'center' },
   rule: { height: 1, backgroundColor: kAccentColor },
   trailer: { padding: 20 },
@@ -220,7 +329,6 @@ const styles = StyleSheet.create({
   trailerLabel: { color: kTextColor, fontSize: 19, fontWeight: 'bold', marginLeft: 8 },
   description: {},
   descriptionBox: {
-    height: 200,
     marginTop: 10,
     marginHorizontal: 20,
     borderWidth: 1,
@@ -241,4 +349,5 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: kLabelFill,
   },
+  snackbar: { marginBottom: 8 },
 });

@@ -12,7 +12,7 @@ import { rememberedMovie } from '../../catalogue/movie_cache';
 import { kAppName } from '../../settings';
 import { ScreenFrame } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
-import { kAccentColor } from '../../ui/theme';
+import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { releaseInterstitial } from '../ads/ads';
 import { MovieDetails } from './movie_details';
 
@@ -23,9 +23,9 @@ export interface MovieDetailsParams {
 }
 
 /** What the screen shows for one try at its movie. */
-type Load = { code: string; attempt: number } & ({ kind: 'movie'; movie: Movie } | { kind: 'failed' });
+type Load = { code: string; attempt: number } & ({ kind: 'movie'; movie: Movie } | { kind: 'unknown' } | { kind: 'failed' });
 
-export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
+export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetailsParams>) {
   const { imdbCode: code = '', id } = route.params ?? {};
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState<Load | undefined>(undefined);
@@ -38,7 +38,12 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
     const abort = new AbortController();
     void fetchMovieByImdbCode(code, abort.signal).then((result) => {
       if (!live) return;
-      setLoaded(result.kind === 'movie' ? { code, attempt, kind: 'movie', movie: result.movie } : { code, attempt, kind: 'failed' });
+      setLoaded(
+        result.kind === 'movie'
+          ? { code, attempt, kind: 'movie', movie: result.movie }
+          : // The service answered, and has no such movie: asking again won't make one.
+            { code, attempt, kind: result.kind === 'unknown' ? 'unknown' : 'failed' },
+      );
     });
     return () => {
       live = false;
@@ -56,10 +61,30 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
         {movie ? (
           <MovieDetails movie={movie} />
+        ) : current?.kind === 'unknown' ? (
+          <View style={styles.note}>
+            <Text style={styles.failedText} role="alert">
+              No movie with this code
+            </Text>
+            <Button
+              mode="contained"
+              buttonColor={kAccentColor}
+              textColor="white"
+              uppercase={false}
+              contentStyle={styles.noteButton}
+              onPress={() => navigation.navigate('moviesHome_screen')}>
+              Latest movies
+            </Button>
+          </View>
         ) : current?.kind === 'failed' ? (
           <View style={styles.note}>
             <Text style={styles.failedText}>Could not load the movie</Text>
-            <Button mode="contained" buttonColor={kAccentColor} textColor="white" onPress={() => setAttempt((n) => n + 1)}>
+            <Button
+              mode="contained"
+              buttonColor={kAccentColor}
+              textColor="white"
+              contentStyle={styles.noteButton}
+              onPress={() => setAttempt((n) => n + 1)}>
               Retry
             </Button>
           </View>
@@ -76,5 +101,6 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  failedText: { color: 'white', fontSize: 16 },
+  failedText: { color: 'white', fontSize: 16, textAlign: 'center', paddingHorizontal: 16 },
+  noteButton: { minHeight: kTouchTarget },
 });

@@ -1,11 +1,11 @@
 // The drawer's panel: logo, the app's screens, the maker's credit line and three ways to reach the maker.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
+import { Icon } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
  
@@ -87,7 +87,7 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
       )}
       <View style={styles.items}>
         <Text style={textStyle}>Developed with</Text>
-        <MaterialIcons name="favorite" size={24} color={kAccentColor} />
+        <Icon name="favorite" size={24} color={kAccentColor} />
         <Text style={textStyle}>by Kindrel</Text>
         <View style={styles.gap} />
         {contactEntries.map((entry) => (

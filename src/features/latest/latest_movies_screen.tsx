@@ -1,4 +1,6 @@
-import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchLatestPage } from '../../catalogue/client';
 import { useSystemBackWhileFocused } from '../../platform/use_system_back';
@@ -22,6 +24,12 @@ export function LatestMoviesScreen({ navigation }: ScreenProps) {
 
   const openSearch = useCallback(() => navigation.navigate('SearchForm'), [navigation]);
 
+  // Under a screen opened from its address the grid waits until it is first shown: that screen's
+  // own request goes first, and the latest movies are asked only if the user comes here.
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useFocusEffect(useCallback(() => setShown(true), []));
+  if (!shown) return <View style={styles.fill} />;
+
   return (
     <MovieGridScreen
       title={kAppName}
@@ -33,3 +41,5 @@ export function LatestMoviesScreen({ navigation }: ScreenProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
