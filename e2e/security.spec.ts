@@ -85,13 +85,9 @@ test('under its policy the app shows the latest movies, a movie, a search and a 
   // a movie opened from its address, with the screen's code fetched then
   await page.goto(`/movie/${namedMovies(6)[0].imdb_code as string}`);
   await expect(visible(page.getByText('Movie 6 (2001)'))).toBeVisible();
-  // the icon font and the styles the app writes at run time are in use
-  const fonts = await page.evaluate(() => {
-    const loaded: string[] = [];
-    document.fonts.forEach((f) => f.status === 'loaded' && loaded.push(f.family));
-    return loaded;
-  });
-  expect(fonts.length).toBeGreaterThan(0);
+  // the icons (drawn as SVG) and the styles the app writes at run time are in use
+  expect(await page.locator('svg path').count()).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.querySelectorAll('style').length)).toBeGreaterThan(0);
   expect(refused).toEqual([]);
 });
 
