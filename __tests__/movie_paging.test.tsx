@@ -126,6 +126,43 @@ describe('loads', () => {
     expect(hook.result.current.onGridScroll).toBe(handler);
   });
 
+  test('the buttons the memoised grid and bar are handed stay the same functions from render to render', async () => {
+    const { hook, requests } = await withFirstPage();
+    const { refresh, loadMore, dismissNotice } = hook.result.current;
+    await act(async () => hook.result.current.onGridScroll(960, 960));
+    await act(async () => requests[1].fail(status503));
+    hook.rerender({ fetchPage: jest.fn() });
+    expect(hook.result.current).toMatchObject({ refresh, loadMore, dismissNotice });
+  });
+
+  test('a button asking for the next page tells where the grid is, and a failed first page asks for none', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.loadMore(960));
+    expect(log).toHaveBeenCalledWith('Scroll Info is : 960.0');
+    await act(async () => requests[1].answer(pageOf(49, 48)));
+
+    const failed = await started();
+    await act(async () => failed.requests[0].fail(status503));
+    await act(async () => failed.hook.result.current.loadMore());
+    await act(async () => failed.hook.result.current.onGridScroll(0, 0));
+    expect(failed.requests).toHaveLength(1);
+  });
+
+  test('a refresh takes the next-page notice down with the grid', async () => {
+    const { hook, requests } = await withFirstPage();
+    await act(async () => hook.result.current.onGridScroll(960, 960));
+    await act(async () => requests[1].fail(status503));
+    expect(hook.result.current.notice).toBe(true);
+    await act(async () => hook.result.current.refresh());
+    expect(hook.result.current.notice).toBe(false);
+  });
+
+  test('a failure with nothing to say beyond its status leaves only the status line in the log', async () => {
+    const { requests } = await started();
+    await act(async () => requests[0].fail(status503));
+    expect(log.mock.calls.flat().filter((line) => line === undefined || line === 'undefined')).toEqual([]);
+  });
+
   test('after a page arrived, a grid laid out anew (turned) asks at its new end at once', async () => {
     const { hook, requests } = await withFirstPage();
     await act(async () => hook.result.current.onGridScroll(960, 960));
