@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,8 @@ import { AdLayer } from '../platform/ad_client';
 import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '../platform/history_resets';
 import { registerOfflineFiles } from '../platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
+import { useReducedMotion } from '../platform/motion';
+import { kAppName } from '../settings';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { GestureRoot } from './gesture_root';
@@ -33,6 +35,21 @@ function BannerHost({ children }: { children: ReactNode }) {
   });
   return <View style={styles.bannerHost}>{children}</View>;
 }
+
+/**
+ * The document's title for the screen on top: the app's name on the first screen, the screen's
+ * title and the app's name on the others. A screen's own title (its navigation options, as a
+ * movie's details set it) comes before the one the list of screens gives.
+ */
+export function documentTitleFor(options: { title?: unknown } | undefined, route: { name: string } | undefined): string {
+  const name = route?.name;
+  if (name === undefined || name === kFirstScreen) return kAppName;
+  const own = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
+  const title = own ?? (Object.hasOwn(screens, name) ? screens[name as RouteName].title : undefined);
+  return title ? `${title} — ${kAppName}` : kAppName;
+}
+
+const documentTitle = { formatter: documentTitleFor };
 
 function backToPreviousPage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -80,9 +97,12 @@ export function AppShell() {
   // initialised before the banner is made.
   useLayoutEffect(startUp, []);
   const { top, onStackChange } = useStackWatch();
+  // Less motion: paper's own animations (ripples, fades, the snackbar) take no time.
+  const stillTheme = useReducedMotion();
+  const theme = useMemo(() => (stillTheme ? { ...appTheme, animation: { ...appTheme.animation, scale: 0 } } : appTheme), [stillTheme]);
 
   return (
-    <PaperProvider theme={appTheme} settings={paperSettings}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
@@ -90,7 +110,7 @@ export function AppShell() {
         onReady={onStackChange}
         onStateChange={onStackChange}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Reelvane App' }}>
+        documentTitle={documentTitle}>
         <BannerHost>
           <RootDrawer enabled={screens[top].drawer} goTo={goTo}>
             <Stack.Navigator initialRouteName={kFirstScreen} screenOptions={{ headerShown: false }}>

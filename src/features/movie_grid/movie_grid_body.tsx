@@ -1,9 +1,10 @@
 import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
+import { Button, Portal, Snackbar } from 'react-native-paper';
 
-import { kAccentColor } from '../../ui/theme';
-import { MovieGrid, type MovieGridHandle } from './movie_grid';
+import { Spinner } from '../../ui/spinner';
+import { kAccentBehindText, kAccentColor } from '../../ui/theme';
+import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
@@ -53,7 +54,8 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
-  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore() }), [loadMore]);
+  // Accent text on the light snackbar: the darker shade reads 5.3:1 there.
+  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText }), [loadMore]);
 
   return (
     <>
@@ -84,10 +86,11 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           refreshing={paging.isLoading}
         />
       )}
+      {paging.isLoading && paging.shownMovies.length === 0 && <SkeletonGrid />}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
         <View style={styles.overlay}>
-          <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
+          <Spinner color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
         </View>
       )}
       <Portal>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VocabularyEntry } from '../../catalogue/vocabulary';
-import { kAccentColor } from '../../ui/theme';
+import { kAccentText } from '../../ui/theme';
 
 // The page's own dark background, so the web's opened list reads white on dark too.
 const kPickerBackground = '#121212';
@@ -24,7 +24,7 @@ interface Props {
 export function SearchChoice({ elementWidth, label, selectedValue, onSelected, entries }: Props) {
   // Only the highlight while the drop-down holds the focus; the choice itself lives with the form.
   const [focused, setFocused] = useState(false);
-  const colour = focused ? kAccentColor : 'white';
+  const colour = focused ? kAccentText : 'white';
 
   return (
     <View style={[styles.row, elementWidth === undefined ? styles.fullWidth : { width: elementWidth }]} pointerEvents="box-none">
