@@ -15,9 +15,9 @@ import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '..
 import { registerOfflineFiles } from '../platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
 import { useReducedMotion } from '../platform/motion';
-import { kAppName } from '../settings';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
+import { documentTitleFor } from './document_title';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
@@ -34,19 +34,6 @@ function BannerHost({ children }: { children: ReactNode }) {
     runBannerUpkeep();
   });
   return <View style={styles.bannerHost}>{children}</View>;
-}
-
-/**
- * The document's title for the screen on top: the app's name on the first screen, the screen's
- * title and the app's name on the others. A screen's own title (its navigation options, as a
- * movie's details set it) comes before the one the list of screens gives.
- */
-export function documentTitleFor(options: { title?: unknown } | undefined, route: { name: string } | undefined): string {
-  const name = route?.name;
-  if (name === undefined || name === kFirstScreen) return kAppName;
-  const own = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
-  const title = own ?? (Object.hasOwn(screens, name) ? screens[name as RouteName].title : undefined);
-  return title ? `${title} — ${kAppName}` : kAppName;
 }
 
 const documentTitle = { formatter: documentTitleFor };

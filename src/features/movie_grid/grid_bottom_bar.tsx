@@ -137,7 +137,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
                 <Text style={[styles.countLabel, countText.label]} numberOfLines={labelLines}>
                   Movies Count
                 </Text>
-                <Text style={[styles.countValue, countText.value]} numberOfLines={1} testID="movies-count" aria-hidden={props.isLoading}>
+                <Text style={[styles.countValue, countText.value]} numberOfLines={1} testID="movies-count">
                   {/* No count until the first page is in: the status line says it is loading. */}
                   {props.isLoading ? '–' : String(props.count)}
                 </Text>
