@@ -71,8 +71,14 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
     return shown ? trapFocus(panel) : undefined;
   }, [shown, panelBuilt, enabled]);
 
+  // Open, the drawer is a modal dialog over the screen: nothing else can be reached meanwhile.
   const renderDrawer = useCallback(
-    () => (panelBuilt && enabled ? <DrawerPanel ref={panel} hidden={!shown} goTo={go} /> : null),
+    () =>
+      panelBuilt && enabled ? (
+        <View style={styles.fill} role={shown ? 'dialog' : undefined} aria-modal={shown || undefined} accessibilityLabel={shown ? 'Navigation drawer' : undefined}>
+          <DrawerPanel ref={panel} hidden={!shown} goTo={go} />
+        </View>
+      ) : null,
     [panelBuilt, enabled, shown, go],
   );
 

@@ -54,8 +54,11 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
-  // Accent text on the light snackbar: the darker shade reads 5.3:1 there.
-  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText }), [loadMore]);
+  // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
+  const retryNextPage = useMemo(
+    () => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
+    [loadMore],
+  );
 
   return (
     <>
