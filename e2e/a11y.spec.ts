@@ -131,8 +131,10 @@ for (const window of kWindows) {
     for (const [name, reach] of states) {
       test(`axe: ${name}`, async ({ page, catalogue }) => {
         await reach(page, catalogue);
-        // Posters and fonts settle before the audit, so contrast is measured on what is drawn.
+        // Posters and fonts settle before the audit, and any view transition or ripple ends, so
+        // what is measured is what is drawn.
         await page.evaluate(() => document.fonts.ready);
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
         const results = await new AxeBuilder({ page })
           .withTags(kAxeTags)
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })

@@ -106,6 +106,15 @@ for (const window of kWindows) {
       for (const gap of gaps) expect(gap).toBeLessThan(20);
       expect(await clippedText(page, '[data-testid="movie-card"]')).toEqual([]);
 
+      // At the grid's end the last row stands clear of the docked button: its rating shows.
+      await button(page, 'Scroll to end').click();
+      await expect.poll(async () => (await catalogue.requests()).filter((r) => r.path === LIST).length).toBe(2);
+      const lastCard = card(page, 'Movie 1');
+      await expect(lastCard).toBeInViewport({ ratio: 1 });
+      await expect.poll(async () => overlaps((await lastCard.boundingBox())!, (await button(page, 'Reload movies').boundingBox())!)).toBe(false);
+      await button(page, 'Scroll to top').click();
+      await expect(card(page, 'Movie 48')).toBeInViewport({ ratio: 1 });
+
       // The drawer: the window less 75 on a phone held upright, at most 320 anywhere else.
       await button(page, 'Open navigation menu').click();
       await expect(drawerText(page)).toBeInViewport();
@@ -383,6 +392,19 @@ test.describe('Up and Back', () => {
     await expect(details(page)).toHaveCount(0);
     await expect(count(page)).toHaveText('3');
     await expect(exitButton(page)).toHaveCount(0);
+  });
+
+  test('a jump back from a movie past the first page closes the movie and raises the exit dialog', async ({ page, catalogue, baseURL }) => {
+    await openHomeWith(page, catalogue, 3);
+    await card(page, 'Movie 2').click();
+    await expect(details(page)).toBeVisible();
+    await page.evaluate(() => window.history.go(-5));
+    await expect(exitButton(page)).toBeVisible();
+    await expect(details(page)).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+    await page.goBack();
+    await expect(exitButton(page)).toHaveCount(0);
+    await expect(count(page)).toHaveText('3');
   });
 
   for (const steps of [2, 10, 40]) {

@@ -1,6 +1,6 @@
 // The grid's one status line: what a screen reader says, politely, when the grid changes.
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { MoviePaging } from './movie_paging';
 
@@ -33,8 +33,8 @@ export function nextGridStatus(
   return next.count === previous.count && next.text === previous.text ? previous : next;
 }
 
-/** The status line of a grid screen: out of sight, read out when it changes. */
-export function GridStatusLine({ paging }: { paging: MoviePaging }) {
+/** The status line of a grid screen, read out when it changes; its holder decides whether it is seen. */
+export function GridStatusLine({ paging, style }: { paging: MoviePaging; style?: StyleProp<TextStyle> }) {
   const [status, setStatus] = useState<GridStatus>(kNoStatus);
   const next = nextGridStatus(status, {
     isLoading: paging.isLoading,
@@ -45,13 +45,8 @@ export function GridStatusLine({ paging }: { paging: MoviePaging }) {
   // Worked out while drawing: the line changes in the same frame as the grid it tells of.
   if (next !== status) setStatus(next);
   return (
-    <Text role="status" accessibilityLiveRegion="polite" style={styles.outOfSight} testID="grid-status">
+    <Text role="status" accessibilityLiveRegion="polite" style={style} testID="grid-status">
       {next.text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // One pixel, clipped and see-through: a screen reader reads it, nobody sees it.
-  outOfSight: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});

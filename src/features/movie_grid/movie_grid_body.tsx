@@ -4,6 +4,7 @@ import { Button, Portal, Snackbar } from 'react-native-paper';
 
 import { Spinner } from '../../ui/spinner';
 import { kAccentBehindText, kAccentColor } from '../../ui/theme';
+import { GridStatusLine } from './grid_status';
 import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
 
@@ -68,19 +69,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
           <NoteButton label="Retry" onPress={onReload} />
         </View>
-      ) : paging.isEmpty ? (
-        <View style={styles.note}>
-          <Text style={styles.noteTitle}>No movies found</Text>
-          {emptyNote?.lines.map((line) => (
-            <Text key={line} style={styles.noteLine}>
-              {line}
-            </Text>
-          ))}
-          {emptyNote && (
-            <NoteButton label={emptyNote.action.label} onPress={emptyNote.action.onPress} />
-          )}
-        </View>
-      ) : (
+      ) : paging.isEmpty ? null : (
         <MovieGrid
           ref={gridRef}
           movies={paging.shownMovies}
@@ -89,6 +78,17 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           refreshing={paging.isLoading}
         />
       )}
+      {/* The status line stays in place whatever the grid shows, as a live region must: out of
+          sight, except for an empty result, where it is the note's own "No movies found". */}
+      <View style={paging.isEmpty ? styles.note : styles.outOfSight}>
+        <GridStatusLine paging={paging} style={paging.isEmpty ? styles.noteTitle : undefined} />
+        {paging.isEmpty && emptyNote?.lines.map((line) => (
+          <Text key={line} style={styles.noteLine}>
+            {line}
+          </Text>
+        ))}
+        {paging.isEmpty && emptyNote && <NoteButton label={emptyNote.action.label} onPress={emptyNote.action.onPress} />}
+      </View>
       {paging.isLoading && paging.shownMovies.length === 0 && <SkeletonGrid />}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
@@ -123,6 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  // One pixel, clipped and see-through: a screen reader reads it, nobody sees it.
+  outOfSight: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   noteTitle: { color: 'white', fontSize: 16 },
   noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   // A finger's height, and large text: white on the accent is 4.41:1.

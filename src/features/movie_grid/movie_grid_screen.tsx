@@ -7,7 +7,6 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
-import { GridStatusLine } from './grid_status';
 import type { EarlyFirstPage } from './early_first_page';
 import { useMoviePaging } from './movie_paging';
 
@@ -40,7 +39,6 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
   const body = <MovieGridBody ref={grid} paging={paging} onReload={refresh} emptyNote={emptyNote} />;
   return (
     <ScreenFrame title={title}>
-      <GridStatusLine paging={paging} />
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>
