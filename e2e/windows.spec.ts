@@ -319,6 +319,11 @@ test("each screen names the document: the app's name, then the screen's name and
   await expect(page).toHaveTitle('Reelvane');
 });
 
+/** Once the app is idle after its start, the history holds as many of its entries as the browser keeps. */
+async function historyFilled(page: Page) {
+  await expect.poll(() => page.evaluate(() => window.history.length)).toBe(50);
+}
+
 test.describe('Up and Back', () => {
   test('the first screen has the menu and no Up; every screen above it has "Navigate up", which goes back a screen', async ({ page, catalogue }) => {
     await openHomeWith(page, catalogue, 3);
@@ -396,6 +401,7 @@ test.describe('Up and Back', () => {
 
   test('a jump back from a movie past the first page closes the movie and raises the exit dialog', async ({ page, catalogue, baseURL }) => {
     await openHomeWith(page, catalogue, 3);
+    await historyFilled(page);
     await card(page, 'Movie 2').click();
     await expect(details(page)).toBeVisible();
     await page.evaluate(() => window.history.go(-5));
@@ -410,6 +416,7 @@ test.describe('Up and Back', () => {
   for (const steps of [2, 10, 40]) {
     test(`a jump of ${steps} steps back from the latest movies raises the exit dialog and stays in the app`, async ({ page, catalogue, baseURL }) => {
       await openHomeWith(page, catalogue, 3);
+      await historyFilled(page);
       await page.evaluate((n) => window.history.go(-n), steps);
       await expect(exitButton(page)).toBeVisible();
       expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);

@@ -42,17 +42,41 @@ async function jumpBack(steps: number): Promise<void> {
 }
 
 describe('history entries', () => {
-  test('installing puts our entries on top of the page; installing twice is installing once', async () => {
+  test('installing puts one entry on top of the page, and the rest under it once the app is idle; installing twice is installing once', async () => {
     const back = page({ fromRouter: 1 });
     const taken = jest.fn(() => true);
     back.addSystemBackListener(taken);
     const before = window.history.length;
     back.installSystemBack();
-    expect(window.history.length).toBe(before + back.kCushionEntries);
+    expect(window.history.length).toBe(before + 1);
     back.installSystemBack();
+    expect(window.history.length).toBe(before + 1);
+    // the router makes the top entry its first page's
+    window.history.replaceState({ id: 'first' }, '', '/first');
+    back.fillHistoryCushion();
+    expect(window.history.length).toBe(before + back.kCushionEntries);
+    // the first page's entry is on top again, as it was
+    expect(window.history.state).toMatchObject({ id: 'first' });
+    expect(window.location.pathname).toBe('/first');
+    back.fillHistoryCushion();
     expect(window.history.length).toBe(before + back.kCushionEntries);
     await pressBack();
     expect(taken).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page pushed before the app is idle keeps the entries as they are, and the first landing on ours puts in the rest', async () => {
+    const back = page();
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
+    back.installSystemBack();
+    const before = window.history.length;
+    window.history.pushState({ id: 'movie' }, '', '/movie/tt1');
+    back.fillHistoryCushion();
+    expect(window.history.length).toBe(before + 1);
+    await pressBack();
+    await pressBack();
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(window.history.length).toBe(before + back.kCushionEntries - 1);
   });
 
   test('after a reload on the top entry our entries are reused, not stacked again', () => {
@@ -75,6 +99,7 @@ describe('history entries', () => {
     const taken = jest.fn(() => true);
     back.addSystemBackListener(taken);
     back.installSystemBack();
+    back.fillHistoryCushion();
     const length = window.history.length;
     const top = window.history.state;
     const router = jest.fn();
@@ -96,6 +121,7 @@ describe('history entries', () => {
   test('the lowest of our entries keeps the page state it was made from', async () => {
     const back = page({ fromRouter: 7 });
     back.installSystemBack();
+    back.fillHistoryCushion();
     let seen: unknown;
     window.addEventListener('popstate', (e) => (seen = e.state), { once: true, capture: true });
     await jumpBack(back.kCushionEntries);
@@ -107,6 +133,7 @@ describe('over the page', () => {
   // The router's pages: entries with their own state, above ours.
   function routerPages(back: SystemBack) {
     back.installSystemBack();
+    back.fillHistoryCushion();
     window.history.pushState({ id: 'grid' }, '', '/');
     window.history.pushState({ id: 'movie' }, '', '/movie/tt1');
     const router = jest.fn();
@@ -143,6 +170,7 @@ describe('over the page', () => {
   test('what stands over the page answers first, before the screen beneath, on our own entries too', async () => {
     const back = page();
     back.installSystemBack();
+    back.fillHistoryCushion();
     const asked: string[] = [];
     back.addSystemBackListener(() => {
       asked.push('screen');
@@ -174,6 +202,7 @@ describe('dispatch', () => {
     const taker = back.addSystemBackListener(listener('taker', true));
     back.addSystemBackListener(listener('last', false));
     back.installSystemBack();
+    back.fillHistoryCushion();
 
     await pressBack();
     expect(asked).toEqual(['last', 'taker']);

@@ -13,6 +13,9 @@ export function addSystemBackListener(handler: () => boolean, _options: BackList
   return BackHandler.addEventListener('hardwareBackPress', entry);
 }
 
+/** Web only: the browser history's entries kept below the first page. A device has no such history. */
+export const kCushionEntries = 0;
+
 export function setDefaultBackAction(_fn: () => void): void {}
 
 export function installSystemBack(): void {}

@@ -15,6 +15,7 @@ export interface BackListenerOptions {
 }
 
 const markKey = '__reelvaneBack';
+/** On one of our lower entries, how many of ours are below it; on the top one, how many are below it. */
 const depthKey = '__reelvaneDepth';
 const baseMark = 'base';
 const topMark = 'top';
@@ -37,6 +38,8 @@ let defaultAction: () => void = () => undefined;
 let installed = false;
 /** Where the lowest of our entries is in the browser's list, where the browser tells. */
 let lowestIndex: number | undefined;
+/** The history's length once the first page stood on our lowest entry, until anything moved. */
+let untouchedLength: number | undefined;
 
 function isMarked(state: unknown, mark: string): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[markKey] === mark;
@@ -49,7 +52,13 @@ function marked(state: unknown, mark: string, depth?: number): Record<string, un
 
 function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown>)[depthKey];
-  return typeof depth === 'number' && depth >= 0 && depth < kCushionEntries ? depth : 0;
+  return typeof depth === 'number' && depth >= 0 && depth <= kCushionEntries ? depth : 0;
+}
+
+/** Notes where our lowest entry is, `below` entries under the current one. */
+function noteLowest(below: number): void {
+  const index = currentIndex();
+  lowestIndex = index === undefined ? undefined : Math.max(0, index - below);
 }
 
 /** The Navigation API's index of the current entry, where the browser has it. */
@@ -100,7 +109,8 @@ function onKeyDown(event: KeyboardEvent): void {
 /** Pushes our entries from `depth` up, and the top one above them. */
 function pushCushion(from: number): void {
   for (let depth = from; depth < kCushionEntries; depth++) window.history.pushState(marked(null, baseMark, depth), '');
-  window.history.pushState(marked(null, topMark), '');
+  window.history.pushState(marked(null, topMark, kCushionEntries), '');
+  noteLowest(kCushionEntries);
 }
 
 /** What stands over the page, the latest first: the entry that was current when it came up. */
@@ -110,6 +120,7 @@ function overlayEntry(): Entry | undefined {
 }
 
 function onPopState(event: PopStateEvent): void {
+  untouchedLength = undefined;
   if (isMarked(event.state, baseMark)) {
     // Our entry, not a page of the router's: it must not see this visit.
     event.stopImmediatePropagation();
@@ -125,17 +136,39 @@ function onPopState(event: PopStateEvent): void {
   if (!over.handler()) dispatchSystemBack();
 }
 
+/**
+ * Puts the rest of our entries under the first page, while it is still the only page over our
+ * lowest entry: its entry becomes one of ours and comes back on top of them, state and all.
+ * Done once the app is idle after its start, which those few milliseconds must not delay.
+ */
+export function fillHistoryCushion(): void {
+  if (!installed || untouchedLength === undefined || window.history.length !== untouchedLength) return;
+  untouchedLength = undefined;
+  const page = { state: window.history.state, url: window.location.href };
+  window.history.replaceState(marked(null, baseMark, 1), '');
+  for (let depth = 2; depth < kCushionEntries; depth++) window.history.pushState(marked(null, baseMark, depth), '');
+  window.history.pushState(marked(page.state, topMark, kCushionEntries), '', page.url);
+  noteLowest(kCushionEntries);
+}
+
+/** Time the app may take to settle after its start before the entries are filled in anyway. */
+const kFillIdleLimitMs = 2000;
+
 export function installSystemBack(): void {
   if (installed || typeof window === 'undefined' || !window.history) return;
   installed = true;
   const history = window.history;
   // After a reload the top entry is already current with ours below it: reuse them.
-  if (!isMarked(history.state, topMark)) {
+  if (isMarked(history.state, topMark)) {
+    noteLowest(Math.max(1, depthOf(history.state)));
+  } else {
     history.replaceState(marked(history.state, baseMark, 0), '');
-    pushCushion(1);
+    history.pushState(marked(null, topMark, 1), '');
+    noteLowest(1);
+    untouchedLength = history.length;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fillHistoryCushion, { timeout: kFillIdleLimitMs });
+    else setTimeout(fillHistoryCushion, 0);
   }
-  const index = currentIndex();
-  lowestIndex = index === undefined ? undefined : Math.max(0, index - kCushionEntries);
   window.addEventListener('popstate', onPopState);
   window.addEventListener('keydown', onKeyDown);
 }
@@ -147,6 +180,7 @@ export function installSystemBack(): void {
 export function stopSystemBack(): void {
   if (!installed) return;
   installed = false;
+  untouchedLength = undefined;
   window.removeEventListener('popstate', onPopState);
   window.removeEventListener('keydown', onKeyDown);
   const index = currentIndex();

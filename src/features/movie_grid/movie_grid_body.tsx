@@ -2,6 +2,7 @@ import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
+import { scaledText, useTextScale } from '../../platform/text_scale';
 import { Spinner } from '../../ui/spinner';
 import { kAccentBehindText, kAccentColor } from '../../ui/theme';
 import { GridStatusLine } from './grid_status';
@@ -39,13 +40,14 @@ export function failureReason(failure: LoadFailure): string {
 
 /** The button of a note over the body: a finger's height, its label large text on the accent. */
 function NoteButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const scale = useTextScale();
   return (
     <Button
       mode="contained"
       buttonColor={kAccentColor}
       textColor="white"
       contentStyle={styles.retryBox}
-      labelStyle={styles.retryLabel}
+      labelStyle={[styles.retryLabel, { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) }]}
       onPress={onPress}>
       {label}
     </Button>
@@ -55,6 +57,11 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
+  const scale = useTextScale();
+  const text = {
+    title: [styles.noteTitle, { fontSize: scaledText(16, scale) }],
+    line: [styles.noteLine, { fontSize: scaledText(14, scale) }],
+  };
   // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
   const retryNextPage = useMemo(
     () => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
@@ -65,8 +72,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
     <>
       {paging.failure ? (
         <View style={styles.note} accessibilityRole="alert">
-          <Text style={styles.noteTitle}>Could not load movies</Text>
-          <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
+          <Text style={text.title}>Could not load movies</Text>
+          <Text style={text.line}>{failureReason(paging.failure)}</Text>
           <NoteButton label="Retry" onPress={onReload} />
         </View>
       ) : paging.isEmpty ? null : (
@@ -81,9 +88,9 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       {/* The status line stays in place whatever the grid shows, as a live region must: out of
           sight, except for an empty result, where it is the note's own "No movies found". */}
       <View style={paging.isEmpty ? styles.note : styles.outOfSight}>
-        <GridStatusLine paging={paging} style={paging.isEmpty ? styles.noteTitle : undefined} />
+        <GridStatusLine paging={paging} style={paging.isEmpty ? text.title : undefined} />
         {paging.isEmpty && emptyNote?.lines.map((line) => (
-          <Text key={line} style={styles.noteLine}>
+          <Text key={line} style={text.line}>
             {line}
           </Text>
         ))}
@@ -125,10 +132,10 @@ const styles = StyleSheet.create({
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   // One pixel, clipped and see-through: a screen reader reads it, nobody sees it.
   outOfSight: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  noteTitle: { color: 'white', fontSize: 16 },
-  noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
+  noteTitle: { color: 'white', textAlign: 'center', marginHorizontal: 24 },
+  noteLine: { color: 'white', opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   // A finger's height, and large text: white on the accent is 4.41:1.
   retryBox: { minHeight: 48 },
-  retryLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
+  retryLabel: { fontWeight: 'bold' },
   notice: { marginBottom: 110 },
 });

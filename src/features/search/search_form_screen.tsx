@@ -81,7 +81,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
             returnKeyType="search"
             onSubmitEditing={search}
             autoCorrect={false}
-            style={styles.term}
+            style={[styles.term, { fontSize: scaledText(16, scale) }]}
           />
           <View style={styles.line} pointerEvents="box-none">
             <SearchChoice
