@@ -20,6 +20,9 @@ export function setDefaultBackAction(_fn: () => void): void {}
 
 export function installSystemBack(): void {}
 
+/** Web only: puts the browser history's entries under the first page. */
+export function fillHistoryCushion(): void {}
+
 /** Web only: lets go of the browser's history. Nothing to let go of here. */
 export function stopSystemBack(): void {}
 
