@@ -51,6 +51,26 @@ test('starts on the latest movies: the first page, its count, the banner placed 
   expect(screen.getAllByTestId('sdk-banner')).toHaveLength(1);
 });
 
+test('TalkBack hears the grid change: one polite status line, with the count once the page is in', async () => {
+  await startApp();
+  const status = screen.getByRole('status');
+  expect(status.props.accessibilityLiveRegion).toBe('polite');
+  expect(status).toHaveTextContent('48 movies');
+});
+
+test('the first screen offers the menu and no Up arrow; a movie has "Navigate up", which closes it, and the menu too', async () => {
+  await startApp();
+  expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Navigate up' })).toBeNull();
+  fireEvent.press(screen.getByLabelText(/^Film 999 \(/));
+  await waitFor(() => expect(screen.getByText('Film 999 (2019)')).toBeTruthy());
+  expect(screen.getAllByRole('button', { name: 'Open navigation menu' }).length).toBeGreaterThan(0);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Navigate up' })));
+  await waitFor(() => expect(screen.queryByText('Film 999 (2019)')).toBeNull());
+  expect(screen.queryByRole('button', { name: 'Navigate up' })).toBeNull();
+  expect(screen.getByTestId('movies-count')).toHaveTextContent('48');
+});
+
 test('a card opens its details; the back button closes them and the grid is as it was', async () => {
   await startApp();
   fireEvent.press(screen.getByLabelText(/^Film 999 \(/));
@@ -158,8 +178,10 @@ describe('pull to refresh', () => {
     let arrive = () => {};
     fetch.mockImplementationOnce(() => new Promise((resolve) => (arrive = () => resolve(page(1100, 48)))));
     await pull();
-    // Emptied at once, with the pull's spinner in the accent colour until the page comes.
-    expect(count()).toHaveTextContent('0');
+    // Emptied at once, with the pull's spinner in the accent colour until the page comes; no
+    // count is given while it loads, and the status line says so.
+    expect(count()).not.toHaveTextContent('0');
+    expect(screen.getByRole('status')).toHaveTextContent('Loading movies');
     expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({ refreshing: true, colors: [kAccentColor] });
     await act(async () => arrive());
     await waitFor(() => expect(screen.getByText('Film 1100')).toBeTruthy());

@@ -1,6 +1,6 @@
 // The exit dialog on a device, with the app's ad placements replaced at their module.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RewardedEvent, RewardedListener } from '../src/platform/ad_types';
@@ -10,6 +10,13 @@ import { appTheme } from '../src/ui/theme';
 import * as ads from '../src/features/ads/ads';
 import { ExitDialogLayer, showExitDialog } from '../src/features/exit/exit_dialog';
 import { kExitMessage } from '../src/features/exit/exit_texts';
+
+// The platform's focus call, recorded: where the dialog asks TalkBack's focus to go.
+jest.mock('../src/platform/focus', () => {
+  const actual = jest.requireActual('../src/platform/focus');
+  return { ...actual, trapFocus: jest.fn(actual.trapFocus) };
+});
+const { trapFocus } = jest.requireMock('../src/platform/focus') as { trapFocus: jest.Mock };
 
 jest.mock('../src/features/ads/ads', () => ({
   loadRewardedVideo: jest.fn(),
@@ -69,6 +76,19 @@ test('TalkBack meets a labelled modal dialog with two named buttons, and a named
   expect(within(dialog).getByRole('button', { name: 'Watch Ad' })).toBeTruthy();
   expect(within(dialog).getByText(kExitMessage)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close dialog' })).toBeTruthy();
+  act(() => dispatchSystemBack());
+  await flush();
+});
+
+test('the focus starts on the question, not on "Exit": one press of the confirm key must not close the app', async () => {
+  renderHost();
+  await raise();
+  // The portal lays the layer out, then the dialog takes the focus.
+  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.props.style === StyleSheet.absoluteFill);
+  act(() => laidOut[0].props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } }));
+  expect(trapFocus).toHaveBeenCalledTimes(1);
+  const [, , first] = trapFocus.mock.calls[0] as [unknown, unknown, { current: { props: { children: unknown } } }];
+  expect(first.current.props.children).toBe(kExitMessage);
   act(() => dispatchSystemBack());
   await flush();
 });

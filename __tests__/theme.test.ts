@@ -1,7 +1,7 @@
 // The colours every screen draws with, as the themes hand them out, and the contrast of the text on them.
 import { MD2DarkTheme } from 'react-native-paper';
 
-import { appTheme, kAccentColor, kStarColor, kSurfaceColor, navigationTheme } from '../src/ui/theme';
+import { appTheme, kAccentBehindText, kAccentColor, kAccentText, kStarColor, kSurfaceColor, navigationTheme } from '../src/ui/theme';
 
 /** WCAG relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -15,10 +15,10 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-test('both themes carry the accent and the surface grey; the rest stays dark', () => {
-  expect(appTheme.colors).toMatchObject({ primary: kAccentColor, accent: kAccentColor, surface: kSurfaceColor });
+test('both themes carry the accent (its lighter shade where it is text) and the surface grey; the rest stays dark', () => {
+  expect(appTheme.colors).toMatchObject({ primary: kAccentText, accent: kAccentColor, surface: kSurfaceColor });
   expect(appTheme.colors.background).toBe(MD2DarkTheme.colors.background);
-  expect(navigationTheme.colors).toMatchObject({ primary: kAccentColor, card: kSurfaceColor, background: MD2DarkTheme.colors.background });
+  expect(navigationTheme.colors).toMatchObject({ primary: kAccentText, card: kSurfaceColor, background: MD2DarkTheme.colors.background });
 });
 
 test.each([
@@ -27,6 +27,12 @@ test.each([
   ['white on cards, the drawer and dialogs', '#FFFFFF', kSurfaceColor, 4.5],
   ['the rating star on a card', kStarColor, kSurfaceColor, 3],
   ['white on the page', '#FFFFFF', MD2DarkTheme.colors.background, 4.5],
+  // small white text (the bottom bar's count) stands on the darker accent
+  ['small white text on the darker accent', '#FFFFFF', kAccentBehindText, 4.5],
+  ['accent text on the page', kAccentText, MD2DarkTheme.colors.background, 4.5],
+  ['accent text on cards, the drawer and dialogs', kAccentText, kSurfaceColor, 4.5],
+  // the snackbar is light: its action takes the darker accent
+  ['the snackbar\'s action', kAccentBehindText, MD2DarkTheme.colors.onSurface, 4.5],
 ])('%s reads at least the ratio it needs', (_what, text, fill, least) => {
   expect(contrast(text, fill)).toBeGreaterThanOrEqual(least);
 });

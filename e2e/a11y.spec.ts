@@ -1,11 +1,15 @@
-// Accessibility audit of every screen and state, in both orientations: axe finds no critical or
-// serious violation and every part of the page sits in a landmark.
+// Accessibility audit of every screen and state in every window (a phone upright and on its side,
+// a tablet, a desktop): axe finds no violation at all of WCAG 2.2 AA or its best practices, and
+// every control a finger or the keyboard reaches is at least 48 by 48.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
-import { expect, landscape, portrait, test, type CatalogueControl } from './fixtures';
+import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, namedMovies, visible } from './helpers';
+import { kWindows, windowOptions } from './windows';
+
+const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 const kDelayedMs = 20_000;
 
@@ -53,6 +57,18 @@ const states: [string, Reach][] = [
     },
   ],
   ['grid loaded', (page, catalogue) => home(page, catalogue)],
+  [
+    'next page failed',
+    async (page, catalogue) => {
+      // Less motion: the notice is drawn at once, so contrast is measured on its final colours.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto('/');
+      await expect(count(page)).toHaveText('48');
+      await catalogue.fault({ path: LIST, query: { page: '2' }, status: 500 });
+      await visible(page.getByRole('button', { name: 'Scroll to end' })).click();
+      await expect(page.getByText('Could not load more movies')).toBeVisible();
+    },
+  ],
   [
     'grid failed',
     async (page, catalogue) => {
@@ -109,27 +125,28 @@ const states: [string, Reach][] = [
   ],
 ];
 
-for (const [orientation, turn] of [
-  ['portrait', portrait],
-  ['landscape', landscape],
-] as const) {
-  test.describe(orientation, () => {
+for (const window of kWindows) {
+  test.describe(window.name, () => {
+    test.use(windowOptions(window));
     for (const [name, reach] of states) {
       test(`axe: ${name}`, async ({ page, catalogue }) => {
-        await turn(page);
         await reach(page, catalogue);
-        // Posters and fonts settle before the audit, so contrast is measured on what is drawn.
+        // Posters and fonts settle before the audit, and any view transition or ripple ends, so
+        // what is measured is what is drawn.
         await page.evaluate(() => document.fonts.ready);
-        const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+        await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+        const results = await new AxeBuilder({ page })
+          .withTags(kAxeTags)
+          .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+          .analyze();
         const found = results.violations.map((v) => ({
           rule: v.id,
           impact: v.impact,
           nodes: v.nodes.length,
           first: v.nodes[0]?.target.join(' '),
         }));
-        expect(found.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
-        // Every part of the page belongs to a landmark.
-        expect(found.filter((v) => v.rule === 'region')).toEqual([]);
+        // None at all: every part of the page in a landmark, every name, every contrast.
+        expect(found).toEqual([]);
         // Every control a finger or the keyboard can reach is at least 48 by 48.
         const small = await page.evaluate(() =>
           Array.from(document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], select, input, [tabindex="0"]'))

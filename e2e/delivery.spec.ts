@@ -26,7 +26,8 @@ test('the page and its bundle come over HTTP/2, compressed, the bundle cached fo
 
 test('the page names itself, describes itself and links its icon and install manifest', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Reelvane App');
+  // The first screen's own name: each screen names the document.
+  await expect(page).toHaveTitle('Reelvane');
   const head = page.locator('head');
   await expect(head.locator('meta[name="description"]')).toHaveAttribute('content', /^.{40,}$/);
   await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#[0-9a-fA-F]{6}$/);

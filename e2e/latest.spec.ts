@@ -170,7 +170,9 @@ test('refresh empties the grid at once, then shows the first page again', async 
   await openHome(page);
   await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
   await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
-  await expect(count(page)).toHaveText('0');
+  // Emptied at once: no card and no count while the page loads (not a 0 that isn't true).
+  await expect(cards(page).filter({ visible: true })).toHaveCount(0);
+  await expect(count(page)).not.toHaveText(/\d/);
   await expect(overlay(page)).toBeVisible();
   await expect(count(page)).toHaveText('48');
   await expect(overlay(page)).toHaveCount(0);

@@ -34,8 +34,15 @@ function page(state?: unknown): SystemBack {
   return m;
 }
 
+/** A jump of `steps` back, as a long press on Back or `history.go(-steps)` makes it. */
+async function jumpBack(steps: number): Promise<void> {
+  const event = popped();
+  window.history.go(-steps);
+  await event;
+}
+
 describe('history entries', () => {
-  test('installing puts one entry on top of the page; installing twice is installing once', async () => {
+  test('installing puts one entry on top of the page, and the rest under it once the app is idle; installing twice is installing once', async () => {
     const back = page({ fromRouter: 1 });
     const taken = jest.fn(() => true);
     back.addSystemBackListener(taken);
@@ -44,11 +51,35 @@ describe('history entries', () => {
     expect(window.history.length).toBe(before + 1);
     back.installSystemBack();
     expect(window.history.length).toBe(before + 1);
+    // the router makes the top entry its first page's
+    window.history.replaceState({ id: 'first' }, '', '/first');
+    back.fillHistoryCushion();
+    expect(window.history.length).toBe(before + back.kCushionEntries);
+    // the first page's entry is on top again, as it was
+    expect(window.history.state).toMatchObject({ id: 'first' });
+    expect(window.location.pathname).toBe('/first');
+    back.fillHistoryCushion();
+    expect(window.history.length).toBe(before + back.kCushionEntries);
     await pressBack();
     expect(taken).toHaveBeenCalledTimes(1);
   });
 
-  test('after a reload on the top entry both entries are reused, not stacked again', () => {
+  test('a page pushed before the app is idle keeps the entries as they are, and the first landing on ours puts in the rest', async () => {
+    const back = page();
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
+    back.installSystemBack();
+    const before = window.history.length;
+    window.history.pushState({ id: 'movie' }, '', '/movie/tt1');
+    back.fillHistoryCushion();
+    expect(window.history.length).toBe(before + 1);
+    await pressBack();
+    await pressBack();
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(window.history.length).toBe(before + back.kCushionEntries - 1);
+  });
+
+  test('after a reload on the top entry our entries are reused, not stacked again', () => {
     const first = page();
     first.installSystemBack();
     const length = window.history.length;
@@ -63,18 +94,97 @@ describe('history entries', () => {
     expect(window.history.state).toStrictEqual(top);
   });
 
-  test('Back lands on the lower entry, which keeps the page state, and the top entry is put back at once', async () => {
+  test.each([1, 2, 10, 49])('a jump %p back lands on one of ours: one back action, and the entries above it are put back', async (steps) => {
     const back = page({ fromRouter: 7 });
+    const taken = jest.fn(() => true);
+    back.addSystemBackListener(taken);
     back.installSystemBack();
+    back.fillHistoryCushion();
     const length = window.history.length;
     const top = window.history.state;
+    const router = jest.fn();
+    window.addEventListener('popstate', router);
+    try {
+      await jumpBack(steps);
+      expect(taken).toHaveBeenCalledTimes(1);
+      expect(router).not.toHaveBeenCalled();
+      expect(window.history.state).toStrictEqual(top);
+      expect(window.history.length).toBe(length);
+      // and again, from the entries put back
+      await jumpBack(steps);
+      expect(taken).toHaveBeenCalledTimes(2);
+    } finally {
+      window.removeEventListener('popstate', router);
+    }
+  });
+
+  test('the lowest of our entries keeps the page state it was made from', async () => {
+    const back = page({ fromRouter: 7 });
+    back.installSystemBack();
+    back.fillHistoryCushion();
     let seen: unknown;
     window.addEventListener('popstate', (e) => (seen = e.state), { once: true, capture: true });
-
-    await pressBack();
+    await jumpBack(back.kCushionEntries);
     expect(seen).toMatchObject({ fromRouter: 7 });
-    expect(window.history.state).toStrictEqual(top);
-    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('over the page', () => {
+  // The router's pages: entries with their own state, above ours.
+  function routerPages(back: SystemBack) {
+    back.installSystemBack();
+    back.fillHistoryCushion();
+    window.history.pushState({ id: 'grid' }, '', '/');
+    window.history.pushState({ id: 'movie' }, '', '/movie/tt1');
+    const router = jest.fn();
+    window.addEventListener('popstate', router);
+    return { router, done: () => window.removeEventListener('popstate', router) };
+  }
+
+  test.each([1, 2])('with something over the page, a Back of %p step(s) closes it and the page stays, entry and all', async (steps) => {
+    const back = page();
+    const { router, done } = routerPages(back);
+    try {
+      const screen = jest.fn(() => true);
+      back.addSystemBackListener(screen);
+      const closed = jest.fn(() => true);
+      const overlay = back.addSystemBackListener(closed, { escape: true });
+
+      await jumpBack(steps);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(screen).not.toHaveBeenCalled();
+      expect(router).not.toHaveBeenCalled();
+      expect(window.history.state).toEqual({ id: 'movie' });
+      expect(window.location.pathname).toBe('/movie/tt1');
+
+      // Closed, the next Back is the router's again: it leaves the movie.
+      overlay.remove();
+      await pressBack();
+      expect(router).toHaveBeenCalledTimes(1);
+      expect(window.history.state).not.toEqual({ id: 'movie' });
+    } finally {
+      done();
+    }
+  });
+
+  test('what stands over the page answers first, before the screen beneath, on our own entries too', async () => {
+    const back = page();
+    back.installSystemBack();
+    back.fillHistoryCushion();
+    const asked: string[] = [];
+    back.addSystemBackListener(() => {
+      asked.push('screen');
+      return true;
+    });
+    back.addSystemBackListener(
+      () => {
+        asked.push('drawer');
+        return true;
+      },
+      { escape: true },
+    );
+    await pressBack();
+    expect(asked).toEqual(['drawer']);
   });
 });
 
@@ -92,6 +202,7 @@ describe('dispatch', () => {
     const taker = back.addSystemBackListener(listener('taker', true));
     back.addSystemBackListener(listener('last', false));
     back.installSystemBack();
+    back.fillHistoryCushion();
 
     await pressBack();
     expect(asked).toEqual(['last', 'taker']);

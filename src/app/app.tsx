@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,8 +15,10 @@ import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '..
 import { registerOfflineFiles } from '../platform/offline_files';
 import { quietKnownWarnings } from '../platform/known_warnings';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
+import { useReducedMotion } from '../platform/motion';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
+import { documentTitleFor } from './document_title';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
@@ -37,6 +39,8 @@ function BannerHost({ children }: { children: ReactNode }) {
   });
   return <View style={styles.bannerHost}>{children}</View>;
 }
+
+const documentTitle = { formatter: documentTitleFor };
 
 function backToPreviousPage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -84,9 +88,12 @@ export function AppShell() {
   // initialised before the banner is made.
   useLayoutEffect(startUp, []);
   const { top, onStackChange } = useStackWatch();
+  // Less motion: paper's own animations (ripples, fades, the snackbar) take no time.
+  const stillTheme = useReducedMotion();
+  const theme = useMemo(() => (stillTheme ? { ...appTheme, animation: { ...appTheme.animation, scale: 0 } } : appTheme), [stillTheme]);
 
   return (
-    <PaperProvider theme={appTheme} settings={paperSettings}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
@@ -94,7 +101,7 @@ export function AppShell() {
         onReady={onStackChange}
         onStateChange={onStackChange}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Reelvane App' }}>
+        documentTitle={documentTitle}>
         <BannerHost>
           <RootDrawer enabled={screens[top].drawer} goTo={goTo}>
             <Stack.Navigator initialRouteName={kFirstScreen} screenOptions={{ headerShown: false }}>

@@ -33,6 +33,12 @@ interface ScreenEntry {
   component: ComponentType<any>;
   /** Whether its bar's menu button and a swipe offer the app's drawer. */
   drawer: boolean;
+  /**
+   * What it is called in the document's title (bookmarks, the browser's history), before the
+   * app's name; the first screen is the app's name alone. A screen may set its own title when
+   * it knows it (a movie's details).
+   */
+  title?: string;
 }
 
 const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
@@ -43,8 +49,8 @@ export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
 
 export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   moviesHome_screen: { path: '', component: LatestMoviesScreen, drawer: true },
-  SearchForm: { path: 'search', component: searchForm.Screen, drawer: false },
-  MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true },
+  SearchForm: { path: 'search', component: searchForm.Screen, drawer: false, title: 'Search' },
+  MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true, title: 'Search results' },
   MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
 };
 

@@ -438,7 +438,7 @@ function BannerView({ view }: { view: BannerSlot }) {
     {
       // The banner's strip is a landmark of its own beside the screens.
       role: 'complementary',
-      'aria-label': 'Advertisement',
+      'aria-label': 'Test banner ad',
       style: {
         position: 'absolute',
         left: 0,
@@ -453,7 +453,8 @@ function BannerView({ view }: { view: BannerSlot }) {
     createElement(
       Pressable,
       {
-        accessibilityLabel: 'Test banner ad',
+        // A button named by what it shows, as a Tab stop must be named.
+        accessibilityRole: 'button',
         onPress: () => banner.clicked(),
         style: {
           width: banner.size.width,

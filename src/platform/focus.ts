@@ -16,10 +16,11 @@ export function setInert(_target: FocusTarget, _inert: boolean): void {}
 
 /**
  * Makes `layer` (the view itself unless given) the only reachable part of the window and puts the
- * focus into the view; the function returned undoes both and gives the focus back where it was.
+ * focus into the view, on `first` when given (else its first control); the function returned
+ * undoes both and gives the focus back where it was.
  */
-export function trapFocus(target: FocusTarget, _layer: FocusTarget = target): () => void {
-  focusView(target);
+export function trapFocus(target: FocusTarget, _layer: FocusTarget = target, first?: FocusTarget): () => void {
+  focusView(first ?? target);
   return () => undefined;
 }
 

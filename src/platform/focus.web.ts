@@ -47,7 +47,7 @@ export function restoreFocus(element: unknown): boolean {
   return document.activeElement === element;
 }
 
-export function trapFocus(target: FocusTarget, layer: FocusTarget = target): () => void {
+export function trapFocus(target: FocusTarget, layer: FocusTarget = target, first?: FocusTarget): () => void {
   const element = elementOf(target);
   const outer = elementOf(layer) ?? element;
   if (!element || !outer) return () => undefined;
@@ -60,8 +60,8 @@ export function trapFocus(target: FocusTarget, layer: FocusTarget = target): () 
       madeInert.push(sibling);
     }
   }
-  const first = element.querySelector<HTMLElement>(kFocusable);
-  focusElement(first ?? element);
+  const start = (first && elementOf(first)) ?? element.querySelector<HTMLElement>(kFocusable);
+  focusElement(start ?? element);
   return () => {
     for (const sibling of madeInert) sibling.removeAttribute('inert');
     restoreFocus(before);

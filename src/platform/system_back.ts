@@ -13,9 +13,15 @@ export function addSystemBackListener(handler: () => boolean, _options: BackList
   return BackHandler.addEventListener('hardwareBackPress', entry);
 }
 
+/** Web only: the browser history's entries kept below the first page. A device has no such history. */
+export const kCushionEntries = 0;
+
 export function setDefaultBackAction(_fn: () => void): void {}
 
 export function installSystemBack(): void {}
+
+/** Web only: puts the browser history's entries under the first page. */
+export function fillHistoryCushion(): void {}
 
 /** Web only: lets go of the browser's history. Nothing to let go of here. */
 export function stopSystemBack(): void {}

@@ -1,22 +1,81 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Movie } from '../catalogue/movie';
+import { scaledText } from '../platform/text_scale';
 import { Icon } from './icons';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
 import { kAccentColor, kStarColor } from './theme';
 
-const kTitleLineHeight = 17;
 const kCardRadius = 20;
+/** Room around a card inside its cell. */
+export const kCardMargin = 4;
 
-/** How many title lines fit above the year line in a card of this height. */
-export function titleLinesFor(cardHeight: number): number {
-  const textBand = (cardHeight * 3) / 9;
-  return Math.max(1, Math.floor((textBand - kTitleLineHeight - 4) / kTitleLineHeight));
+/** Poster pictures are 2:3, width to height. */
+export const kPosterAspectRatio = 2 / 3;
+/** However short the window, a poster is no shorter than this. */
+export const kMinPosterHeight = 72;
+
+/** Lines of title a card keeps room for, above its year-and-rating line. */
+export const kCardTitleLines = 2;
+
+// The text band at the nominal text size; every size grows with the reader's text scale.
+const kFontSize = 14;
+const kLineFontSize = 13;
+const kLineHeight = 18;
+/** The rating box's padding and border, above and below its line of text. */
+const kRatingBoxEdges = 6;
+const kRatingBoxSides = 4 + 16 + 2 + 8 + 2;
+const kBandSides = 6;
+const kBandTop = 4;
+const kBandGap = 2;
+const kBandBottom = 6;
+// A generous width of one character of the year and rating lines, in ems: the line is laid out
+// on two lines before it could run out of room.
+const kCharWidth = 0.65;
+const kYearChars = 6;
+const kRatingChars = 3;
+
+/** How a grid's cards are laid out: all its cells are alike. */
+export interface CardLayout {
+  posterHeight: number;
+  /** The reader's text scale the band was sized for. */
+  textScale: number;
+  /** The year and the rating on two lines, where one is too narrow for both. */
+  stacked: boolean;
+}
+
+/** Whether a card this wide needs two lines for its year and its rating. */
+export function yearAndRatingStacked(cellWidth: number, scale: number): boolean {
+  const em = kLineFontSize * scale;
+  const needed = kCharWidth * em * (kYearChars + kRatingChars) + kRatingBoxSides + kBandGap * 2;
+  return cellWidth - 2 * kCardMargin - 2 * kBandSides < needed;
+}
+
+/** The text band's height: the title's lines and the year and rating, nothing empty. */
+export function textBandHeight(scale: number, stacked: boolean): number {
+  const line = kLineHeight * scale;
+  const ratingLine = line + kRatingBoxEdges;
+  const yearAndRating = stacked ? line + kBandGap + ratingLine : ratingLine;
+  return kBandTop + kCardTitleLines * line + kBandGap + yearAndRating + kBandBottom;
+}
+
+/**
+ * The cell of a card `cellWidth` wide in a grid that shows `viewHeight` of itself: the poster as
+ * wide as the card where the view has room for a whole card, shorter (and so narrower) where it
+ * hasn't, so a card is always whole in sight, on a phone on its side too.
+ */
+export function cardCellSize(cellWidth: number, viewHeight: number, scale: number): { height: number; layout: CardLayout } {
+  const stacked = yearAndRatingStacked(cellWidth, scale);
+  const band = textBandHeight(scale, stacked);
+  const fullPoster = (cellWidth - 2 * kCardMargin) / kPosterAspectRatio;
+  const room = viewHeight > 0 ? viewHeight - 2 * kCardMargin - band : fullPoster;
+  const posterHeight = Math.floor(Math.max(kMinPosterHeight, Math.min(fullPoster, room)));
+  return { height: posterHeight + band + 2 * kCardMargin, layout: { posterHeight, textScale: scale, stacked } };
 }
 
 /** What a rating reads as: "Rated 6.4 out of 10"; no rating reads as nothing. */
@@ -32,15 +91,19 @@ function cardName(title: string, year: string, rating: string): string {
 
 interface Props {
   movie: Movie;
-  /** Lines of title that fit; the grid works it out once for its fixed cell height. */
+  /** Lines of title there is room for. */
   titleLines: number;
+  /** The grid's cell layout; without it the poster takes what the cell leaves. */
+  layout?: CardLayout;
 }
+
+const kFreeLayout: CardLayout = { posterHeight: 0, textScale: 1, stacked: false };
 
 /**
  * One movie of a grid: poster, title, year and rating; a tap opens its details. Drawn once per
- * record: the grid hands it the same record and line count, so a new page re-renders no mounted card.
+ * record: the grid hands it the same record and layout, so a new page re-renders no mounted card.
  */
-export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
+export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<MD2Theme>();
   // The details screen finds this very movie by its id among those the grids loaded.
@@ -50,32 +113,36 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   );
   const { title, rating } = movie;
   const year = '(' + movie.year + ')';
+  const { posterHeight, textScale, stacked } = layout ?? kFreeLayout;
+  const text = useMemo(() => textStyles(textScale, titleLines), [textScale, titleLines]);
+  const color = { color: theme.colors.text };
 
   return (
-    // Named with what it shows, in that order, so the spoken name starts with the visible one.
+    // Named with what it shows, in that order, so the spoken name matches the visible one.
     <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={cardName(title, year, rating)} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
-        <View style={styles.posterBand}>
+        <View style={[styles.posterBand, layout ? { height: posterHeight } : styles.posterBandFills]}>
           <Poster address={movie.posterUrl} style={styles.poster} alt={title} />
         </View>
         <View style={styles.textBand}>
-          <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={titleLines}>
-            {title}
-          </Text>
-          <Text style={[styles.year, { color: theme.colors.text }]} numberOfLines={1}>
-            {year}
-          </Text>
-        </View>
-        <View style={styles.ratingBand}>
-          <View style={styles.ratingBox}>
-            <View style={styles.half}>
-              <Icon name="star" size={16} color={kStarColor} />
-              {/* The star is a picture, not a character: a zero-width space keeps the year and the
-                  number apart as words for whoever reads the card's text run together. */}
-              <Text style={styles.wordBreak}>{'\u200B'}</Text>
-            </View>
-            <View style={[styles.half, styles.ratingHalf]}>
-              <Text style={[styles.rating, { color: theme.colors.text }]} numberOfLines={1}>
+          {/* A shorter title stands in the middle of the room kept for all its lines. */}
+          <View style={text.titleRoom}>
+            <Text style={[text.title, color]} numberOfLines={titleLines}>
+              {title}
+            </Text>
+          </View>
+          <View style={stacked ? styles.yearOverRating : styles.yearBesideRating}>
+            <Text style={[text.line, styles.year, color]} numberOfLines={1}>
+              {year}
+            </Text>
+            <View style={styles.ratingBox}>
+              <View style={styles.star}>
+                <Icon name="star" size={16} color={kStarColor} />
+                {/* The star is a picture, not a character: a zero-width space keeps the year and the
+                    number apart as words for whoever reads the card's text run together. */}
+                <Text style={styles.wordBreak}>{'\u200B'}</Text>
+              </View>
+              <Text style={[text.line, color]} numberOfLines={1}>
                 {rating}
               </Text>
             </View>
@@ -86,32 +153,70 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   );
 });
 
+/** Text at the reader's scale; the title keeps room for all its lines, so the rows line up. */
+function textStyles(scale: number, titleLines: number) {
+  return StyleSheet.create({
+    titleRoom: { minHeight: titleLines * kLineHeight * scale, justifyContent: 'center' },
+    title: { fontSize: scaledText(kFontSize, scale), lineHeight: scaledText(kLineHeight, scale), textAlign: 'center' },
+    line: { fontSize: scaledText(kLineFontSize, scale), lineHeight: scaledText(kLineHeight, scale) },
+  });
+}
+
 const styles = StyleSheet.create({
   cell: { flex: 1 },
-  card: { flex: 1, margin: 4, borderRadius: kCardRadius, overflow: 'hidden', elevation: 1 },
-  posterBand: { flex: 5, alignItems: 'center' },
-  // Poster pictures are 2:3; the box never grows wider than its band.
+  card: { flex: 1, margin: kCardMargin, borderRadius: kCardRadius, overflow: 'hidden', elevation: 1 },
+  posterBand: { alignItems: 'center' },
+  posterBandFills: { flex: 1 },
+  // Centred, as tall as its band; never wider than the band.
   poster: {
     height: '100%',
-    aspectRatio: 2 / 3,
+    aspectRatio: kPosterAspectRatio,
     maxWidth: '100%',
     borderTopLeftRadius: kCardRadius,
     borderTopRightRadius: kCardRadius,
   },
-  textBand: { flex: 3, alignItems: 'center', paddingHorizontal: 4, paddingTop: 2 },
-  title: { fontSize: 14, lineHeight: kTitleLineHeight, textAlign: 'center' },
-  year: { fontSize: 14, lineHeight: kTitleLineHeight, textAlign: 'center' },
-  ratingBand: { flex: 1, padding: 2 },
+  textBand: { paddingHorizontal: kBandSides, paddingTop: kBandTop, paddingBottom: kBandBottom, gap: kBandGap },
+  yearBesideRating: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: kBandGap * 2 },
+  yearOverRating: { alignItems: 'center', gap: kBandGap },
+  year: { flexShrink: 1, textAlign: 'center' },
   ratingBox: {
-    flex: 1,
     flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 0,
+    gap: 2,
+    paddingLeft: 4,
+    paddingRight: 8,
+    paddingVertical: (kRatingBoxEdges - 2) / 2,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: kAccentColor,
-    alignItems: 'center',
   },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ratingHalf: { alignItems: 'flex-start' },
+  star: { width: 16, alignItems: 'center', justifyContent: 'center' },
   wordBreak: { position: 'absolute' },
-  rating: { fontSize: 13 },
+});
+
+const kSkeletonFill = '#2C2C2C';
+
+/** A card's shape with nothing in it yet: where a card will be while the first page loads. */
+export function CardSkeleton({ layout }: { layout: CardLayout }) {
+  const theme = useTheme<MD2Theme>();
+  const line = kLineHeight * layout.textScale;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <View style={[styles.posterBand, { height: layout.posterHeight }]}>
+        <View style={[styles.poster, skeleton.fill]} />
+      </View>
+      <View style={[styles.textBand, skeleton.band]}>
+        <View style={[skeleton.bar, skeleton.fill, { height: line * 0.6, marginVertical: line * 0.2 }]} />
+        <View style={[skeleton.bar, skeleton.fill, skeleton.shortBar, { height: line * 0.6, marginVertical: line * 0.2 }]} />
+      </View>
+    </View>
+  );
+}
+
+const skeleton = StyleSheet.create({
+  fill: { backgroundColor: kSkeletonFill },
+  band: { alignItems: 'center' },
+  bar: { width: '80%', borderRadius: 4 },
+  shortBar: { width: '50%' },
 });

@@ -3,8 +3,11 @@
 // (naming every card would make each transition capture all of them). Where the browser has no
 // such API, navigation happens as it always did. Only opening a movie runs in a transition: while
 // one runs the browser sends every tap to the document itself, and a tap on the grid just after
-// Back would be lost; for the same reason Back ends an opening still under way.
+// Back would be lost; for the same reason Back ends an opening still under way. Where the user
+// asked for less motion a tap navigates with no transition.
 import { flushSync } from 'react-dom';
+
+import { prefersReducedMotion } from '../platform/motion';
 
 interface ViewTransition {
   ready: Promise<void>;
@@ -23,7 +26,7 @@ export function posterTransitionName(tag: string): string {
 }
 
 function supported(): boolean {
-  return typeof (document as TransitionDocument).startViewTransition === 'function';
+  return typeof (document as TransitionDocument).startViewTransition === 'function' && !prefersReducedMotion();
 }
 
 function name(node: HTMLElement, tag: string): void {

@@ -3,6 +3,15 @@ import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
 
 export const kAccentColor = '#EA1E41';
 
+/**
+ * A darker accent, behind white text too small to count as large: white on the accent reads
+ * 4.41:1, on this 5.3:1. It also carries accent text on light surfaces (the snackbar).
+ */
+export const kAccentBehindText = '#D3173A';
+
+/** The accent as text on the dark page and surfaces: 5.8:1 on the page, 5.0:1 on cards. */
+export const kAccentText = '#FF4D6A';
+
 /** The rating star on the cards and the details screen. */
 export const kStarColor = '#FFEB3B';
 
@@ -10,11 +19,13 @@ export const kStarColor = '#FFEB3B';
 export const kSurfaceColor = '#212121';
 
 // The dark theme with the accent, card and floating-button overrides; everything else stays dark.
+// Paper draws its primary colour as text on the dark surfaces (a focused field's label, a text
+// button): there it takes the accent's lighter shade.
 export const appTheme: MD2Theme = {
   ...MD2DarkTheme,
   colors: {
     ...MD2DarkTheme.colors,
-    primary: kAccentColor,
+    primary: kAccentText,
     accent: kAccentColor,
     surface: kSurfaceColor,
   },
@@ -24,7 +35,7 @@ export const navigationTheme: Theme = {
   ...NavigationDarkTheme,
   colors: {
     ...NavigationDarkTheme.colors,
-    primary: kAccentColor,
+    primary: kAccentText,
     card: kSurfaceColor,
     background: MD2DarkTheme.colors.background,
   },

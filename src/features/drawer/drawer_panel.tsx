@@ -1,6 +1,6 @@
 // The drawer's panel: logo, the app's screens, the maker's credit line and three ways to reach the maker.
 import type { Ref } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
@@ -65,51 +65,55 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
       // Closed, it is off the screen: TalkBack skips it.
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={hidden}>
-      <View style={styles.header}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
-      </View>
-      <View style={styles.stripe} />
-      {goTo && (
-        <View style={styles.destinations}>
-          {destinations.map((entry) => (
+      {/* A short window (a phone on its side) or larger text scrolls the panel. */}
+      <ScrollView contentContainerStyle={styles.scrolled}>
+        <View style={styles.header}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
+        </View>
+        <View style={styles.stripe} />
+        {goTo && (
+          <View style={styles.destinations}>
+            {destinations.map((entry) => (
+              <Button
+                key={entry.destination}
+                mode="text"
+                icon={entry.icon}
+                textColor={theme.colors.text}
+                uppercase={false}
+                contentStyle={styles.destination}
+                onPress={() => goTo(entry.destination)}>
+                {entry.label}
+              </Button>
+            ))}
+          </View>
+        )}
+        <View style={styles.items}>
+          <Text style={textStyle}>Developed with</Text>
+          <Icon name="favorite" size={24} color={kAccentColor} />
+          <Text style={textStyle}>by Kindrel</Text>
+          <View style={styles.gap} />
+          {contactEntries.map((entry) => (
             <Button
-              key={entry.destination}
+              key={entry.address}
               mode="text"
-              icon={entry.icon}
               textColor={theme.colors.text}
               uppercase={false}
-              contentStyle={styles.destination}
-              onPress={() => goTo(entry.destination)}>
+              contentStyle={styles.entry}
+              // Each press is a task of its own that nobody awaits, so a failure is left for the
+              // uncaught-error report; the task is handed back only for whoever drives the press.
+              onPress={() => openContact(entry)}>
               {entry.label}
             </Button>
           ))}
         </View>
-      )}
-      <View style={styles.items}>
-        <Text style={textStyle}>Developed with</Text>
-        <Icon name="favorite" size={24} color={kAccentColor} />
-        <Text style={textStyle}>by Kindrel</Text>
-        <View style={styles.gap} />
-        {contactEntries.map((entry) => (
-          <Button
-            key={entry.address}
-            mode="text"
-            textColor={theme.colors.text}
-            uppercase={false}
-            contentStyle={styles.entry}
-            // Each press is a task of its own that nobody awaits, so a failure is left for the
-            // uncaught-error report; the task is handed back only for whoever drives the press.
-            onPress={() => openContact(entry)}>
-            {entry.label}
-          </Button>
-        ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: kSurfaceColor },
+  scrolled: { paddingBottom: 16 },
   header: { height: 200, alignItems: 'center', justifyContent: 'center' },
   logo: { width: kLogoRadius * 2, height: kLogoRadius * 2, borderRadius: kLogoRadius },
   stripe: { height: 5, backgroundColor: kAccentColor },

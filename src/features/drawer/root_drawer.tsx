@@ -12,6 +12,18 @@ import { DrawerPanel, type DrawerDestination } from './drawer_panel';
 
 /** Room left uncovered on the right of an open drawer, where the dimmed screen stays visible. */
 export const kDrawerUncovered = 75;
+/** Beyond a phone held upright no drawer is wider than this. */
+export const kDrawerMaxWidth = 320;
+
+/**
+ * The open drawer's width: on a phone held upright the window less 75; in a wider window (a
+ * phone on its side, a tablet, a desktop) at most 320, so it doesn't cover the screen it serves.
+ */
+export function drawerWidthFor(width: number, height: number): number {
+  const uprightPhone = width < 600 && height >= width;
+  const full = Math.max(0, width - kDrawerUncovered);
+  return uprightPhone ? full : Math.min(kDrawerMaxWidth, full);
+}
 
 interface Props {
   /** The screen on top offers the drawer; the search form, say, doesn't. */
@@ -25,7 +37,7 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
   const [open, setOpen] = useState(false);
   const shown = open && enabled;
   const panelBuilt = usePanelBuiltAfterStart(shown);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const panel = useRef<View>(null);
 
   const control = useMemo<DrawerControl>(() => ({ open: shown, openDrawer: () => setOpen(true) }), [shown]);
@@ -59,8 +71,14 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
     return shown ? trapFocus(panel) : undefined;
   }, [shown, panelBuilt, enabled]);
 
+  // Open, the drawer is a modal dialog over the screen: nothing else can be reached meanwhile.
   const renderDrawer = useCallback(
-    () => (panelBuilt && enabled ? <DrawerPanel ref={panel} hidden={!shown} goTo={go} /> : null),
+    () =>
+      panelBuilt && enabled ? (
+        <View style={styles.fill} role={shown ? 'dialog' : undefined} aria-modal={shown || undefined} accessibilityLabel={shown ? 'Navigation drawer' : undefined}>
+          <DrawerPanel ref={panel} hidden={!shown} goTo={go} />
+        </View>
+      ) : null,
     [panelBuilt, enabled, shown, go],
   );
 
@@ -71,7 +89,7 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={renderDrawer}
-        drawerStyle={{ width: Math.max(0, width - kDrawerUncovered), backgroundColor: kSurfaceColor }}
+        drawerStyle={{ width: drawerWidthFor(width, height), backgroundColor: kSurfaceColor }}
         swipeEnabled={enabled}
         swipeEdgeWidth={32}>
         <View

@@ -1,5 +1,5 @@
 // The exit confirmation: asks before the app closes and offers a rewarded video first.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { createStore } from '../../lib/store';
 import { log } from '../../log';
 import { exitApp } from '../../platform/app_exit';
 import { trapFocus } from '../../platform/focus';
+import { scaledText, useTextScale } from '../../platform/text_scale';
 import { addSystemBackListener } from '../../platform/system_back';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../ads/ads';
@@ -14,14 +15,26 @@ import { kExitMessage } from './exit_texts';
 
 /** Below this window height the card is too short for the full band (the card is inset 120 top and bottom). */
 const kShortWindow = 600;
+/** The card's inset from the top and bottom of a window tall enough for it. */
+const kVerticalInset = 120;
+/** No dialog is wider than this, however wide the window. */
+export const kDialogMaxWidth = 560;
+
+/** The inset above and below the card: in a short window it gives way, so the question and the buttons fit. */
+export function verticalInsetFor(windowHeight: number): number {
+  if (windowHeight >= kShortWindow) return kVerticalInset;
+  return Math.max(16, Math.min(kVerticalInset, Math.round((windowHeight - 320) / 2)));
+}
 
 interface Props {
   /** Closes the dialog with no result. */
   onClose: () => void;
+  /** The question, which a raised dialog puts the focus on first. */
+  messageRef?: Ref<Text>;
 }
 
 /** The dialog's card. Each raising builds a new one, so nothing carries over between dialogs. */
-export function ExitDialog({ onClose }: Props) {
+export function ExitDialog({ onClose, messageRef }: Props) {
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
@@ -29,6 +42,12 @@ export function ExitDialog({ onClose }: Props) {
   // The one fact the row is drawn from: whether the ad network has granted the reward.
   const [rewarded, setRewarded] = useState(false);
   const { height } = useWindowDimensions();
+  const scale = useTextScale();
+  const text = {
+    message: { fontSize: scaledText(17, scale), lineHeight: scaledText(24, scale) },
+    exit: { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) },
+    other: { fontSize: scaledText(14, scale), lineHeight: scaledText(20, scale) },
+  };
 
   // Installed once, when the dialog is created; it stays in the ad service after the dialog is
   // gone, until the next dialog replaces it. A reward that comes after then sets the state of a
@@ -49,7 +68,9 @@ export function ExitDialog({ onClose }: Props) {
       {/* In a short window (a phone on its side) the band gives way, so the question and the
           buttons stay in sight. */}
       <View style={[styles.band, height < kShortWindow && styles.bandGivesWay]} testID="exit-band" />
-      <Text style={styles.message}>{kExitMessage}</Text>
+      <Text ref={messageRef} style={[styles.message, text.message]}>
+        {kExitMessage}
+      </Text>
       <View style={styles.row}>
         <Button
           mode="contained"
@@ -57,16 +78,16 @@ export function ExitDialog({ onClose }: Props) {
           textColor="white"
           uppercase={false}
           contentStyle={styles.buttonBox}
-          labelStyle={styles.exitLabel}
+          labelStyle={[styles.exitLabel, text.exit]}
           onPress={exitApp}>
           Exit
         </Button>
         {rewarded ? (
-          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} onPress={() => close.current()}>
+          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} labelStyle={text.other} onPress={() => close.current()}>
             Cancel
           </Button>
         ) : (
-          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} onPress={watchAd}>
+          <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} labelStyle={text.other} onPress={watchAd}>
             Watch Ad
           </Button>
         )}
@@ -137,9 +158,12 @@ function RaisedDialog({ request }: { request: Request }) {
   // Only the dialog's layer can be reached while it is up; the focus goes back where it was after.
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
+  // The focus starts on the question, not on "Exit": one Enter must not close the app.
+  const message = useRef<Text>(null);
   const [shown, setShown] = useState(false);
   // The portal mounts its content a step later: trap once the layer is there.
-  useEffect(() => (shown ? trapFocus(panel, layer) : undefined), [shown]);
+  useEffect(() => (shown ? trapFocus(panel, layer, message) : undefined), [shown]);
+  const { height } = useWindowDimensions();
 
   return (
     <Portal>
@@ -154,7 +178,7 @@ function RaisedDialog({ request }: { request: Request }) {
           focusable={false}
           tabIndex={-1}
         />
-        <View style={styles.area} pointerEvents="box-none">
+        <View style={[styles.area, { paddingVertical: verticalInsetFor(height) }]} pointerEvents="box-none">
           <View
             ref={panel}
             role="dialog"
@@ -162,7 +186,7 @@ function RaisedDialog({ request }: { request: Request }) {
             accessibilityLabel="Exit Reelvane"
             accessibilityViewIsModal
             style={styles.surface}>
-            <ExitDialog onClose={request.done} />
+            <ExitDialog onClose={request.done} messageRef={message} />
           </View>
         </View>
       </View>
@@ -173,14 +197,16 @@ function RaisedDialog({ request }: { request: Request }) {
 const styles = StyleSheet.create({
   surround: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   // The dialog's area is the whole window; the card sits 50 in from the sides, 120 from top and bottom.
-  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 50, paddingVertical: 120 },
-  surface: { maxHeight: '100%', flexShrink: 1, elevation: 24, borderRadius: 4, overflow: 'hidden', backgroundColor: kSurfaceColor },
+  // A wide window keeps the card at a readable width, centred.
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 50 },
+  surface: { width: '100%', maxWidth: kDialogMaxWidth, maxHeight: '100%', flexShrink: 1, elevation: 24, borderRadius: 4, overflow: 'hidden', backgroundColor: kSurfaceColor },
   card: { backgroundColor: kSurfaceColor, flexShrink: 1 },
   band: { height: 220, backgroundColor: kAccentColor },
   bandGivesWay: { flexShrink: 1, minHeight: 0 },
-  message: { color: 'white', fontSize: 17, margin: 8 },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingBottom: 8 },
+  message: { color: 'white', margin: 8 },
+  // Larger text may need two lines for the two buttons.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', paddingBottom: 8 },
   buttonBox: { minHeight: kTouchTarget },
   // White on the accent is 4.41:1: bold at 19 is large text, for which that is enough.
-  exitLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
+  exitLabel: { fontWeight: 'bold' },
 });

@@ -1,14 +1,41 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, Tooltip } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
-import { barIconStyle, kAccentColor, kTouchTarget } from '../../ui/theme';
+import { scaledText, useTextScale } from '../../platform/text_scale';
+import { Spinner } from '../../ui/spinner';
+import { barIconStyle, kAccentBehindText, kTouchTarget } from '../../ui/theme';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
 const kFabEndMargin = 16;
 const kNotchMargin = 4;
+/** How far above the bar's top edge the docked button stands, with the notch's margin. */
+export const kFabClearance = kFabSize / 2 + kNotchMargin;
+
+// The count box's two lines at the nominal text size.
+const kCountLabelLine = 12;
+const kCountValueLine = 14;
+
+// Where the bar's content starts and ends, and the count's share of what is between.
+const kContentStart = 10;
+const kContentEnd = 90;
+const kCountShare = 2 / 5;
+/** A generous width of "Movies Count" at its nominal size. */
+const kCountLabelWidth = 70;
+
+/** The count's label: on one line, or two where larger text leaves too little room for it. */
+export function countLabelLines(barWidth: number, textScale: number): number {
+  const room = (barWidth - kContentStart - kContentEnd) * kCountShare;
+  return barWidth > 0 && kCountLabelWidth * textScale > room ? 2 : 1;
+}
+
+/** The bar is 50 high, taller where the reader's larger text needs it for the count's lines. */
+export function bottomBarHeight(barWidth: number, textScale: number): number {
+  const lines = countLabelLines(barWidth, textScale) * kCountLabelLine + kCountValueLine;
+  return Math.max(kBottomBarHeight, Math.ceil(lines * textScale + 20));
+}
 
 /** The bar's outline with a circular notch in its top edge, around the docked button's centre. */
 export function notchedBarPath(width: number, height: number): string {
@@ -26,14 +53,54 @@ function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPres
   );
 }
 
+/** How long a long press shows the docked button's tip. */
+const kTipMs = 1500;
+
+/**
+ * The docked button with its tip: shown while a pointer rests on it, or for a moment after a long
+ * press. The tip says what the button's name says, so a screen reader skips it.
+ */
+function DockedButton({ icon, label, onPress, barHeight }: { icon: string; label: string; onPress: () => void; barHeight: number }) {
+  const [tip, setTip] = useState<'hover' | 'press' | null>(null);
+  useEffect(() => {
+    if (tip !== 'press') return;
+    const timer = setTimeout(() => setTip(null), kTipMs);
+    return () => clearTimeout(timer);
+  }, [tip]);
+  return (
+    <View
+      style={[styles.fab, { bottom: barHeight - kFabSize / 2 }]}
+      onPointerEnter={() => setTip('hover')}
+      onPointerLeave={() => setTip(null)}>
+      {tip && (
+        <View style={styles.tip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Text style={styles.tipText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+      <FAB
+        icon={icon}
+        color="white"
+        style={styles.fabButton}
+        onPress={onPress}
+        onLongPress={() => setTip('press')}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
 interface Props {
   count: number;
+  /** The first page is on its way: there is no count to give yet. */
+  isLoading?: boolean;
   isLoadingMore: boolean;
   onSearch: () => void;
   onScrollToEnd: () => void;
   onScrollToTop: () => void;
   fabIcon: string;
-  /** What the docked button does, for its tooltip and for screen readers. */
+  /** What the docked button does, for its tip and for screen readers. */
   fabLabel: string;
   onFab: () => void;
 }
@@ -42,28 +109,37 @@ interface Props {
 export const GridBottomBar = memo(function GridBottomBar(props: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const scale = useTextScale();
+  const height = bottomBarHeight(width, scale);
+  const labelLines = countLabelLines(width, scale);
+  const countText = {
+    label: { fontSize: scaledText(10, scale), lineHeight: scaledText(kCountLabelLine, scale) },
+    value: { fontSize: scaledText(12, scale), lineHeight: scaledText(kCountValueLine, scale) },
+  };
 
   return (
-    <View style={styles.bar} onLayout={onLayout}>
+    <View style={{ height }} onLayout={onLayout}>
       {width > 0 && (
-        <View style={styles.outline} pointerEvents="none">
-          <Svg width={width} height={kBottomBarHeight}>
-            <Path d={notchedBarPath(width, kBottomBarHeight)} fill={kAccentColor} />
+        // Forced colours draw the bar in the system's colours (see the page's style sheet).
+        <View style={styles.outline} pointerEvents="none" testID="bottom-bar-outline">
+          <Svg width={width} height={height}>
+            <Path d={notchedBarPath(width, height)} fill={kAccentBehindText} />
           </Svg>
         </View>
       )}
       <View style={styles.content}>
-        <View style={[styles.part, { flex: 2 }]}>
+        <View style={[styles.part, styles.countPart]}>
           <View style={styles.countBox} accessibilityLabel="Movies Count">
             {props.isLoadingMore ? (
-              <ActivityIndicator color="white" size={20} accessibilityLabel="Loading more movies" />
+              <Spinner color="white" size={20} accessibilityLabel="Loading more movies" />
             ) : (
               <>
-                <Text style={styles.countLabel} numberOfLines={1}>
+                <Text style={[styles.countLabel, countText.label]} numberOfLines={labelLines}>
                   Movies Count
                 </Text>
-                <Text style={styles.countValue} numberOfLines={1} testID="movies-count">
-                  {String(props.count)}
+                <Text style={[styles.countValue, countText.value]} numberOfLines={1} testID="movies-count">
+                  {/* No count until the first page is in: the status line says it is loading. */}
+                  {props.isLoading ? '–' : String(props.count)}
                 </Text>
               </>
             )}
@@ -73,37 +149,36 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
         <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
-      <View style={styles.fab}>
-        <Tooltip title={props.fabLabel}>
-          <FAB
-            icon={props.fabIcon}
-            color="white"
-            style={styles.fabButton}
-            onPress={props.onFab}
-            accessibilityLabel={props.fabLabel}
-          />
-        </Tooltip>
-      </View>
+      <DockedButton icon={props.fabIcon} label={props.fabLabel} onPress={props.onFab} barHeight={height} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { height: kBottomBarHeight },
   outline: { position: 'absolute', top: 0, left: 0 },
-  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 90 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: kContentStart, paddingRight: kContentEnd },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  countPart: { flex: 2 },
   // The same 24 icon in a box a finger can hit; no disc is drawn behind it.
   icon: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
-  countBox: { minWidth: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  countLabel: { color: 'white', fontSize: 10, lineHeight: 12 },
-  countValue: { color: 'white', fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
+  countBox: { minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
+  countLabel: { color: 'white', textAlign: 'center' },
+  countValue: { color: 'white', fontWeight: 'bold' },
   fab: {
     position: 'absolute',
     right: kFabEndMargin,
-    bottom: kBottomBarHeight - kFabSize / 2,
     width: kFabSize,
     height: kFabSize,
   },
-  fabButton: { width: kFabSize, height: kFabSize, borderRadius: kFabSize / 2, backgroundColor: kAccentColor },
+  fabButton: { width: kFabSize, height: kFabSize, borderRadius: kFabSize / 2, backgroundColor: kAccentBehindText },
+  tip: {
+    position: 'absolute',
+    bottom: kFabSize + 8,
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#616161',
+  },
+  tipText: { color: 'white', fontSize: 14 },
 });

@@ -15,15 +15,42 @@ import { Freeze } from 'react-freeze';
 
 import { kAccentColor } from '../../ui/theme';
 import type { Movie } from '../../catalogue/movie';
-import { MovieCard, titleLinesFor } from '../../ui/movie_card';
+import { useTextScale } from '../../platform/text_scale';
+import { cardCellSize, CardSkeleton, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
 import { prefetchPosters } from '../../ui/poster_prefetch';
+import { kFabClearance } from './grid_bottom_bar';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
 
-/** Cell width over cell height. */
-export const kCellAspectRatio = 0.4;
+/** A window whose shorter side is under this is a phone's. */
+export const kPhoneShorterSide = 600;
+/** On a phone no card is narrower than this at the nominal text size: a zoomed page takes fewer columns. */
+const kMinPhoneCardWidth = 100;
+/** Wider windows take as many columns as fit cards about this wide. */
+const kCardWidth = 180;
 
-export function columnsFor(width: number, height: number): number {
-  return width > height ? 4 : 3;
+/**
+ * A phone: 3 columns upright, 4 on its side; a wider window as many as fit a card of about 180.
+ * Larger text asks for wider cards, so a title's words keep whole: fewer columns where the
+ * window is too narrow for them (a phone held upright at twice the size takes 2).
+ */
+export function columnsFor(width: number, height: number, textScale = 1): number {
+  const scale = Math.max(1, textScale);
+  if (Math.min(width, height) < kPhoneShorterSide) {
+    const columns = width > height ? 4 : 3;
+    return Math.max(1, Math.min(columns, Math.floor(width / (kMinPhoneCardWidth * scale))));
+  }
+  return Math.max(3, Math.round(width / (kCardWidth * Math.max(1, scale * 0.75))));
+}
+
+/**
+ * The grid's cell, alike for every card: as wide as the columns leave, and short enough that a
+ * whole card shows above the docked button, which stands over the grid's bottom edge.
+ */
+export function gridCell(size: { width: number; height: number }, columns: number, textScale: number): { width: number; height: number; layout: CardLayout } {
+  const width = size.width / columns;
+  const view = size.height > 0 ? Math.max(0, size.height - kFabClearance) : 0;
+  const { height, layout } = cardCellSize(width, view, textScale);
+  return { width, height, layout };
 }
 
 export interface MovieGridProps {
@@ -80,11 +107,11 @@ export const MovieGrid = memo(
   forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing }, ref) {
     const window = useWindowDimensions();
     const focused = useIsFocused();
-    const columns = columnsFor(window.width, window.height);
+    const textScale = useTextScale();
+    const columns = columnsFor(window.width, window.height, textScale);
     const [size, setSize] = useState({ width: window.width, height: 0 });
-    const cellWidth = size.width / columns;
-    const cellHeight = cellWidth / kCellAspectRatio;
-    const titleLines = titleLinesFor(cellHeight);
+    const cell = useMemo(() => gridCell(size, columns, textScale), [size, columns, textScale]);
+    const { width: cellWidth, height: cellHeight, layout } = cell;
     const listRef = useRef<FlashListRef<Movie>>(null);
     // Scroll metrics change with every frame of a scroll: kept out of React state.
     const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
@@ -176,10 +203,10 @@ export const MovieGrid = memo(
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<Movie>) => (
         <View style={cellStyle}>
-          <MovieCard movie={item} titleLines={titleLines} />
+          <MovieCard movie={item} titleLines={kCardTitleLines} layout={layout} />
         </View>
       ),
-      [cellStyle, titleLines],
+      [cellStyle, layout],
     );
 
     // The pull's own spinner shows for a refresh it started, not for every first page.
@@ -217,6 +244,8 @@ export const MovieGrid = memo(
               drawDistance={size.height}
               // Pages are only ever appended below: nothing above the view moves.
               maintainVisibleContentPosition={kNoPositionKeeping}
+              // At the end the last row stands clear of the docked button.
+              contentContainerStyle={styles.content}
               // A named region, so the label belongs to something.
               role="region"
               accessibilityLabel="Movies"
@@ -232,4 +261,43 @@ const kNoPositionKeeping = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { paddingBottom: kFabClearance },
+});
+
+/**
+ * Empty cards in the grid's own cells, as many as fill its view: what the first page will fill,
+ * while it loads. Nothing in them is read out; the status line says the grid is loading.
+ */
+export function SkeletonGrid() {
+  const window = useWindowDimensions();
+  const textScale = useTextScale();
+  const columns = columnsFor(window.width, window.height, textScale);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
+  const cell = gridCell(size, columns, textScale);
+  const rows = cell.height > 0 ? Math.ceil(size.height / cell.height) : 0;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, skeletonStyles.grid]}
+      onLayout={onLayout}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="skeleton-grid">
+      {size.width > 0 &&
+        Array.from({ length: rows * columns }, (_, i) => (
+          // A hair narrower than a third (or a quarter) of the view, so a row never wraps early.
+          <View key={i} style={{ width: Math.floor(cell.width * 100) / 100, height: cell.height }}>
+            <CardSkeleton layout={cell.layout} />
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const skeletonStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
 });

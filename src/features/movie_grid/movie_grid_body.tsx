@@ -1,9 +1,12 @@
 import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
+import { Button, Portal, Snackbar } from 'react-native-paper';
 
-import { kAccentColor } from '../../ui/theme';
-import { MovieGrid, type MovieGridHandle } from './movie_grid';
+import { scaledText, useTextScale } from '../../platform/text_scale';
+import { Spinner } from '../../ui/spinner';
+import { kAccentBehindText, kAccentColor } from '../../ui/theme';
+import { GridStatusLine } from './grid_status';
+import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
@@ -41,13 +44,14 @@ export function failureReason(failure: LoadFailure): string {
 
 /** The button of a note over the body: a finger's height, its label large text on the accent. */
 function NoteButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const scale = useTextScale();
   return (
     <Button
       mode="contained"
       buttonColor={kAccentColor}
       textColor="white"
       contentStyle={styles.retryBox}
-      labelStyle={styles.retryLabel}
+      labelStyle={[styles.retryLabel, { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) }]}
       onPress={onPress}>
       {label}
     </Button>
@@ -57,29 +61,26 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
-  const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore() }), [loadMore]);
+  const scale = useTextScale();
+  const text = {
+    title: [styles.noteTitle, { fontSize: scaledText(16, scale) }],
+    line: [styles.noteLine, { fontSize: scaledText(14, scale) }],
+  };
+  // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
+  const retryNextPage = useMemo(
+    () => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
+    [loadMore],
+  );
 
   return (
     <>
       {paging.failure ? (
         <View style={styles.note} accessibilityRole="alert">
-          <Text style={styles.noteTitle}>Could not load movies</Text>
-          <Text style={styles.noteLine}>{failureReason(paging.failure)}</Text>
+          <Text style={text.title}>Could not load movies</Text>
+          <Text style={text.line}>{failureReason(paging.failure)}</Text>
           <NoteButton label="Retry" onPress={onReload} />
         </View>
-      ) : paging.isEmpty ? (
-        <View style={styles.note}>
-          <Text style={styles.noteTitle}>No movies found</Text>
-          {emptyNote?.lines.map((line) => (
-            <Text key={line} style={styles.noteLine}>
-              {line}
-            </Text>
-          ))}
-          {emptyNote && (
-            <NoteButton label={emptyNote.action.label} onPress={emptyNote.action.onPress} />
-          )}
-        </View>
-      ) : (
+      ) : paging.isEmpty ? null : (
         <MovieGrid
           ref={gridRef}
           movies={paging.shownMovies}
@@ -88,10 +89,22 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           refreshing={paging.isLoading}
         />
       )}
+      {/* The status line stays in place whatever the grid shows, as a live region must: out of
+          sight, except for an empty result, where it is the note's own "No movies found". */}
+      <View style={paging.isEmpty ? styles.note : styles.outOfSight}>
+        <GridStatusLine paging={paging} style={paging.isEmpty ? text.title : undefined} />
+        {paging.isEmpty && emptyNote?.lines.map((line) => (
+          <Text key={line} style={text.line}>
+            {line}
+          </Text>
+        ))}
+        {paging.isEmpty && emptyNote && <NoteButton label={emptyNote.action.label} onPress={emptyNote.action.onPress} />}
+      </View>
+      {paging.isLoading && paging.shownMovies.length === 0 && <SkeletonGrid />}
       {paging.isLoading && (
         // Takes every touch on the body while the first page loads.
         <View style={styles.overlay}>
-          <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
+          <Spinner color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
         </View>
       )}
       <Portal>
@@ -121,10 +134,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  noteTitle: { color: 'white', fontSize: 16 },
-  noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
+  // One pixel, clipped and see-through: a screen reader reads it, nobody sees it.
+  outOfSight: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  noteTitle: { color: 'white', textAlign: 'center', marginHorizontal: 24 },
+  noteLine: { color: 'white', opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   // A finger's height, and large text: white on the accent is 4.41:1.
   retryBox: { minHeight: 48 },
-  retryLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
+  retryLabel: { fontWeight: 'bold' },
   notice: { marginBottom: 110 },
 });

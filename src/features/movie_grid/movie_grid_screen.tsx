@@ -45,6 +45,7 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
         <View style={styles.barOnTop}>
           <GridBottomBar
             count={paging.shownMovies.length}
+            isLoading={paging.isLoading}
             isLoadingMore={paging.isLoadingMore}
             onSearch={onSearch}
             onScrollToEnd={scrollToEnd}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { prefersReducedMotion } from '../../platform/motion';
+
 /** Time of the animated scroll to either end of a grid. */
 export const kScrollAnimationMs = 1000;
 
@@ -49,7 +51,7 @@ export function maxExtentOf(contentHeight: number, viewHeight: number): number {
 /**
  * An eased scroll to a target offset over one second. FlatList's own animated scroll has no
  * duration or curve, so it is driven frame by frame through `scrollTo`; `from` gives the offset
- * the animation starts at.
+ * the animation starts at. Where the user asked for less motion it is a jump to the target.
  */
 export function useScrollAnimation(scrollTo: (offset: number) => void, from: () => number) {
   const frame = useRef<number | null>(null);
@@ -62,6 +64,10 @@ export function useScrollAnimation(scrollTo: (offset: number) => void, from: () 
   const animateTo = useCallback(
     (target: number) => {
       stop();
+      if (prefersReducedMotion()) {
+        scrollTo(target);
+        return;
+      }
       const start = Date.now();
       const first = from();
       const step = () => {

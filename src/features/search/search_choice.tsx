@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VocabularyEntry } from '../../catalogue/vocabulary';
-import { kAccentColor } from '../../ui/theme';
+import { scaledText, useTextScale } from '../../platform/text_scale';
+import { kAccentText } from '../../ui/theme';
 
 // The page's own dark background, so the web's opened list reads white on dark too.
 const kPickerBackground = '#121212';
@@ -24,14 +25,15 @@ interface Props {
 export function SearchChoice({ elementWidth, label, selectedValue, onSelected, entries }: Props) {
   // Only the highlight while the drop-down holds the focus; the choice itself lives with the form.
   const [focused, setFocused] = useState(false);
-  const colour = focused ? kAccentColor : 'white';
+  const colour = focused ? kAccentText : 'white';
+  const fontSize = scaledText(16, useTextScale());
 
   return (
     <View style={[styles.row, elementWidth === undefined ? styles.fullWidth : { width: elementWidth }]} pointerEvents="box-none">
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { fontSize }]}>{label}</Text>
       <View style={styles.gap} pointerEvents="none" />
       <Picker
-        style={[styles.picker, { color: colour, borderColor: colour }]}
+        style={[styles.picker, { color: colour, borderColor: colour, fontSize }]}
         dropdownIconColor={colour}
         mode="dropdown"
         selectedValue={selectedValue}
@@ -50,8 +52,8 @@ export function SearchChoice({ elementWidth, label, selectedValue, onSelected, e
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   fullWidth: { width: '100%' },
-  label: { color: 'white', fontSize: 16 },
+  label: { color: 'white' },
   gap: { width: kLabelGap },
   // As tall as a finger needs; its fill is the page's, so the taller box draws the same.
-  picker: { flex: 1, minWidth: 0, minHeight: 48, backgroundColor: kPickerBackground, borderWidth: 0, fontSize: 16 },
+  picker: { flex: 1, minWidth: 0, minHeight: 48, backgroundColor: kPickerBackground, borderWidth: 0 },
 });

@@ -1,14 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
-import { Appbar, FAB, HelperText, TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { defaultSearch, kSearchTermLimit } from '../../catalogue/query';
 import { genreList, orderByList, qualityList, ratingList } from '../../catalogue/vocabulary';
 import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
+import { scaledText, useTextScale } from '../../platform/text_scale';
 import { useScreenFocus } from '../../ui/screen_focus';
+import { UpButton, useBarTitleStyle } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
-import { barIconStyle, barTitleStyle, kAccentColor, kTouchTarget, largeLabelTheme } from '../../ui/theme';
+import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { SearchChoice } from './search_choice';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
@@ -29,6 +31,9 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
 
   const { width, height } = useWindowDimensions();
   const elementWidth = width > height ? kLandscapeElementWidth : undefined;
+  const titleStyle = useBarTitleStyle();
+  const scale = useTextScale();
+  const searchLabel = { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) };
 
   // A pick takes the focus off the term field first, so the keyboard closes before the list does.
   const picked = useCallback(
@@ -58,19 +63,15 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
     <View ref={screen} style={styles.fill} role="main">
       <Appbar.Header style={styles.bar}>
         {/* The app's own icon set: paper's built-in back glyph reaches the web as an unnamed image. */}
-        <Appbar.Action
-          style={[barIconStyle, styles.back]}
-          icon="arrow-back"
-          color="white"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Search Form" color="white" titleStyle={barTitleStyle} />
+        <UpButton onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Search Form" color="white" titleStyle={titleStyle} />
       </Appbar.Header>
       <View style={styles.fill}>
-        {/* Behind the controls: a tap anywhere else on the body closes the keyboard. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={tapBackground} accessible={false} focusable={false} />
-        <View style={styles.content} pointerEvents="box-none">
+        {/* Behind the controls: a tap anywhere else on the body closes the keyboard. It is no
+            control of its own, so no Tab stop either. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
+        {/* Scrolls where the window is too short for the form: large text, a zoomed page, a phone on its side. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <TextInput
             ref={searchFocusNode}
             label="Search Term"
@@ -81,7 +82,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
             onSubmitEditing={search}
             autoCorrect={false}
             maxLength={kSearchTermLimit}
-            style={styles.term}
+            style={[styles.term, { fontSize: scaledText(16, scale) }]}
           />
           {/* While a term is typed, how much room is left: the form takes no more than the limit. */}
           <HelperText type="info" visible={searchTerm.length > 0} style={styles.termCount}>
@@ -119,16 +120,23 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
               entries={orderByList()}
             />
           </View>
-        </View>
-        <FAB
-          label="Search"
-          uppercase={false}
+          {/* The rest of the scrolled area reaches the background too. */}
+          <Pressable style={styles.fill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
+        </ScrollView>
+        {/* Its icon and label side by side, growing with the text; the label is large text on the accent. */}
+        <Button
+          mode="contained"
           icon="search"
-          color="white"
-          style={styles.fab}
-          theme={largeLabelTheme}
-          onPress={search}
-        />
+          uppercase={false}
+          buttonColor={kAccentColor}
+          textColor="white"
+          style={styles.searchButton}
+          contentStyle={styles.searchBox}
+          labelStyle={[styles.searchLabel, searchLabel]}
+          accessibilityLabel="Search"
+          onPress={search}>
+          Search
+        </Button>
       </View>
     </View>
   );
@@ -137,10 +145,12 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: kAccentColor },
-  back: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
-  content: { padding: 16 },
+  // Room below the choices for the button over the form's corner.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   term: { marginBottom: 0 },
   termCount: { textAlign: 'right', color: 'white' },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: kAccentColor },
+  searchButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, elevation: 6 },
+  searchBox: { minHeight: 56, minWidth: kTouchTarget, paddingHorizontal: 8 },
+  searchLabel: { fontWeight: 'bold', marginVertical: 8 },
 });
