@@ -308,9 +308,8 @@ test("each screen names the document: the app's name, then the screen's name and
   await expect(page).toHaveTitle('Search results — Reelvane');
   await card(page, 'Movie 2').click();
   await expect(details(page)).toBeVisible();
-  // The movie's screen may name itself; the app's name ends it either way.
-  await expect(page).toHaveTitle(/Reelvane$/);
-  await expect(page).not.toHaveTitle('Reelvane App');
+  // a movie's details are named by the movie
+  await expect(page).toHaveTitle('Movie 2 (2001) — Reelvane');
   await page.goBack();
   await expect(page).toHaveTitle('Search results — Reelvane');
   await page.goBack();

@@ -56,6 +56,11 @@ export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetai
 
   const current = loaded?.code === code && loaded.attempt === attempt ? loaded : undefined;
   const movie = known ?? (current?.kind === 'movie' ? current.movie : undefined);
+  // The document's title (bookmarks, history) names the movie.
+  const title = movie?.titleLong;
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
   return (
     <ScreenFrame title={kAppName}>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
