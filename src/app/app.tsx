@@ -16,6 +16,7 @@ import { registerOfflineFiles } from '../platform/offline_files';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
+import { LibraryNoticeLayer } from '../ui/library_notice';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
@@ -41,6 +42,7 @@ function backToPreviousPage(): void {
 function goTo(destination: DrawerDestination): void {
   if (!navigationRef.isReady()) return;
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
+  else if (destination === 'favourites') navigationRef.navigate('favourites');
   else navigationRef.navigate('SearchForm');
 }
 
@@ -104,6 +106,7 @@ export function AppShell() {
       <AdLayer />
       {/* Dialogs of the outer page stack: over the whole window, the banner strip included. */}
       <ExitDialogLayer />
+      <LibraryNoticeLayer />
     </PaperProvider>
   );
 }

@@ -13,6 +13,7 @@ export type RootStackParamList = {
   SearchForm: undefined;
   MoviesSearchHome: SearchResultsParams;
   MovieDetails: MovieDetailsParams;
+  favourites: undefined;
 };
 
 declare global {
@@ -38,6 +39,7 @@ interface ScreenEntry {
 const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
 const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
+const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
 
@@ -46,6 +48,7 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   SearchForm: { path: 'search', component: searchForm.Screen, drawer: false },
   MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true },
   MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
+  favourites: { path: 'favourites', component: favourites.Screen, drawer: true },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails]);
+fetchLaterScreens([searchForm, searchResults, movieDetails, favourites]);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Movie } from '../catalogue/movie';
+import { CardFavouriteButton } from './favourite_button';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
@@ -41,7 +42,8 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
   const year = '(' + movie.year + ')';
 
   return (
-    // Named with what it shows, in that order, so the spoken name matches the visible one.
+    <>
+    {/* Named with what it shows, in that order, so the spoken name matches the visible one. */}
     <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={`${title} ${year} ${rating}`} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.posterBand}>
@@ -69,6 +71,8 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
         </View>
       </View>
     </Pressable>
+    <CardFavouriteButton movie={movie} />
+    </>
   );
 });
 

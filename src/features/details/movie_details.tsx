@@ -10,6 +10,7 @@ import { kVideoHost } from '../../settings';
 import { Poster } from '../../ui/poster';
 import { kAccentColor, kStarColor } from '../../ui/theme';
 import { showInterstitialAfterDownload } from '../ads/ads';
+import { LibraryActions } from './library_actions';
 
 const kLabelFill = '#303030';
 /** Lines of title that fit the 100-high band at text size 20. */
@@ -117,6 +118,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
       </View>
 
       <Text style={[styles.text, styles.language]}>{'Language : ' + movie.language}</Text>
+      <LibraryActions movie={movie} />
 
       <View style={styles.downloads} testID="download-buttons">
         {movie.torrents.map((torrent, index) => (

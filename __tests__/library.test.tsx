@@ -1,0 +1,134 @@
+// The library on the device path. expo-sqlite has no native module under jest: it is replaced at
+// its module boundary by an in-memory stand-in running the same SQLite build the web uses
+// (helpers/sqlite_stand_in.ts), so the schema, its migrations and every transaction run for real.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { decodeMovie, type Movie } from '../src/catalogue/movie';
+import { paperSettings } from '../src/ui/paper_settings';
+import { appTheme } from '../src/ui/theme';
+
+jest.mock('expo-sqlite', () => require('./helpers/sqlite_stand_in'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function Icon(props: { name: string }) {
+    return <Text>{'icon-' + props.name}</Text>;
+  };
+});
+
+type LibraryModule = typeof import('../src/library/library');
+type DatabaseModule = typeof import('../src/library/database');
+
+/** One run of the app: a fresh library module over the databases earlier runs left. */
+function run(): { library: LibraryModule; database: DatabaseModule } {
+  let modules!: { library: LibraryModule; database: DatabaseModule };
+  jest.isolateModules(() => {
+    modules = { library: require('../src/library/library'), database: require('../src/library/database') };
+  });
+  return modules;
+}
+
+const movie = (id: number, extra: Record<string, unknown> = {}): Movie =>
+  decodeMovie({ id, imdb_code: `tt${String(id).padStart(7, '0')}`, title_english: `Film ${id}`, title_long: `Film ${id} (2001)`, year: 2001, rating: 7, genres: ['Drama'], torrents: [{ quality: '720p', type: 'web', size: '1 GB', url: `https://localhost/t/${id}.torrent` }], ...extra });
+
+/** The library's file as it is, opened past the library, as another build would find it. */
+async function rawLibrary(sql: string): Promise<Record<string, unknown>[]> {
+  const { openDatabaseAsync } = jest.requireActual<typeof import('./helpers/sqlite_stand_in')>('./helpers/sqlite_stand_in');
+  const db = await openDatabaseAsync(jest.requireActual<DatabaseModule>('../src/library/database').kLibraryFile);
+  const rows = await db.getAllAsync<Record<string, unknown>>(sql);
+  await db.closeAsync();
+  return rows;
+}
+
+// every test starts from an empty library
+beforeEach(() =>
+  jest
+    .requireActual<typeof import('./helpers/sqlite_stand_in')>('./helpers/sqlite_stand_in')
+    .deleteDatabaseAsync(jest.requireActual<DatabaseModule>('../src/library/database').kLibraryFile),
+);
+
+test('favourites outlive the run that added them, newest first, with the record as it was added', async () => {
+  const first = run().library;
+  await first.openLibrary();
+  expect(first.libraryStore.get().status).toEqual({ kind: 'open' });
+  await first.setFavourite(movie(1), true, 1000);
+  await first.setFavourite(movie(2, { rating: 6.5 }), true, 2000);
+  await first.setFavourite(movie(3), true, 3000);
+  await first.setFavourite(movie(3), false);
+  await first.closeLibrary();
+
+  const second = run().library;
+  await second.openLibrary();
+  expect([...second.libraryStore.get().favourites.keys()].sort()).toEqual(['1', '2']);
+  const kept = await second.favouriteMovies();
+  expect(kept.map((m) => m.id)).toEqual(['2', '1']);
+  expect(kept[0]).toEqual(movie(2, { rating: 6.5 }));
+});
+
+test('a database of version 1 with favourites is brought up to date and keeps them', async () => {
+  const { database } = run();
+  const old = await database.openLibraryDatabase(1);
+  await old.write((sql) =>
+    sql.runAsync('INSERT INTO favourites (movie_id, record, added_at) VALUES (?, ?, ?)', '7', JSON.stringify(movie(7)), 500),
+  );
+  await old.close();
+
+  const { library, database: again } = run();
+  await library.openLibrary();
+  expect(library.libraryStore.get().favourites.get('7')).toBe(500);
+  expect(await library.favouriteMovies()).toEqual([movie(7)]);
+  const db = await again.openLibraryDatabase();
+  expect(await db.read((sql) => again.schemaVersion(sql))).toBe(require('../src/library/schema').kSchemaVersion);
+  await db.close();
+});
+
+test('a library saved by a newer version is left alone: the app goes on without it and says why once', async () => {
+  await rawLibrary('PRAGMA user_version = 99');
+  const { library } = run();
+  await library.openLibrary();
+  await library.openLibrary();
+  expect(library.libraryStore.get().status).toEqual({
+    kind: 'unavailable',
+    reason: 'the library was saved by a newer version of the app (99)',
+  });
+  expect(library.libraryNotices.get()).toEqual({ id: 1, text: expect.stringContaining('could not be opened (the library was saved by a newer version') });
+  // nothing was written over it
+  expect(await rawLibrary('PRAGMA user_version')).toEqual([{ user_version: 99 }]);
+});
+
+test('a write the database refuses changes nothing on the screen and is said', async () => {
+  const { library } = run();
+  await library.openLibrary();
+  await library.setFavourite(movie(1), true);
+  await library.libraryDatabase()!.write((sql) =>
+    sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON favourites BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
+  );
+  const before = library.libraryStore.get().favourites;
+  expect(await library.setFavourite(movie(2), true)).toBe(false);
+  expect(library.libraryStore.get().favourites).toBe(before);
+  expect(library.libraryNotices.get()?.text).toBe('Could not save the favourite: there is no space left for it.');
+  // the transaction left nothing half done: the earlier favourite is all there is
+  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['1']);
+});
+
+test('the heart shows once the library is open, says what a press will do, and does it', async () => {
+  // the app's own module registry, which the renderer shares
+  const library: LibraryModule = require('../src/library/library');
+  const { FavouriteButton } = require('../src/ui/favourite_button') as typeof import('../src/ui/favourite_button');
+  render(
+    <PaperProvider theme={appTheme} settings={paperSettings}>
+      <FavouriteButton movie={movie(5)} />
+    </PaperProvider>,
+  );
+  expect(screen.queryByRole('button', { name: /favourites/ })).toBeNull();
+  await act(() => library.openLibrary());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
+  expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+  expect(screen.getByText('icon-favorite')).toBeTruthy();
+  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['5']);
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
+  expect(await screen.findByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+  expect(screen.getByText('icon-favorite-border')).toBeTruthy();
+  expect(await library.favouriteMovies()).toEqual([]);
+});

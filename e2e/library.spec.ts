@@ -1,0 +1,134 @@
+// The library against the real database: the web build's SQLite (WebAssembly in a worker, its
+// files in the origin's private file system), served cross-origin isolated by the local service.
+import type { Page } from '@playwright/test';
+
+import { makeMovie } from '../catalogue/data';
+import { startCatalogue } from '../catalogue/server';
+import { expect, test } from './fixtures';
+import { card, count, LIST, namedMovies, openHomeWith, visible } from './helpers';
+
+const heart = (page: Page, title: string, name: 'Add to favourites' | 'Remove from favourites') =>
+  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name, exact: true }));
+
+const menu = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
+const favouritesCount = (page: Page) => visible(page.getByTestId('favourites-count'));
+
+async function openFavouritesFromDrawer(page: Page) {
+  await menu(page).click();
+  await visible(page.getByRole('button', { name: 'Favourites' })).click();
+  await expect(visible(page.getByRole('heading', { name: 'Favourites' }))).toBeVisible();
+  await expect(visible(page.getByText('Developed with', { exact: true }))).not.toBeInViewport();
+  expect(new URL(page.url()).pathname).toBe('/favourites');
+}
+
+test('a favourite is kept: the heart turns, a reload finds it, the Favourites screen lists it newest first', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await heart(page, 'Movie 2', 'Add to favourites').click();
+  await expect(heart(page, 'Movie 2', 'Remove from favourites')).toBeVisible();
+  await heart(page, 'Movie 3', 'Add to favourites').click();
+  await expect(heart(page, 'Movie 3', 'Remove from favourites')).toBeVisible();
+
+  await page.reload();
+  await expect(count(page)).toHaveText('3');
+  await expect(heart(page, 'Movie 2', 'Remove from favourites')).toBeVisible();
+  await expect(heart(page, 'Movie 3', 'Remove from favourites')).toBeVisible();
+  await expect(heart(page, 'Movie 1', 'Add to favourites')).toBeVisible();
+
+  await openFavouritesFromDrawer(page);
+  await expect(favouritesCount(page)).toHaveText('2 movies');
+  await expect(visible(page.getByTestId('movie-card')).first()).toHaveAccessibleName(/^Movie 3 \(/);
+  // taken out on the Favourites screen, it is gone from it and from the grid
+  await heart(page, 'Movie 3', 'Remove from favourites').click();
+  await expect(favouritesCount(page)).toHaveText('1 movie');
+  await expect(card(page, 'Movie 3')).toHaveCount(0);
+  await page.goBack();
+  await expect(heart(page, 'Movie 3', 'Add to favourites')).toBeVisible();
+});
+
+test('the details screen has the heart too, and the Favourites screen opens from its address with no catalogue at hand', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await card(page, 'Movie 1').click();
+  await expect(visible(page.getByText('Movie 1 (2001)', { exact: true }))).toBeVisible();
+  const detailsHeart = visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' }));
+  await detailsHeart.click();
+  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
+
+  await catalogue.fault({ path: LIST, status: 503, times: -1 });
+  await page.goto('/favourites');
+  await expect(favouritesCount(page)).toHaveText('1 movie');
+  await expect(card(page, 'Movie 1')).toBeVisible();
+  await card(page, 'Movie 1').click();
+  await expect(visible(page.getByText('Movie 1 (2001)', { exact: true }))).toBeVisible();
+});
+
+test('two tabs: the second says once that the library is open in the first, works without it, and gets it when the first closes', async ({ page, context, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await heart(page, 'Movie 1', 'Add to favourites').click();
+  await expect(heart(page, 'Movie 1', 'Remove from favourites')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(count(second)).toHaveText('3');
+  await expect(second.getByText(/The library is open in another tab of the app/)).toBeVisible();
+  await expect(second.getByRole('button', { name: /favourites$/ })).toHaveCount(0);
+
+  await page.close();
+  await expect(heart(second, 'Movie 1', 'Remove from favourites')).toBeVisible();
+  await heart(second, 'Movie 2', 'Add to favourites').click();
+  await expect(heart(second, 'Movie 2', 'Remove from favourites')).toBeVisible();
+  await second.goto('/favourites');
+  await expect(favouritesCount(second)).toHaveText('2 movies');
+});
+
+test('the page is cross-origin isolated, the database engine comes as WebAssembly, and posters of another host still show', async ({ page, catalogue }) => {
+  const posterHost = await startCatalogue({ port: 0 });
+  try {
+    const elsewhere = `${posterHost.url}/posters/7.png`;
+    expect(new URL(elsewhere).origin).not.toBe(new URL(catalogue.baseUrl).origin);
+    await catalogue.setMovies([makeMovie(7, { title_english: 'Far Poster', title_long: 'Far Poster (2001)', medium_cover_image: elsewhere }), ...namedMovies(1)]);
+    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+    await page.goto('/');
+    expect((await wasm).headers()['content-type']).toBe('application/wasm');
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    const poster = visible(page.getByRole('img', { name: 'Far Poster' }));
+    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(heart(page, 'Far Poster', 'Add to favourites')).toBeVisible();
+  } finally {
+    await posterHost.close();
+  }
+});
+
+test('a library left by the first version, with favourites in it, is brought up to date when the app opens', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  const [older, newer] = namedMovies(2);
+  const stored = (record: typeof older, id: number) =>
+    JSON.stringify({
+      id: String(id),
+      imdbCode: record.imdb_code,
+      title: record.title_english,
+      titleLong: record.title_long,
+      year: String(record.year),
+      rating: '7.5',
+      posterUrl: null,
+      language: 'en',
+      description: 'Kept since the first version.',
+      trailerCode: '',
+      genres: ['Drama'],
+      torrents: [],
+    });
+  await page.evaluate(
+    ({ rows }) =>
+      (globalThis as unknown as { reelvaneLibrary: { remake(version: number, statements: unknown[]): Promise<void> } }).reelvaneLibrary.remake(
+        1,
+        rows.map((params) => ({ sql: 'INSERT INTO favourites (movie_id, record, added_at) VALUES (?, ?, ?)', params })),
+      ),
+    { rows: [[String(older.id), stored(older, older.id as number), 1000], [String(newer.id), stored(newer, newer.id as number), 2000]] },
+  );
+  // the service is down: what shows comes from the migrated library alone
+  await catalogue.fault({ path: LIST, status: 503, times: -1 });
+  await page.goto('/favourites');
+  await expect(favouritesCount(page)).toHaveText('2 movies');
+  await expect(visible(page.getByTestId('movie-card')).first()).toHaveAccessibleName(`${newer.title_english} (${newer.year}) 7.5`);
+  await card(page, String(older.title_english)).click();
+  await expect(visible(page.getByText('Kept since the first version.', { exact: true }))).toBeVisible();
+});

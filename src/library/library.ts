@@ -1,0 +1,162 @@
+// The library as the app sees it: opened once a run, its small indexes (which movies are
+// favourites) held in memory for the screens to read at once, every change written through in one
+// transaction. A library that can't open leaves the app as it is without one, and says once why;
+// a write that fails is taken back on the screen and said.
+import { useSyncExternalStore } from 'react';
+
+import type { Movie } from '../catalogue/movie';
+import { createStore } from '../lib/store';
+import { holdForTheRun } from '../platform/single_holder';
+import { kLibraryFile, NewerLibraryError, openLibraryDatabase, type LibraryDatabase } from './database';
+import { movieFromText, storedForm } from './stored_movie';
+
+export type LibraryStatus =
+  | { kind: 'opening' }
+  | { kind: 'open' }
+  /** Another tab of the app has it; this one gets it when that one closes. */
+  | { kind: 'elsewhere' }
+  | { kind: 'unavailable'; reason: string };
+
+export interface LibraryState {
+  status: LibraryStatus;
+  /** Favourite movies' ids, each with when it was added. */
+  favourites: ReadonlyMap<string, number>;
+  /** Changes whenever what the library holds does, for screens that list it. */
+  revision: number;
+}
+
+export interface LibraryNotice {
+  id: number;
+  text: string;
+}
+
+const initialState: LibraryState = { status: { kind: 'opening' }, favourites: new Map(), revision: 0 };
+
+export const libraryStore = createStore<LibraryState>(initialState);
+export const libraryNotices = createStore<LibraryNotice | null>(null);
+
+let database: LibraryDatabase | null = null;
+let opening: Promise<void> | null = null;
+let noticeCount = 0;
+
+export function sayAboutLibrary(text: string): void {
+  libraryNotices.set({ id: ++noticeCount, text });
+}
+
+function update(change: (state: LibraryState) => Partial<LibraryState>): void {
+  const state = libraryStore.get();
+  libraryStore.set({ ...state, ...change(state), revision: state.revision + 1 });
+}
+
+/** What went wrong, in a user's words. */
+export function reasonOf(error: unknown): string {
+  if (error instanceof NewerLibraryError) return error.message;
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const text = error instanceof Error ? error.message : String(error);
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return 'there is no space left for it';
+  if (name === 'SecurityError' || /not allowed|private/i.test(text)) return 'this browser keeps no files for the app here (private mode?)';
+  return text;
+}
+
+async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'favourites'>> {
+  const rows = await db.read((sql) => sql.getAllAsync<{ movie_id: string; added_at: number }>('SELECT movie_id, added_at FROM favourites'));
+  return { favourites: new Map(rows.map((row) => [row.movie_id, row.added_at])) };
+}
+
+async function open(): Promise<void> {
+  await holdForTheRun(kLibraryFile, () => {
+    update(() => ({ status: { kind: 'elsewhere' } }));
+    sayAboutLibrary('The library is open in another tab of the app: favourites, history and saved pages are off in this one until that tab closes.');
+  });
+  const db = await openLibraryDatabase();
+  const indexes = await loadIndexes(db);
+  database = db;
+  update(() => ({ status: { kind: 'open' }, ...indexes }));
+}
+
+/** Opens the library, once a run; later calls wait for the same opening. */
+export function openLibrary(): Promise<void> {
+  opening ??= open().catch((error: unknown) => {
+    const reason = reasonOf(error);
+    update(() => ({ status: { kind: 'unavailable', reason } }));
+    sayAboutLibrary(`The library could not be opened (${reason}): the app works without favourites, history and saved pages.`);
+  });
+  return opening;
+}
+
+/**
+ * One change, written in one transaction and shown once it is kept: what the screen shows is what
+ * a reload finds. A write that fails changes nothing and is said, so none is lost without a word.
+ */
+async function change(what: string, write: (db: LibraryDatabase) => Promise<unknown>, show: (state: LibraryState) => Partial<LibraryState>): Promise<boolean> {
+  const db = database;
+  if (db === null) {
+    sayAboutLibrary(`Could not save ${what}: the library is not open.`);
+    return false;
+  }
+  try {
+    await write(db);
+  } catch (error) {
+    sayAboutLibrary(`Could not save ${what}: ${reasonOf(error)}.`);
+    return false;
+  }
+  update(show);
+  return true;
+}
+
+function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V | undefined): Map<string, V> {
+  const next = new Map(map);
+  if (value === undefined) next.delete(key);
+  else next.set(key, value);
+  return next;
+}
+
+export function setFavourite(movie: Movie, on: boolean, now: number = Date.now()): Promise<boolean> {
+  return change(
+    on ? 'the favourite' : 'the removal of the favourite',
+    (db) =>
+      db.write((sql) =>
+        on
+          ? sql.runAsync(
+              'INSERT INTO favourites (movie_id, record, added_at) VALUES (?, ?, ?) ON CONFLICT (movie_id) DO UPDATE SET record = excluded.record',
+              movie.id,
+              storedForm(movie),
+              now,
+            )
+          : sql.runAsync('DELETE FROM favourites WHERE movie_id = ?', movie.id),
+      ),
+    (state) => ({ favourites: withEntry(state.favourites, movie.id, on ? (state.favourites.get(movie.id) ?? now) : undefined) }),
+  );
+}
+
+/** The favourite movies, newest first. */
+export async function favouriteMovies(): Promise<Movie[]> {
+  const db = database;
+  if (db === null) return [];
+  const rows = await db.read((sql) => sql.getAllAsync<{ record: string }>('SELECT record FROM favourites ORDER BY added_at DESC, rowid DESC'));
+  return rows.map((row) => movieFromText(row.record)).filter((movie): movie is Movie => movie !== undefined);
+}
+
+export function useLibrary(): LibraryState {
+  return useSyncExternalStore(libraryStore.subscribe, libraryStore.get);
+}
+
+export function useIsFavourite(id: string): boolean {
+  return useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().favourites.has(id));
+}
+
+export function useLibraryOpen(): boolean {
+  return useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().status.kind === 'open');
+}
+
+/** The live connection, for the library's own tools. */
+export function libraryDatabase(): LibraryDatabase | null {
+  return database;
+}
+
+/** Closes the connection this run holds; the library is off until the next run. */
+export async function closeLibrary(): Promise<void> {
+  const db = database;
+  database = null;
+  await db?.close();
+}
