@@ -132,3 +132,27 @@ test('the heart shows once the library is open, says what a press will do, and d
   expect(screen.getByText('icon-favorite-border')).toBeTruthy();
   expect(await library.favouriteMovies()).toEqual([]);
 });
+
+test('the latest first pages: the newest of the last five is read back in order, older ones and the records only they kept go', async () => {
+  const { library } = run();
+  await library.openLibrary();
+  for (let page = 1; page <= 7; page++) {
+    await library.saveLatestFirstPage([movie(page * 10 + 2), movie(page * 10 + 1)], page * 1000);
+  }
+  const saved = await library.latestSavedPage();
+  expect(saved).toEqual({ movies: [movie(72), movie(71)], savedAt: 7000 });
+  const db = library.libraryDatabase()!;
+  const kept = await db.read((sql) => sql.getAllAsync<{ id: string }>('SELECT id FROM movies ORDER BY id'));
+  expect(kept.map((row) => row.id)).toEqual(['31', '32', '41', '42', '51', '52', '61', '62', '71', '72']);
+  expect(await db.read((sql) => sql.getFirstAsync('SELECT COUNT(*) AS pages FROM saved_pages'))).toEqual({ pages: 5 });
+});
+
+test('a movie opened is kept by its code, past the saved pages that held it', async () => {
+  const { library } = run();
+  await library.openLibrary();
+  await library.saveLatestFirstPage([movie(1), movie(2)], 1000);
+  await library.keepOpenedMovie(movie(2, { rating: 8.5 }), 1500);
+  for (let page = 1; page <= 5; page++) await library.saveLatestFirstPage([movie(100 + page)], 2000 + page);
+  expect(await library.keptMovie('TT0000002')).toEqual(movie(2, { rating: 8.5 }));
+  expect(await library.keptMovie('tt0000001')).toBeUndefined();
+});

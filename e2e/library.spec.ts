@@ -7,6 +7,9 @@ import { startCatalogue } from '../catalogue/server';
 import { expect, test } from './fixtures';
 import { card, count, LIST, namedMovies, openHomeWith, visible } from './helpers';
 
+/** What the test build gives the page: the library's own opener and a look at what it saved. */
+type Hooks = { remake(version: number, statements: unknown[]): Promise<void>; savedPageTime(): Promise<number | null> };
+
 const heart = (page: Page, title: string, name: 'Add to favourites' | 'Remove from favourites') =>
   visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name, exact: true }));
 
@@ -118,7 +121,7 @@ test('a library left by the first version, with favourites in it, is brought up 
     });
   await page.evaluate(
     ({ rows }) =>
-      (globalThis as unknown as { reelvaneLibrary: { remake(version: number, statements: unknown[]): Promise<void> } }).reelvaneLibrary.remake(
+      (globalThis as unknown as { reelvaneLibrary: Hooks }).reelvaneLibrary.remake(
         1,
         rows.map((params) => ({ sql: 'INSERT INTO favourites (movie_id, record, added_at) VALUES (?, ?, ?)', params })),
       ),
@@ -131,4 +134,76 @@ test('a library left by the first version, with favourites in it, is brought up 
   await expect(visible(page.getByTestId('movie-card')).first()).toHaveAccessibleName(`${newer.title_english} (${newer.year}) 7.5`);
   await card(page, String(older.title_english)).click();
   await expect(visible(page.getByText('Kept since the first version.', { exact: true }))).toBeVisible();
+});
+
+const savedBanner = (page: Page) => visible(page.getByTestId('saved-banner'));
+
+
+/** The first page of this visit is saved (it is, in the background, once it has come). */
+async function firstPageSaved(page: Page) {
+  await expect.poll(() => page.evaluate(() => (globalThis as unknown as { reelvaneLibrary: Hooks }).reelvaneLibrary.savedPageTime())).not.toBeNull();
+}
+
+test('the service down after a first visit: the saved grid shows with its age, the failure and Retry, and Retry brings the fresh one', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await firstPageSaved(page);
+  await catalogue.fault({ path: LIST, status: 503, times: -1 });
+  await page.reload();
+  await expect(savedBanner(page)).toContainText('Saved just now');
+  await expect(savedBanner(page)).toContainText('Could not load movies: The catalogue did not answer (503)');
+  await expect(count(page)).toHaveText('3');
+  await expect(card(page, 'Movie 2')).toBeVisible();
+  // a saved card opens its details from the saved record
+  await card(page, 'Movie 2').click();
+  await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
+  await page.goBack();
+
+  // Retry while the service is still down: the saved records stay
+  await visible(savedBanner(page).getByRole('button', { name: 'Retry' })).click();
+  await expect(savedBanner(page)).toContainText('Could not load movies');
+  await expect(card(page, 'Movie 2')).toBeVisible();
+
+  await catalogue.clearFaults();
+  await catalogue.setMovies(namedMovies(4));
+  await visible(savedBanner(page).getByRole('button', { name: 'Retry' })).click();
+  await expect(count(page)).toHaveText('4');
+  await expect(savedBanner(page)).toHaveCount(0);
+  await expect(card(page, 'Movie 4')).toBeVisible();
+});
+
+test('with a slow service the saved grid is there at once, and the fresh answer replaces it when it comes', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await firstPageSaved(page);
+  await catalogue.setMovies(namedMovies(5));
+  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2500 });
+  await page.reload();
+  await expect(savedBanner(page)).toContainText('Loading the latest movies');
+  await expect(card(page, 'Movie 3')).toBeVisible();
+  await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
+  await expect(count(page)).toHaveText('5', { timeout: 10_000 });
+  await expect(savedBanner(page)).toHaveCount(0);
+
+  // Reload with the service answering: the grid is emptied at once, as ever
+  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await visible(page.getByRole('button', { name: 'Reload movies' })).click();
+  await expect(visible(page.getByLabel('Loading movies'))).toBeVisible();
+  await expect(visible(page.getByTestId('movie-card'))).toHaveCount(0);
+  await expect(savedBanner(page)).toHaveCount(0);
+  await expect(count(page)).toHaveText('5', { timeout: 10_000 });
+});
+
+test('a movie opened before opens from its address with the service down', async ({ page, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  const [, second] = namedMovies(3);
+  await card(page, 'Movie 2').click();
+  await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
+  // the library's writes run in order: once the page is saved, so is the movie opened before it
+  await page.goBack();
+  await firstPageSaved(page);
+  await catalogue.fault({ path: LIST, status: 503, times: -1 });
+  await page.goto(`/movie/${second.imdb_code}`);
+  await expect(visible(page.getByText('Movie 2 (2001)', { exact: true }))).toBeVisible();
+  // one never opened still can't
+  await page.goto('/movie/tt9999999');
+  await expect(visible(page.getByText('Could not load the movie', { exact: true }))).toBeVisible();
 });

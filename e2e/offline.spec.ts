@@ -66,7 +66,8 @@ test('only the app\'s own files are kept, never the catalogue\'s answers, poster
 
 test('the worker is named by the build; a worker of another build drops the old files', async ({ page }) => {
   await openWithWorker(page);
-  const scripts = await page.evaluate(() => Array.from(document.scripts).map((s) => s.src));
+  // the start bundles: a bundle loaded on demand has a script element only while it loads
+  const scripts = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLScriptElement>('script[defer]')).map((s) => s.src));
   const hashes = scripts.map((s) => /-([0-9a-f]{8,})\.js$/.exec(s)?.[1]).filter(Boolean).sort();
   const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
   expect(new URL(worker).searchParams.get('build')).toBe(hashes.join('.'));

@@ -111,30 +111,143 @@ function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V | undef
   return next;
 }
 
+type Sql = Parameters<Parameters<LibraryDatabase['write']>[0]>[0];
+
+/** Keeps these movies' records, the newest of each, in one statement. */
+async function keepRecords(sql: Sql, movies: readonly Movie[], now: number): Promise<void> {
+  if (movies.length === 0) return;
+  const rows = JSON.stringify(movies.map((movie) => [movie.id, movie.imdbCode, storedForm(movie)]));
+  await sql.runAsync(
+    `INSERT INTO movies (id, imdb_code, record, saved_at)
+       SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'), ?1 FROM json_each(?2) WHERE true
+     ON CONFLICT (id) DO UPDATE SET imdb_code = excluded.imdb_code, record = excluded.record, saved_at = excluded.saved_at`,
+    now,
+    rows,
+  );
+}
+
+/** Records nothing keeps any more: neither opened, nor a favourite, nor on a saved page. */
+async function dropUnkept(sql: Sql): Promise<void> {
+  await sql.runAsync(
+    `DELETE FROM movies WHERE opened_at IS NULL
+       AND id NOT IN (SELECT movie_id FROM favourites)
+       AND id NOT IN (SELECT j.value FROM saved_pages, json_each(saved_pages.movie_ids) AS j)`,
+  );
+}
+
 export function setFavourite(movie: Movie, on: boolean, now: number = Date.now()): Promise<boolean> {
   return change(
     on ? 'the favourite' : 'the removal of the favourite',
     (db) =>
-      db.write((sql) =>
-        on
-          ? sql.runAsync(
-              'INSERT INTO favourites (movie_id, record, added_at) VALUES (?, ?, ?) ON CONFLICT (movie_id) DO UPDATE SET record = excluded.record',
-              movie.id,
-              storedForm(movie),
-              now,
-            )
-          : sql.runAsync('DELETE FROM favourites WHERE movie_id = ?', movie.id),
-      ),
+      db.write(async (sql) => {
+        if (on) {
+          await keepRecords(sql, [movie], now);
+          await sql.runAsync('INSERT INTO favourites (movie_id, added_at) VALUES (?, ?) ON CONFLICT (movie_id) DO NOTHING', movie.id, now);
+        } else {
+          await sql.runAsync('DELETE FROM favourites WHERE movie_id = ?', movie.id);
+          await dropUnkept(sql);
+        }
+      }),
     (state) => ({ favourites: withEntry(state.favourites, movie.id, on ? (state.favourites.get(movie.id) ?? now) : undefined) }),
   );
+}
+
+function moviesOf(rows: { record: string }[]): Movie[] {
+  return rows.map((row) => movieFromText(row.record)).filter((movie): movie is Movie => movie !== undefined);
 }
 
 /** The favourite movies, newest first. */
 export async function favouriteMovies(): Promise<Movie[]> {
   const db = database;
   if (db === null) return [];
-  const rows = await db.read((sql) => sql.getAllAsync<{ record: string }>('SELECT record FROM favourites ORDER BY added_at DESC, rowid DESC'));
-  return rows.map((row) => movieFromText(row.record)).filter((movie): movie is Movie => movie !== undefined);
+  const rows = await db.read((sql) =>
+    sql.getAllAsync<{ record: string }>(
+      'SELECT m.record FROM favourites AS f JOIN movies AS m ON m.id = f.movie_id ORDER BY f.added_at DESC, f.rowid DESC',
+    ),
+  );
+  return moviesOf(rows);
+}
+
+/** How many first pages of the latest movies are kept. */
+export const kSavedPages = 5;
+
+export interface SavedPage {
+  movies: Movie[];
+  savedAt: number;
+}
+
+/** The library once its opening, if one was started, is over. */
+async function opened(): Promise<LibraryDatabase | null> {
+  await opening;
+  return database;
+}
+
+/** Background writes say once a run that they fail, not at every page. */
+const saidOnce = new Set<string>();
+function sayOnce(key: string, text: string): void {
+  if (saidOnce.has(key)) return;
+  saidOnce.add(key);
+  sayAboutLibrary(text);
+}
+
+/** Keeps a first page of the latest movies as it came; the oldest beyond the last five goes. */
+export async function saveLatestFirstPage(movies: readonly Movie[], now: number = Date.now()): Promise<void> {
+  const db = await opened();
+  if (db === null || movies.length === 0) return;
+  try {
+    await db.write(async (sql) => {
+      await keepRecords(sql, movies, now);
+      await sql.runAsync('INSERT INTO saved_pages (saved_at, movie_ids) VALUES (?, ?)', now, JSON.stringify(movies.map((m) => m.id)));
+      await sql.runAsync(`DELETE FROM saved_pages WHERE id NOT IN (SELECT id FROM saved_pages ORDER BY saved_at DESC, id DESC LIMIT ${kSavedPages})`);
+      await dropUnkept(sql);
+    });
+  } catch (error) {
+    sayOnce('saved-page', `Could not save the latest movies for when the catalogue can't be reached: ${reasonOf(error)}.`);
+  }
+}
+
+/** The latest first page saved, its movies in the order they came. */
+export async function latestSavedPage(): Promise<SavedPage | undefined> {
+  const db = await opened();
+  if (db === null) return undefined;
+  return db.read(async (sql) => {
+    const page = await sql.getFirstAsync<{ saved_at: number; movie_ids: string }>(
+      'SELECT saved_at, movie_ids FROM saved_pages ORDER BY saved_at DESC, id DESC LIMIT 1',
+    );
+    if (page === null) return undefined;
+    const rows = await sql.getAllAsync<{ record: string }>(
+      'SELECT m.record FROM json_each(?) AS j JOIN movies AS m ON m.id = j.value ORDER BY j.key',
+      page.movie_ids,
+    );
+    return { movies: moviesOf(rows), savedAt: page.saved_at };
+  });
+}
+
+/** Keeps the record of a movie whose details were opened, so its address opens it with no catalogue at hand. */
+export async function keepOpenedMovie(movie: Movie, now: number = Date.now()): Promise<void> {
+  const db = await opened();
+  if (db === null) return;
+  try {
+    await db.write(async (sql) => {
+      await keepRecords(sql, [movie], now);
+      await sql.runAsync('UPDATE movies SET opened_at = ? WHERE id = ?', now, movie.id);
+    });
+  } catch (error) {
+    sayOnce('opened', `Could not keep the movie for when the catalogue can't be reached: ${reasonOf(error)}.`);
+  }
+}
+
+/** The kept record of the movie with this IMDb code, if the library has one. */
+export async function keptMovie(imdbCode: string): Promise<Movie | undefined> {
+  const db = await opened();
+  if (db === null || imdbCode === '') return undefined;
+  const row = await db.read((sql) =>
+    sql.getFirstAsync<{ record: string }>(
+      'SELECT record FROM movies WHERE imdb_code = ? COLLATE NOCASE ORDER BY opened_at IS NULL, opened_at DESC, saved_at DESC LIMIT 1',
+      imdbCode,
+    ),
+  );
+  return row === null ? undefined : movieFromText(row.record);
 }
 
 export function useLibrary(): LibraryState {

@@ -17,6 +17,35 @@ export const kMigrations: readonly Migration[] = [
       CREATE INDEX favourites_by_time ON favourites (added_at);
     `);
   },
+  // 2: one record per movie, shared by everything that keeps it (favourites, the movies opened,
+  // the saved first pages of the latest movies)
+  async (db) => {
+    await db.execAsync(`
+      CREATE TABLE movies (
+        id TEXT PRIMARY KEY NOT NULL,
+        imdb_code TEXT NOT NULL,
+        record TEXT NOT NULL,
+        saved_at INTEGER NOT NULL,
+        opened_at INTEGER
+      );
+      CREATE INDEX movies_by_imdb_code ON movies (imdb_code COLLATE NOCASE);
+      INSERT INTO movies (id, imdb_code, record, saved_at)
+        SELECT movie_id, COALESCE(json_extract(record, '$.imdbCode'), ''), record, added_at FROM favourites;
+      CREATE TABLE favourites_new (
+        movie_id TEXT PRIMARY KEY NOT NULL REFERENCES movies (id),
+        added_at INTEGER NOT NULL
+      );
+      INSERT INTO favourites_new (movie_id, added_at) SELECT movie_id, added_at FROM favourites;
+      DROP TABLE favourites;
+      ALTER TABLE favourites_new RENAME TO favourites;
+      CREATE INDEX favourites_by_time ON favourites (added_at);
+      CREATE TABLE saved_pages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        saved_at INTEGER NOT NULL,
+        movie_ids TEXT NOT NULL
+      );
+    `);
+  },
 ];
 
 /** The version this build writes. */

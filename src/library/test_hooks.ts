@@ -2,7 +2,7 @@
 // the library's own opener, so a test can leave a database as an earlier version of the app did
 // and see this one take it over. Other builds leave all of this out.
 import { kLibraryFile, openLibraryDatabase } from './database';
-import { closeLibrary, openLibrary } from './library';
+import { closeLibrary, latestSavedPage, openLibrary } from './library';
 
 interface Statement {
   sql: string;
@@ -23,7 +23,12 @@ async function remake(version: number, statements: Statement[]): Promise<void> {
   await db.close();
 }
 
+/** When the latest first page saved was saved; null when none is. */
+async function savedPageTime(): Promise<number | null> {
+  return (await latestSavedPage())?.savedAt ?? null;
+}
+
 export function installLibraryTestHooks(): void {
   if (process.env.EXPO_PUBLIC_LIBRARY_TEST_HOOKS !== '1') return;
-  Object.assign(globalThis, { reelvaneLibrary: { remake } });
+  Object.assign(globalThis, { reelvaneLibrary: { remake, savedPageTime } });
 }

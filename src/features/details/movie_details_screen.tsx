@@ -13,6 +13,7 @@ import { kAppName } from '../../settings';
 import { ScreenFrame } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
 import { kAccentColor } from '../../ui/theme';
+import { keepOpenedMovie, keptMovie } from '../../library/library';
 import { releaseInterstitial } from '../ads/ads';
 import { MovieDetails } from './movie_details';
 
@@ -21,6 +22,11 @@ export interface MovieDetailsParams {
   /** The movie's id when a card opened it, so the very record it shows opens. */
   id?: string;
 }
+
+const kept = async (code: string) => {
+  const movie = await keptMovie(code).catch(() => undefined);
+  return movie ? { kind: 'movie' as const, movie } : undefined;
+};
 
 /** What the screen shows for one try at its movie. */
 type Load = { code: string; attempt: number } & ({ kind: 'movie'; movie: Movie } | { kind: 'failed' });
@@ -36,10 +42,13 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
     if (known) return;
     let live = true;
     const abort = new AbortController();
-    void fetchMovieByImdbCode(code, abort.signal).then((result) => {
-      if (!live) return;
-      setLoaded(result.kind === 'movie' ? { code, attempt, kind: 'movie', movie: result.movie } : { code, attempt, kind: 'failed' });
-    });
+    void fetchMovieByImdbCode(code, abort.signal)
+      // with no catalogue at hand, a movie opened before opens from the library
+      .then(async (result) => (result.kind === 'movie' || result.kind === 'unknown' ? result : ((await kept(code)) ?? result)))
+      .then((result) => {
+        if (!live) return;
+        setLoaded(result.kind === 'movie' ? { code, attempt, kind: 'movie', movie: result.movie } : { code, attempt, kind: 'failed' });
+      });
     return () => {
       live = false;
       abort.abort();
@@ -51,6 +60,10 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
 
   const current = loaded?.code === code && loaded.attempt === attempt ? loaded : undefined;
   const movie = known ?? (current?.kind === 'movie' ? current.movie : undefined);
+  // every movie opened is kept, so its address opens it again with no catalogue at hand
+  useEffect(() => {
+    if (movie) void keepOpenedMovie(movie);
+  }, [movie]);
   return (
     <ScreenFrame title={kAppName}>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>

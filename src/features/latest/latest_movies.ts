@@ -1,5 +1,13 @@
-import { fetchLatestPage } from '../../catalogue/client';
+import { fetchLatestPage, type FetchPage } from '../../catalogue/client';
+import { saveLatestFirstPage } from '../../library/library';
 import { EarlyFirstPage } from '../movie_grid/early_first_page';
+
+/** A page of the latest movies; each first page that comes is kept for when the catalogue can't be reached. */
+export const fetchLatestSaved: FetchPage = async (page, signal) => {
+  const result = await fetchLatestPage(page, signal);
+  if (page === 1 && result.kind === 'page') void saveLatestFirstPage(result.movies);
+  return result;
+};
 
 let early: EarlyFirstPage | undefined;
 
@@ -8,7 +16,7 @@ let early: EarlyFirstPage | undefined;
  * takes the request over when it mounts. Kept light: it runs before the rest of the app is loaded.
  */
 export function askLatestFirstPageEarly(): void {
-  early ??= new EarlyFirstPage(fetchLatestPage);
+  early ??= new EarlyFirstPage(fetchLatestSaved);
 }
 
 /** The request asked for at start, if any: the first screen's first load. */

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
-import { fetchLatestPage } from '../../catalogue/client';
+import { latestSavedPage } from '../../library/library';
 import { useSystemBackWhileFocused } from '../../platform/use_system_back';
 import { kAppName } from '../../settings';
 import type { ScreenProps } from '../../ui/screen_props';
 import { showExitDialog } from '../exit/exit_dialog';
 import { MovieGridScreen } from '../movie_grid/movie_grid_screen';
-import { earlyLatestFirstPage } from './latest_movies';
+import { earlyLatestFirstPage, fetchLatestSaved } from './latest_movies';
 
 const refreshButton = { icon: 'refresh', label: 'Reload movies' };
 
@@ -25,8 +25,9 @@ export function LatestMoviesScreen({ navigation }: ScreenProps) {
   return (
     <MovieGridScreen
       title={kAppName}
-      fetchPage={fetchLatestPage}
+      fetchPage={fetchLatestSaved}
       early={earlyLatestFirstPage()}
+      savedPage={latestSavedPage}
       safeArea
       onSearch={openSearch}
       fab={refreshButton}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper'
 import { kAccentColor } from '../../ui/theme';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
+import { SavedBanner, type ShownSavedPage } from './saved_page';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
 export interface EmptyNote {
@@ -14,10 +15,15 @@ export interface EmptyNote {
 
 interface Props {
   paging: MoviePaging;
+  /** Saved records to show in place of the fresh page that isn't there. */
+  saved?: ShownSavedPage;
   /** Loads the first page again: Retry, and a pull on a device. */
   onReload: () => void;
   emptyNote?: EmptyNote;
 }
+
+// the saved records are all there is: no next page to ask for
+const noScrollWatch = () => undefined;
 
 /** Long enough to reach the notice's Retry. */
 const kNoticeMs = 7000;
@@ -51,9 +57,18 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
-export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, saved, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
   const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore() }), [loadMore]);
+
+  if (saved) {
+    return (
+      <>
+        <SavedBanner savedAt={saved.savedAt} now={saved.readAt} failure={paging.failure ? failureReason(paging.failure) : undefined} onRetry={onReload} />
+        <MovieGrid ref={gridRef} movies={saved.movies} onScroll={noScrollWatch} onRefresh={onReload} refreshing={paging.isLoading} />
+      </>
+    );
+  }
 
   return (
     <>

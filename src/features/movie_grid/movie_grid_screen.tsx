@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
 import type { EarlyFirstPage } from './early_first_page';
 import { useMoviePaging } from './movie_paging';
+import { useSavedPage } from './saved_page';
+import type { SavedPage } from '../../library/library';
 
 interface Props {
   title: string;
@@ -24,19 +26,33 @@ interface Props {
   fab: { icon: string; label: string; onPress?: () => void };
   /** What an empty result says besides "No movies found"; nothing more when absent. */
   emptyNote?: EmptyNote;
+  /** The first page as it was saved, shown until the fresh one is there. */
+  savedPage?: () => Promise<SavedPage | undefined>;
 }
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote }: Props) {
+export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote, savedPage }: Props) {
   const paging = useMoviePaging(fetchPage, early);
   const grid = useRef<MovieGridHandle>(null);
-  const { refresh, loadMore } = paging;
+  const { loadMore } = paging;
+
+  // Saved records stand in while there is no fresh page: at the start, and when it fails. A
+  // reload of fresh records empties the grid at once, as always, until its answer says otherwise.
+  const saved = useSavedPage(savedPage);
+  const [emptiedByReload, setEmptiedByReload] = useState(false);
+  const hasFresh = paging.shownMovies.length > 0;
+  const { refresh: refreshPaging } = paging;
+  const refresh = useCallback(() => {
+    setEmptiedByReload(hasFresh);
+    refreshPaging();
+  }, [hasFresh, refreshPaging]);
+  const showSaved = saved !== undefined && !hasFresh && !paging.isEmpty && (paging.failure !== null || (paging.isLoading && !emptiedByReload));
 
   // At the end already, no scroll event comes: the press itself asks for the next page.
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(loadMore), [loadMore]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} onReload={refresh} emptyNote={emptyNote} />;
+  const body = <MovieGridBody ref={grid} paging={paging} saved={showSaved ? saved : undefined} onReload={refresh} emptyNote={emptyNote} />;
   return (
     <ScreenFrame title={title}>
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
@@ -44,7 +60,7 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
       <View style={styles.barLast}>
         <View style={styles.barOnTop}>
           <GridBottomBar
-            count={paging.shownMovies.length}
+            count={showSaved ? saved.movies.length : paging.shownMovies.length}
             isLoadingMore={paging.isLoadingMore}
             onSearch={onSearch}
             onScrollToEnd={scrollToEnd}
