@@ -156,3 +156,26 @@ test('a movie opened is kept by its code, past the saved pages that held it', as
   expect(await library.keptMovie('TT0000002')).toEqual(movie(2, { rating: 8.5 }));
   expect(await library.keptMovie('tt0000001')).toBeUndefined();
 });
+
+test('the history keeps every opening and hand-over newest first; clearing it keeps the favourites and forgets what was opened', async () => {
+  const { library } = run();
+  await library.openLibrary();
+  const [torrent] = movie(1).torrents;
+  await library.keepOpenedMovie(movie(1), 1000);
+  await library.keepOpenedMovie(movie(2), 2000);
+  await library.recordHandOver(movie(1), torrent, 3000);
+  await library.setFavourite(movie(2), true, 4000);
+  const entries = await library.historyEntries();
+  expect(entries.map(({ movie: m, kind, torrent: t, at }) => [m.id, kind, t, at])).toEqual([
+    ['1', 'handed-over', '720p web 1 GB', 3000],
+    ['2', 'opened', null, 2000],
+    ['1', 'opened', null, 1000],
+  ]);
+
+  expect(await library.clearHistory()).toBe(true);
+  expect(await library.historyEntries()).toEqual([]);
+  expect(await library.keptMovie('tt0000001')).toBeUndefined();
+  // the favourite keeps its record
+  expect(await library.keptMovie('tt0000002')).toEqual(movie(2));
+  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['2']);
+});

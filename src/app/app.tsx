@@ -43,6 +43,7 @@ function goTo(destination: DrawerDestination): void {
   if (!navigationRef.isReady()) return;
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
   else if (destination === 'favourites') navigationRef.navigate('favourites');
+  else if (destination === 'history') navigationRef.navigate('history');
   else navigationRef.navigate('SearchForm');
 }
 

@@ -4,7 +4,7 @@
 // a write that fails is taken back on the screen and said.
 import { useSyncExternalStore } from 'react';
 
-import type { Movie } from '../catalogue/movie';
+import type { Movie, Torrent } from '../catalogue/movie';
 import { createStore } from '../lib/store';
 import { holdForTheRun } from '../platform/single_holder';
 import { kLibraryFile, NewerLibraryError, openLibraryDatabase, type LibraryDatabase } from './database';
@@ -126,11 +126,12 @@ async function keepRecords(sql: Sql, movies: readonly Movie[], now: number): Pro
   );
 }
 
-/** Records nothing keeps any more: neither opened, nor a favourite, nor on a saved page. */
+/** Records nothing keeps any more: neither opened, nor a favourite, nor in the history, nor on a saved page. */
 async function dropUnkept(sql: Sql): Promise<void> {
   await sql.runAsync(
     `DELETE FROM movies WHERE opened_at IS NULL
        AND id NOT IN (SELECT movie_id FROM favourites)
+       AND id NOT IN (SELECT movie_id FROM history)
        AND id NOT IN (SELECT j.value FROM saved_pages, json_each(saved_pages.movie_ids) AS j)`,
   );
 }
@@ -231,10 +232,72 @@ export async function keepOpenedMovie(movie: Movie, now: number = Date.now()): P
     await db.write(async (sql) => {
       await keepRecords(sql, [movie], now);
       await sql.runAsync('UPDATE movies SET opened_at = ? WHERE id = ?', now, movie.id);
+      await sql.runAsync("INSERT INTO history (movie_id, kind, at) VALUES (?, 'opened', ?)", movie.id, now);
     });
+    update(() => ({}));
   } catch (error) {
-    sayOnce('opened', `Could not keep the movie for when the catalogue can't be reached: ${reasonOf(error)}.`);
+    sayOnce('opened', `Could not keep the movie in the history: ${reasonOf(error)}.`);
   }
+}
+
+/** What a hand-over names of its torrent: "720p web 1.2 GB". */
+export function torrentLabel(torrent: Torrent): string {
+  return [torrent.quality, torrent.type, torrent.size].filter((part) => part !== '').join(' ');
+}
+
+/** A torrent of this movie was handed to the system: kept in the history. */
+export async function recordHandOver(movie: Movie, torrent: Torrent, now: number = Date.now()): Promise<boolean> {
+  // without a library (said once already) there is no history to keep
+  if (database === null) return false;
+  return change(
+    'the hand-over in the history',
+    (db) =>
+      db.write(async (sql) => {
+        await keepRecords(sql, [movie], now);
+        await sql.runAsync("INSERT INTO history (movie_id, kind, torrent, at) VALUES (?, 'handed-over', ?, ?)", movie.id, torrentLabel(torrent), now);
+      }),
+    () => ({}),
+  );
+}
+
+export interface HistoryEntry {
+  id: number;
+  movie: Movie;
+  kind: 'opened' | 'handed-over';
+  /** The torrent handed over, as its button named it. */
+  torrent: string | null;
+  at: number;
+}
+
+/** The history, newest first. */
+export async function historyEntries(): Promise<HistoryEntry[]> {
+  const db = await opened();
+  if (db === null) return [];
+  const rows = await db.read((sql) =>
+    sql.getAllAsync<{ id: number; kind: 'opened' | 'handed-over'; torrent: string | null; at: number; record: string }>(
+      'SELECT h.id, h.kind, h.torrent, h.at, m.record FROM history AS h JOIN movies AS m ON m.id = h.movie_id ORDER BY h.at DESC, h.id DESC',
+    ),
+  );
+  const entries: HistoryEntry[] = [];
+  for (const row of rows) {
+    const movie = movieFromText(row.record);
+    if (movie) entries.push({ id: row.id, movie, kind: row.kind, torrent: row.torrent, at: row.at });
+  }
+  return entries;
+}
+
+/** Forgets every movie opened and every hand-over; favourites and saved pages stay. */
+export function clearHistory(): Promise<boolean> {
+  return change(
+    'the cleared history',
+    (db) =>
+      db.write(async (sql) => {
+        await sql.runAsync('DELETE FROM history');
+        await sql.runAsync('UPDATE movies SET opened_at = NULL');
+        await dropUnkept(sql);
+      }),
+    () => ({}),
+  );
 }
 
 /** The kept record of the movie with this IMDb code, if the library has one. */

@@ -46,6 +46,19 @@ export const kMigrations: readonly Migration[] = [
       );
     `);
   },
+  // 3: the history: every movie opened and every torrent handed over, with when
+  async (db) => {
+    await db.execAsync(`
+      CREATE TABLE history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        movie_id TEXT NOT NULL REFERENCES movies (id),
+        kind TEXT NOT NULL CHECK (kind IN ('opened', 'handed-over')),
+        torrent TEXT,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX history_by_time ON history (at);
+    `);
+  },
 ];
 
 /** The version this build writes. */

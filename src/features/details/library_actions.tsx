@@ -1,8 +1,16 @@
-// The details screen's library row: the heart, with its name spelled out beside it.
+// The details screen's library row: the heart; and what a hand-over leaves in the history.
 import { StyleSheet, View } from 'react-native';
 
-import type { Movie } from '../../catalogue/movie';
+import type { Movie, Torrent } from '../../catalogue/movie';
+import { recordHandOver } from '../../library/library';
 import { FavouriteButton } from '../../ui/favourite_button';
+import { showInterstitialAfterDownload } from '../ads/ads';
+
+/** After a torrent was handed over: into the history, then the interstitial as ever. */
+export function afterHandOver(movie: Movie, torrent: Torrent): void {
+  void recordHandOver(movie, torrent);
+  showInterstitialAfterDownload();
+}
 
 export function LibraryActions({ movie }: { movie: Movie }) {
   return (

@@ -9,8 +9,7 @@ import { canLaunch, launch } from '../../platform/link_launcher';
 import { kVideoHost } from '../../settings';
 import { Poster } from '../../ui/poster';
 import { kAccentColor, kStarColor } from '../../ui/theme';
-import { showInterstitialAfterDownload } from '../ads/ads';
-import { LibraryActions } from './library_actions';
+import { afterHandOver, LibraryActions } from './library_actions';
 
 const kLabelFill = '#303030';
 /** Lines of title that fit the 100-high band at text size 20. */
@@ -28,9 +27,9 @@ async function launchThen(url: string, afterLaunch?: () => void): Promise<void> 
 }
 
 /** A raised accent button with the download icon and two centred label lines. */
-function DownloadButton({ torrent }: { torrent: Torrent }) {
+function DownloadButton({ torrent, movie }: { torrent: Torrent; movie: Movie }) {
   // The handler hands its task back to whoever pressed; the button itself never awaits it.
-  const press: () => void = () => launchThen(torrent.url, showInterstitialAfterDownload);
+  const press: () => void = () => launchThen(torrent.url, () => afterHandOver(movie, torrent));
   return (
     <Surface style={styles.downloadSurface}>
       <TouchableRipple
@@ -123,7 +122,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
       <View style={styles.downloads} testID="download-buttons">
         {movie.torrents.map((torrent, index) => (
           <View key={index} style={styles.downloadSlot}>
-            <DownloadButton torrent={torrent} />
+            <DownloadButton torrent={torrent} movie={movie} />
           </View>
         ))}
       </View>

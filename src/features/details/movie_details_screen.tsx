@@ -23,11 +23,6 @@ export interface MovieDetailsParams {
   id?: string;
 }
 
-const kept = async (code: string) => {
-  const movie = await keptMovie(code).catch(() => undefined);
-  return movie ? { kind: 'movie' as const, movie } : undefined;
-};
-
 /** What the screen shows for one try at its movie. */
 type Load = { code: string; attempt: number } & ({ kind: 'movie'; movie: Movie } | { kind: 'failed' });
 
@@ -42,13 +37,16 @@ export function MovieDetailsScreen({ route }: ScreenProps<MovieDetailsParams>) {
     if (known) return;
     let live = true;
     const abort = new AbortController();
-    void fetchMovieByImdbCode(code, abort.signal)
-      // with no catalogue at hand, a movie opened before opens from the library
-      .then(async (result) => (result.kind === 'movie' || result.kind === 'unknown' ? result : ((await kept(code)) ?? result)))
-      .then((result) => {
-        if (!live) return;
-        setLoaded(result.kind === 'movie' ? { code, attempt, kind: 'movie', movie: result.movie } : { code, attempt, kind: 'failed' });
-      });
+    void fetchMovieByImdbCode(code, abort.signal).then((result) => {
+      if (!live) return;
+      setLoaded(result.kind === 'movie' ? { code, attempt, kind: 'movie', movie: result.movie } : { code, attempt, kind: 'failed' });
+      // with no catalogue at hand, a movie opened before opens from the library, once it has it
+      if (result.kind === 'movie' || result.kind === 'unknown') return;
+      void keptMovie(code).then(
+        (movie) => live && movie && setLoaded({ code, attempt, kind: 'movie', movie }),
+        () => undefined,
+      );
+    });
     return () => {
       live = false;
       abort.abort();
