@@ -179,3 +179,22 @@ test('the history keeps every opening and hand-over newest first; clearing it ke
   expect(await library.keptMovie('tt0000002')).toEqual(movie(2));
   expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['2']);
 });
+
+test('seen marks and the Hide seen setting outlive the run', async () => {
+  const first = run().library;
+  await first.openLibrary();
+  expect(first.libraryStore.get().hideSeen).toBe(false);
+  await first.setSeen(movie(1), true, 100);
+  await first.setSeen(movie(2), true, 200);
+  await first.setSeen(movie(2), false);
+  await first.setHideSeen(true);
+  await first.closeLibrary();
+
+  const second = run().library;
+  await second.openLibrary();
+  const { seen, hideSeen } = second.libraryStore.get();
+  expect([...seen]).toEqual([['1', 100]]);
+  expect(hideSeen).toBe(true);
+  // a seen movie keeps its record, so its address opens it offline
+  expect(await second.keptMovie('tt0000001')).toEqual(movie(1));
+});

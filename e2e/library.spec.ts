@@ -250,3 +250,35 @@ test('the history: every movie opened and every hand-over, newest first, kept ov
   await page.reload();
   await expect(visible(page.getByTestId('history-count'))).toHaveText('0 entries');
 });
+
+test('seen: marked on the details, the card is dimmed with a check; Hide seen leaves it out, is remembered, and paging still counts what the service sent', async ({ page, catalogue }) => {
+  await catalogue.setMovies(namedMovies(60));
+  await page.goto('/');
+  await expect(count(page)).toHaveText('48');
+  await card(page, 'Movie 59').click();
+  await visible(page.getByRole('button', { name: 'Mark as seen' })).click();
+  await expect(visible(page.getByRole('button', { name: 'Mark as not seen' }))).toBeVisible();
+  await page.goBack();
+  const cell = (title: string) => visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..'));
+  await expect(cell('Movie 59').getByRole('img', { name: 'Seen' })).toBeVisible();
+  await expect(cell('Movie 58').getByRole('img', { name: 'Seen' })).toHaveCount(0);
+
+  const hideSeen = visible(page.getByRole('switch', { name: 'Hide seen' }));
+  await expect(hideSeen).toHaveAttribute('aria-checked', 'false');
+  await hideSeen.click();
+  await expect(hideSeen).toHaveAttribute('aria-checked', 'true');
+  await expect(count(page)).toHaveText('47');
+  await expect(card(page, 'Movie 59')).toHaveCount(0);
+
+  await page.reload();
+  await expect(count(page)).toHaveText('47');
+  await expect(visible(page.getByRole('switch', { name: 'Hide seen' }))).toHaveAttribute('aria-checked', 'true');
+  await catalogue.clearRequests();
+  await visible(page.getByRole('button', { name: 'Scroll to end' })).click();
+  await expect(count(page)).toHaveText('59');
+  // the page after the first of 48 records, though one of them is not shown
+  expect((await catalogue.requests()).map((r) => r.query.page)).toEqual(['2']);
+
+  await visible(page.getByRole('switch', { name: 'Hide seen' })).click();
+  await expect(count(page)).toHaveText('60');
+});

@@ -21,6 +21,10 @@ export interface LibraryState {
   status: LibraryStatus;
   /** Favourite movies' ids, each with when it was added. */
   favourites: ReadonlyMap<string, number>;
+  /** Movies marked as seen, each with when. */
+  seen: ReadonlyMap<string, number>;
+  /** The grids leave out the movies marked as seen. */
+  hideSeen: boolean;
   /** Changes whenever what the library holds does, for screens that list it. */
   revision: number;
 }
@@ -30,7 +34,7 @@ export interface LibraryNotice {
   text: string;
 }
 
-const initialState: LibraryState = { status: { kind: 'opening' }, favourites: new Map(), revision: 0 };
+const initialState: LibraryState = { status: { kind: 'opening' }, favourites: new Map(), seen: new Map(), hideSeen: false, revision: 0 };
 
 export const libraryStore = createStore<LibraryState>(initialState);
 export const libraryNotices = createStore<LibraryNotice | null>(null);
@@ -58,9 +62,19 @@ export function reasonOf(error: unknown): string {
   return text;
 }
 
-async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'favourites'>> {
-  const rows = await db.read((sql) => sql.getAllAsync<{ movie_id: string; added_at: number }>('SELECT movie_id, added_at FROM favourites'));
-  return { favourites: new Map(rows.map((row) => [row.movie_id, row.added_at])) };
+const kHideSeen = 'hide_seen';
+
+async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'favourites' | 'seen' | 'hideSeen'>> {
+  return db.read(async (sql) => {
+    const favourites = await sql.getAllAsync<{ movie_id: string; added_at: number }>('SELECT movie_id, added_at FROM favourites');
+    const seen = await sql.getAllAsync<{ movie_id: string; seen_at: number }>('SELECT movie_id, seen_at FROM seen');
+    const hideSeen = await sql.getFirstAsync<{ value: string }>('SELECT value FROM settings WHERE key = ?', kHideSeen);
+    return {
+      favourites: new Map(favourites.map((row) => [row.movie_id, row.added_at])),
+      seen: new Map(seen.map((row) => [row.movie_id, row.seen_at])),
+      hideSeen: hideSeen?.value === 'true',
+    };
+  });
 }
 
 async function open(): Promise<void> {
@@ -131,6 +145,7 @@ async function dropUnkept(sql: Sql): Promise<void> {
   await sql.runAsync(
     `DELETE FROM movies WHERE opened_at IS NULL
        AND id NOT IN (SELECT movie_id FROM favourites)
+       AND id NOT IN (SELECT movie_id FROM seen)
        AND id NOT IN (SELECT movie_id FROM history)
        AND id NOT IN (SELECT j.value FROM saved_pages, json_each(saved_pages.movie_ids) AS j)`,
   );
@@ -155,6 +170,34 @@ export function setFavourite(movie: Movie, on: boolean, now: number = Date.now()
 
 function moviesOf(rows: { record: string }[]): Movie[] {
   return rows.map((row) => movieFromText(row.record)).filter((movie): movie is Movie => movie !== undefined);
+}
+
+export function setSeen(movie: Movie, on: boolean, now: number = Date.now()): Promise<boolean> {
+  return change(
+    on ? 'the seen mark' : 'the removal of the seen mark',
+    (db) =>
+      db.write(async (sql) => {
+        if (on) {
+          await keepRecords(sql, [movie], now);
+          await sql.runAsync('INSERT INTO seen (movie_id, seen_at) VALUES (?, ?) ON CONFLICT (movie_id) DO NOTHING', movie.id, now);
+        } else {
+          await sql.runAsync('DELETE FROM seen WHERE movie_id = ?', movie.id);
+          await dropUnkept(sql);
+        }
+      }),
+    (state) => ({ seen: withEntry(state.seen, movie.id, on ? (state.seen.get(movie.id) ?? now) : undefined) }),
+  );
+}
+
+export function setHideSeen(on: boolean): Promise<boolean> {
+  return change(
+    'the Hide seen setting',
+    (db) =>
+      db.write((sql) =>
+        sql.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', kHideSeen, String(on)),
+      ),
+    () => ({ hideSeen: on }),
+  );
 }
 
 /** The favourite movies, newest first. */
@@ -319,6 +362,18 @@ export function useLibrary(): LibraryState {
 
 export function useIsFavourite(id: string): boolean {
   return useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().favourites.has(id));
+}
+
+export function useIsSeen(id: string): boolean {
+  return useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().seen.has(id));
+}
+
+/** The movies marked as seen while the grids hide them; undefined while they show them. */
+export function useHiddenSeen(): ReadonlyMap<string, number> | undefined {
+  return useSyncExternalStore(libraryStore.subscribe, () => {
+    const { hideSeen, seen, status } = libraryStore.get();
+    return hideSeen && status.kind === 'open' ? seen : undefined;
+  });
 }
 
 export function useLibraryOpen(): boolean {

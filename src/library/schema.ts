@@ -59,6 +59,19 @@ export const kMigrations: readonly Migration[] = [
       CREATE INDEX history_by_time ON history (at);
     `);
   },
+  // 4: movies marked as seen, and the library's settings (whether the grids hide what was seen)
+  async (db) => {
+    await db.execAsync(`
+      CREATE TABLE seen (
+        movie_id TEXT PRIMARY KEY NOT NULL REFERENCES movies (id),
+        seen_at INTEGER NOT NULL
+      );
+      CREATE TABLE settings (
+        key TEXT PRIMARY KEY NOT NULL,
+        value TEXT NOT NULL
+      );
+    `);
+  },
 ];
 
 /** The version this build writes. */

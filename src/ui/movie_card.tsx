@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Movie } from '../catalogue/movie';
-import { CardFavouriteButton } from './favourite_button';
+import { CardMarks } from './favourite_button';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
@@ -71,7 +71,7 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines }: Props) {
         </View>
       </View>
     </Pressable>
-    <CardFavouriteButton movie={movie} />
+    <CardMarks movie={movie} />
     </>
   );
 });

@@ -9,10 +9,12 @@ import { barIconStyle, barTitleStyle, kAccentColor, kTouchTarget } from './theme
 interface Props {
   title: string;
   children: ReactNode;
+  /** At the bar's end, after the title. */
+  actions?: ReactNode;
 }
 
 /** A page with the accent title bar whose leading menu button opens the app's drawer. */
-export function ScreenFrame({ title, children }: Props) {
+export function ScreenFrame({ title, children, actions }: Props) {
   const drawer = useDrawer();
   const screen = useRef<View>(null);
   useScreenFocus(screen);
@@ -28,6 +30,7 @@ export function ScreenFrame({ title, children }: Props) {
           accessibilityLabel="Open navigation menu"
         />
         <Appbar.Content title={title} color="white" titleStyle={barTitleStyle} />
+        {actions}
       </Appbar.Header>
       {children}
     </View>

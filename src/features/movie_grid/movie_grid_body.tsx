@@ -2,6 +2,7 @@ import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Snackbar } from 'react-native-paper';
 
+import type { Movie } from '../../catalogue/movie';
 import { kAccentColor } from '../../ui/theme';
 import { MovieGrid, type MovieGridHandle } from './movie_grid';
 import type { LoadFailure, MoviePaging } from './movie_paging';
@@ -15,6 +16,8 @@ export interface EmptyNote {
 
 interface Props {
   paging: MoviePaging;
+  /** The loaded movies the grid shows: all of them, or those a filter leaves. */
+  movies: Movie[];
   /** Saved records to show in place of the fresh page that isn't there. */
   saved?: ShownSavedPage;
   /** Loads the first page again: Retry, and a pull on a device. */
@@ -57,7 +60,7 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
-export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, saved, onReload, emptyNote }, gridRef) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, movies, saved, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
   const retryNextPage = useMemo(() => ({ label: 'Retry', onPress: () => loadMore() }), [loadMore]);
 
@@ -93,7 +96,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       ) : (
         <MovieGrid
           ref={gridRef}
-          movies={paging.shownMovies}
+          movies={movies}
           onScroll={paging.onGridScroll}
           onRefresh={onReload}
           refreshing={paging.isLoading}

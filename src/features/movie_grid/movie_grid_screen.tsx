@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { MovieGridBody, type EmptyNote } from './movie_grid_body';
 import type { EarlyFirstPage } from './early_first_page';
 import { useMoviePaging } from './movie_paging';
 import { useSavedPage } from './saved_page';
-import type { SavedPage } from '../../library/library';
+import { useHiddenSeen, type SavedPage } from '../../library/library';
+import { HideSeenSwitch } from './hide_seen_switch';
 
 interface Props {
   title: string;
@@ -29,6 +30,8 @@ interface Props {
   /** The first page as it was saved, shown until the fresh one is there. */
   savedPage?: () => Promise<SavedPage | undefined>;
 }
+
+const hideSeenSwitch = <HideSeenSwitch />;
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
 export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote, savedPage }: Props) {
@@ -52,15 +55,25 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(loadMore), [loadMore]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} saved={showSaved ? saved : undefined} onReload={refresh} emptyNote={emptyNote} />;
+  // Hide seen leaves cards out of the grid only: paging still counts what the service sent
+  const hidden = useHiddenSeen();
+  const shown = useMemo(() => (hidden ? paging.shownMovies.filter((m) => !hidden.has(m.id)) : paging.shownMovies), [hidden, paging.shownMovies]);
+  const shownSaved = useMemo(
+    () => (saved && hidden ? { ...saved, movies: saved.movies.filter((m) => !hidden.has(m.id)) } : saved),
+    [hidden, saved],
+  );
+
+  const body = (
+    <MovieGridBody ref={grid} paging={paging} movies={shown} saved={showSaved ? shownSaved : undefined} onReload={refresh} emptyNote={emptyNote} />
+  );
   return (
-    <ScreenFrame title={title}>
+    <ScreenFrame title={title} actions={hideSeenSwitch}>
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>
         <View style={styles.barOnTop}>
           <GridBottomBar
-            count={showSaved ? saved.movies.length : paging.shownMovies.length}
+            count={showSaved && shownSaved ? shownSaved.movies.length : shown.length}
             isLoadingMore={paging.isLoadingMore}
             onSearch={onSearch}
             onScrollToEnd={scrollToEnd}
