@@ -198,3 +198,98 @@ test('seen marks and the Hide seen setting outlive the run', async () => {
   // a seen movie keeps its record, so its address opens it offline
   expect(await second.keptMovie('tt0000001')).toEqual(movie(1));
 });
+
+describe('export and import', () => {
+  const fileOf = (parts: Record<string, unknown>) => JSON.stringify({ format: 'reelvane-library', version: 1, exportedAt: 1, ...parts });
+
+  test('a library exported and imported into an empty one holds the same; a second import takes nothing twice', async () => {
+    const first = run().library;
+    await first.openLibrary();
+    await first.setFavourite(movie(1), true, 100);
+    await first.setSeen(movie(2), true, 200);
+    await first.keepOpenedMovie(movie(3), 300);
+    await first.recordHandOver(movie(3), movie(3).torrents[0], 400);
+    const text = (await first.exportLibrary(500))!;
+    await first.closeLibrary();
+    await jest.requireActual<typeof import('./helpers/sqlite_stand_in')>('./helpers/sqlite_stand_in').deleteDatabaseAsync(
+      jest.requireActual<DatabaseModule>('../src/library/database').kLibraryFile,
+    );
+
+    const second = run().library;
+    await second.openLibrary();
+    expect(await second.importLibrary(text)).toEqual({ taken: 4, already: 0, skipped: [] });
+    expect(second.libraryNotices.get()?.text).toBe('Imported 4 entries.');
+    expect(await second.favouriteMovies()).toEqual([movie(1)]);
+    expect([...second.libraryStore.get().seen]).toEqual([['2', 200]]);
+    expect((await second.historyEntries()).map((e) => [e.movie.id, e.kind, e.at])).toEqual([
+      ['3', 'handed-over', 400],
+      ['3', 'opened', 300],
+    ]);
+    expect(await second.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
+    expect(second.libraryNotices.get()?.text).toBe('Imported 0 entries, 4 already in the library.');
+  });
+
+  test('an import merges: what is there stays as it is, and every entry that does not check out is named with why', async () => {
+    const { library } = run();
+    await library.openLibrary();
+    await library.setFavourite(movie(1, { rating: 9 }), true, 100);
+    const text = fileOf({
+      favourites: [
+        { movie: { ...movie(1), rating: '1.0' }, addedAt: 999 },
+        { movie: movie(2), addedAt: 50 },
+        { movie: { ...movie(3), rating: 3 }, addedAt: 60 },
+        { movie: movie(4), addedAt: -1 },
+        'a favourite',
+      ],
+      seen: [{ movie: { ...movie(5), posterUrl: 'javascript:alert(1)' }, seenAt: 1 }],
+      history: [
+        { movie: movie(6), kind: 'watched', torrent: null, at: 1 },
+        { movie: movie(6), kind: 'handed-over', at: 1 },
+        { movie: movie(6), kind: 'opened', torrent: null, at: 1 },
+      ],
+    });
+    expect(await library.importLibrary(text)).toEqual({
+      taken: 2,
+      already: 1,
+      skipped: [
+        'favourite 3: its movie: "rating" is not a text',
+        'favourite 4: "addedAt" is not a time',
+        'favourite 5: not an entry',
+        'seen 1: its movie: "posterUrl" is no web address',
+        'history 1: "kind" is neither "opened" nor "handed-over"',
+        'history 2: "torrent" does not fit its kind',
+      ],
+    });
+    expect(library.libraryNotices.get()?.text).toMatch(/^Imported 2 entries, 1 already in the library\. Skipped 6: favourite 3: its movie: "rating" is not a text; /);
+    // the favourite already there keeps its record and its time
+    const favourites = await library.favouriteMovies();
+    expect(favourites.map((m) => [m.id, m.rating])).toEqual([['1', '9'], ['2', '7']]);
+    expect(library.libraryStore.get().favourites.get('1')).toBe(100);
+  });
+
+  test.each([
+    ['not JSON', '{"format": "reelvane-library", ', 'Nothing was imported: it is not JSON.'],
+    ['another kind of file', JSON.stringify({ movies: [] }), 'Nothing was imported: it is not a library file of this app.'],
+    ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 2, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (2).'],
+    ['a list that is none', JSON.stringify({ format: 'reelvane-library', version: 1, favourites: { movie: 1 } }), 'Nothing was imported: "favourites" is not a list.'],
+  ])('a file that is %s changes nothing and says why', async (_name, text, said) => {
+    const { library } = run();
+    await library.openLibrary();
+    await library.setFavourite(movie(1), true, 100);
+    expect(await library.importLibrary(text)).toBeUndefined();
+    expect(library.libraryNotices.get()?.text).toBe(said);
+    expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['1']);
+  });
+
+  test('an import whose write fails takes nothing at all', async () => {
+    const { library } = run();
+    await library.openLibrary();
+    await library.libraryDatabase()!.write((sql) =>
+      sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON seen BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
+    );
+    const text = fileOf({ favourites: [{ movie: movie(1), addedAt: 1 }], seen: [{ movie: movie(2), seenAt: 2 }] });
+    expect(await library.importLibrary(text)).toBeUndefined();
+    expect(library.libraryNotices.get()?.text).toBe('Nothing was imported: there is no space left for it.');
+    expect(await library.favouriteMovies()).toEqual([]);
+  });
+});

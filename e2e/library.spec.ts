@@ -282,3 +282,43 @@ test('seen: marked on the details, the card is dimmed with a check; Hide seen le
   await visible(page.getByRole('switch', { name: 'Hide seen' })).click();
   await expect(count(page)).toHaveText('60');
 });
+
+test('export and import: the library leaves as one file and merges into another browser\'s; a malformed file changes nothing', async ({ page, browser, catalogue }) => {
+  await openHomeWith(page, catalogue, 3);
+  await heart(page, 'Movie 3', 'Add to favourites').click();
+  await expect(heart(page, 'Movie 3', 'Remove from favourites')).toBeVisible();
+  await page.goto('/favourites');
+  await expect(favouritesCount(page)).toHaveText('1 movie');
+  const download = page.waitForEvent('download');
+  await visible(page.getByRole('button', { name: 'Export' })).click();
+  const file = await (await download).path();
+  expect((await download).suggestedFilename()).toMatch(/^reelvane-library-\d{4}-\d{2}-\d{2}\.json$/);
+
+  // another browser with a favourite of its own
+  const other = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  try {
+    const there = await other.newPage();
+    await there.goto(new URL('/', catalogue.baseUrl).href);
+    await heart(there, 'Movie 1', 'Add to favourites').click();
+    await expect(heart(there, 'Movie 1', 'Remove from favourites')).toBeVisible();
+    await there.goto(new URL('/favourites', catalogue.baseUrl).href);
+    await expect(favouritesCount(there)).toHaveText('1 movie');
+
+    const importFile = async (files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0]) => {
+      const chooser = there.waitForEvent('filechooser');
+      await visible(there.getByRole('button', { name: 'Import' })).click();
+      await (await chooser).setFiles(files);
+    };
+    await importFile({ name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{"format": "reelvane-library", "version": 1, "favourites": [') });
+    await expect(there.getByText('Nothing was imported: it is not JSON.')).toBeVisible();
+    await expect(favouritesCount(there)).toHaveText('1 movie');
+
+    await importFile(file);
+    await expect(there.getByText('Imported 1 entry.')).toBeVisible();
+    await expect(favouritesCount(there)).toHaveText('2 movies');
+    await expect(card(there, 'Movie 3')).toBeVisible();
+    await expect(card(there, 'Movie 1')).toBeVisible();
+  } finally {
+    await other.close();
+  }
+});

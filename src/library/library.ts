@@ -9,6 +9,7 @@ import { createStore } from '../lib/store';
 import { holdForTheRun } from '../platform/single_holder';
 import { kLibraryFile, NewerLibraryError, openLibraryDatabase, type LibraryDatabase } from './database';
 import { movieFromText, storedForm } from './stored_movie';
+import { exportText, importText, UnreadableFile, type ImportReport } from './transfer';
 
 export type LibraryStatus =
   | { kind: 'opening' }
@@ -390,4 +391,42 @@ export async function closeLibrary(): Promise<void> {
   const db = database;
   database = null;
   await db?.close();
+}
+
+/** The whole library as one file's text; undefined when it is not open. */
+export async function exportLibrary(now: number = Date.now()): Promise<string | undefined> {
+  const db = database;
+  if (db === null) return undefined;
+  return exportText(db, now);
+}
+
+/** What an import says: how many entries it took, and which it skipped and why. */
+export function importSummary(report: ImportReport): string {
+  const took = `Imported ${report.taken} ${report.taken === 1 ? 'entry' : 'entries'}`;
+  const already = report.already > 0 ? `, ${report.already} already in the library` : '';
+  const skipped = report.skipped.length > 0 ? `. Skipped ${report.skipped.length}: ${report.skipped.join('; ')}` : '';
+  return took + already + skipped + '.';
+}
+
+/** Merges a library file in and says what it took; a file that can't be read changes nothing. */
+export async function importLibrary(text: string, now: number = Date.now()): Promise<ImportReport | undefined> {
+  const db = database;
+  if (db === null) {
+    sayAboutLibrary('Could not import: the library is not open.');
+    return undefined;
+  }
+  try {
+    const report = await importText(db, text, now);
+    const indexes = await loadIndexes(db);
+    update(() => indexes);
+    sayAboutLibrary(importSummary(report));
+    return report;
+  } catch (error) {
+    sayAboutLibrary(
+      error instanceof UnreadableFile
+        ? `Nothing was imported: ${error.message}.`
+        : `Nothing was imported: ${reasonOf(error)}.`,
+    );
+    return undefined;
+  }
 }

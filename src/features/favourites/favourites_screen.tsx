@@ -11,6 +11,7 @@ import { favouriteMovies, libraryStore, useLibrary } from '../../library/library
 import { ScreenFrame } from '../../ui/screen_frame';
 import { kAccentColor } from '../../ui/theme';
 import { MovieGrid } from '../movie_grid/movie_grid';
+import { TransferButtons } from './transfer_buttons';
 
 const noScrollWatch = () => undefined;
 
@@ -77,6 +78,7 @@ export function FavouritesScreen() {
           <Text style={styles.countText} testID="favourites-count" accessibilityLabel={`Favourites count ${count}`}>
             {count === 1 ? '1 movie' : `${count} movies`}
           </Text>
+          {status.kind === 'open' ? <TransferButtons /> : null}
         </View>
         {body}
       </SafeAreaView>
@@ -86,7 +88,7 @@ export function FavouritesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  countStrip: { paddingHorizontal: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   countText: { color: 'white', fontSize: 14 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   noteTitle: { color: 'white', fontSize: 16 },
