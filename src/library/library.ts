@@ -9,7 +9,7 @@ import { createStore } from '../lib/store';
 import { holdForTheRun } from '../platform/single_holder';
 import { kLibraryFile, NewerLibraryError, openLibraryDatabase, type LibraryDatabase } from './database';
 import { movieFromText, storedForm } from './stored_movie';
-import { exportText, importText, UnreadableFile, type ImportReport } from './transfer';
+import type { ImportReport } from './transfer';
 
 export type LibraryStatus =
   | { kind: 'opening' }
@@ -99,12 +99,19 @@ export function openLibrary(): Promise<void> {
   return opening;
 }
 
+/** The library once its opening, if one was started, is over. */
+async function opened(): Promise<LibraryDatabase | null> {
+  await opening;
+  return database;
+}
+
 /**
  * One change, written in one transaction and shown once it is kept: what the screen shows is what
  * a reload finds. A write that fails changes nothing and is said, so none is lost without a word.
  */
 async function change(what: string, write: (db: LibraryDatabase) => Promise<unknown>, show: (state: LibraryState) => Partial<LibraryState>): Promise<boolean> {
-  const db = database;
+  // a change made while the library is still opening waits for it
+  const db = await opened();
   if (db === null) {
     sayAboutLibrary(`Could not save ${what}: the library is not open.`);
     return false;
@@ -221,12 +228,6 @@ export interface SavedPage {
   savedAt: number;
 }
 
-/** The library once its opening, if one was started, is over. */
-async function opened(): Promise<LibraryDatabase | null> {
-  await opening;
-  return database;
-}
-
 /** Background writes say once a run that they fail, not at every page. */
 const saidOnce = new Set<string>();
 function sayOnce(key: string, text: string): void {
@@ -291,8 +292,8 @@ export function torrentLabel(torrent: Torrent): string {
 
 /** A torrent of this movie was handed to the system: kept in the history. */
 export async function recordHandOver(movie: Movie, torrent: Torrent, now: number = Date.now()): Promise<boolean> {
-  // without a library (said once already) there is no history to keep
-  if (database === null) return false;
+  // without a library (said once already) there is no history to keep; one still opening is waited for
+  if ((await opened()) === null) return false;
   return change(
     'the hand-over in the history',
     (db) =>
@@ -397,6 +398,8 @@ export async function closeLibrary(): Promise<void> {
 export async function exportLibrary(now: number = Date.now()): Promise<string | undefined> {
   const db = database;
   if (db === null) return undefined;
+  // loaded when first used: the start of the app has no need of it
+  const { exportText } = await import('./transfer');
   return exportText(db, now);
 }
 
@@ -415,6 +418,7 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     sayAboutLibrary('Could not import: the library is not open.');
     return undefined;
   }
+  const { importText, UnreadableFile } = await import('./transfer');
   try {
     const report = await importText(db, text, now);
     const indexes = await loadIndexes(db);

@@ -39,17 +39,15 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
   const grid = useRef<MovieGridHandle>(null);
   const { loadMore } = paging;
 
-  // Saved records stand in while there is no fresh page: at the start, and when it fails. A
-  // reload of fresh records empties the grid at once, as always, until its answer says otherwise.
+  // Saved records stand in until the screen's first fresh page: while it loads, and beside its
+  // failure and every Retry after. Once fresh records were shown, a reload is as it always was:
+  // the grid emptied at once, and a failure says so on an empty grid.
   const saved = useSavedPage(savedPage);
-  const [emptiedByReload, setEmptiedByReload] = useState(false);
   const hasFresh = paging.shownMovies.length > 0;
-  const { refresh: refreshPaging } = paging;
-  const refresh = useCallback(() => {
-    setEmptiedByReload(hasFresh);
-    refreshPaging();
-  }, [hasFresh, refreshPaging]);
-  const showSaved = saved !== undefined && !hasFresh && !paging.isEmpty && (paging.failure !== null || (paging.isLoading && !emptiedByReload));
+  const [hadFresh, setHadFresh] = useState(hasFresh);
+  if (hasFresh && !hadFresh) setHadFresh(true);
+  const { refresh } = paging;
+  const showSaved = saved !== undefined && !hadFresh && !hasFresh && !paging.isEmpty && (paging.failure !== null || paging.isLoading);
 
   // At the end already, no scroll event comes: the press itself asks for the next page.
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(loadMore), [loadMore]);
