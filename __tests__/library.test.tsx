@@ -16,14 +16,18 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   };
 });
 
-type LibraryModule = typeof import('../src/library/library');
+// the library's two modules as one: the library, and its file transfer
+type LibraryModule = typeof import('../src/library/library') & typeof import('../src/library/transfer');
 type DatabaseModule = typeof import('../src/library/database');
 
 /** One run of the app: a fresh library module over the databases earlier runs left. */
 function run(): { library: LibraryModule; database: DatabaseModule } {
   let modules!: { library: LibraryModule; database: DatabaseModule };
   jest.isolateModules(() => {
-    modules = { library: require('../src/library/library'), database: require('../src/library/database') };
+    modules = {
+      library: { ...require('../src/library/library'), ...require('../src/library/transfer') },
+      database: require('../src/library/database'),
+    };
   });
   return modules;
 }
@@ -113,7 +117,7 @@ test('a write the database refuses changes nothing on the screen and is said', a
 
 test('the heart shows once the library is open, says what a press will do, and does it', async () => {
   // the app's own module registry, which the renderer shares
-  const library: LibraryModule = require('../src/library/library');
+  const library: typeof import('../src/library/library') = require('../src/library/library');
   const { FavouriteButton } = require('../src/ui/favourite_button') as typeof import('../src/ui/favourite_button');
   render(
     <PaperProvider theme={appTheme} settings={paperSettings}>

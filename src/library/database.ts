@@ -10,6 +10,7 @@ export const kLibraryFile = 'reelvane-library.db';
 export class NewerLibraryError extends Error {
   constructor(readonly version: number) {
     super(`the library was saved by a newer version of the app (${version})`);
+    this.name = 'NewerLibraryError';
   }
 }
 

@@ -7,9 +7,8 @@ import { useSyncExternalStore } from 'react';
 import type { Movie, Torrent } from '../catalogue/movie';
 import { createStore } from '../lib/store';
 import { holdForTheRun } from '../platform/single_holder';
-import { kLibraryFile, NewerLibraryError, openLibraryDatabase, type LibraryDatabase } from './database';
+import type { LibraryDatabase } from './database';
 import { movieFromText, storedForm } from './stored_movie';
-import type { ImportReport } from './transfer';
 
 export type LibraryStatus =
   | { kind: 'opening' }
@@ -48,14 +47,15 @@ export function sayAboutLibrary(text: string): void {
   libraryNotices.set({ id: ++noticeCount, text });
 }
 
-function update(change: (state: LibraryState) => Partial<LibraryState>): void {
+/** For the library's own modules. */
+export function update(change: (state: LibraryState) => Partial<LibraryState>): void {
   const state = libraryStore.get();
   libraryStore.set({ ...state, ...change(state), revision: state.revision + 1 });
 }
 
 /** What went wrong, in a user's words. */
 export function reasonOf(error: unknown): string {
-  if (error instanceof NewerLibraryError) return error.message;
+  if (error instanceof Error && error.name === 'NewerLibraryError') return error.message;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const text = error instanceof Error ? error.message : String(error);
   if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return 'there is no space left for it';
@@ -65,7 +65,7 @@ export function reasonOf(error: unknown): string {
 
 const kHideSeen = 'hide_seen';
 
-async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'favourites' | 'seen' | 'hideSeen'>> {
+export async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'favourites' | 'seen' | 'hideSeen'>> {
   return db.read(async (sql) => {
     const favourites = await sql.getAllAsync<{ movie_id: string; added_at: number }>('SELECT movie_id, added_at FROM favourites');
     const seen = await sql.getAllAsync<{ movie_id: string; seen_at: number }>('SELECT movie_id, seen_at FROM seen');
@@ -78,11 +78,17 @@ async function loadIndexes(db: LibraryDatabase): Promise<Pick<LibraryState, 'fav
   });
 }
 
+/** The lock a tab holds while it has the library open. */
+const kLibraryLock = 'reelvane-library';
+
 async function open(): Promise<void> {
-  await holdForTheRun(kLibraryFile, () => {
+  await holdForTheRun(kLibraryLock, () => {
     update(() => ({ status: { kind: 'elsewhere' } }));
     sayAboutLibrary('The library is open in another tab of the app: favourites, history and saved pages are off in this one until that tab closes.');
   });
+  // the database's code (its schema, its engine) is loaded when it is opened: the first screen's
+  // code has no need to wait for it
+  const { openLibraryDatabase } = await import('./database');
   const db = await openLibraryDatabase();
   const indexes = await loadIndexes(db);
   database = db;
@@ -100,7 +106,7 @@ export function openLibrary(): Promise<void> {
 }
 
 /** The library once its opening, if one was started, is over. */
-async function opened(): Promise<LibraryDatabase | null> {
+export async function opened(): Promise<LibraryDatabase | null> {
   await opening;
   return database;
 }
@@ -109,7 +115,7 @@ async function opened(): Promise<LibraryDatabase | null> {
  * One change, written in one transaction and shown once it is kept: what the screen shows is what
  * a reload finds. A write that fails changes nothing and is said, so none is lost without a word.
  */
-async function change(what: string, write: (db: LibraryDatabase) => Promise<unknown>, show: (state: LibraryState) => Partial<LibraryState>): Promise<boolean> {
+export async function change(what: string, write: (db: LibraryDatabase) => Promise<unknown>, show: (state: LibraryState) => Partial<LibraryState>): Promise<boolean> {
   // a change made while the library is still opening waits for it
   const db = await opened();
   if (db === null) {
@@ -133,10 +139,10 @@ function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V | undef
   return next;
 }
 
-type Sql = Parameters<Parameters<LibraryDatabase['write']>[0]>[0];
+export type Sql = Parameters<Parameters<LibraryDatabase['write']>[0]>[0];
 
 /** Keeps these movies' records, the newest of each, in one statement. */
-async function keepRecords(sql: Sql, movies: readonly Movie[], now: number): Promise<void> {
+export async function keepRecords(sql: Sql, movies: readonly Movie[], now: number): Promise<void> {
   if (movies.length === 0) return;
   const rows = JSON.stringify(movies.map((movie) => [movie.id, movie.imdbCode, storedForm(movie)]));
   await sql.runAsync(
@@ -149,7 +155,7 @@ async function keepRecords(sql: Sql, movies: readonly Movie[], now: number): Pro
 }
 
 /** Records nothing keeps any more: neither opened, nor a favourite, nor in the history, nor on a saved page. */
-async function dropUnkept(sql: Sql): Promise<void> {
+export async function dropUnkept(sql: Sql): Promise<void> {
   await sql.runAsync(
     `DELETE FROM movies WHERE opened_at IS NULL
        AND id NOT IN (SELECT movie_id FROM favourites)
@@ -230,7 +236,7 @@ export interface SavedPage {
 
 /** Background writes say once a run that they fail, not at every page. */
 const saidOnce = new Set<string>();
-function sayOnce(key: string, text: string): void {
+export function sayOnce(key: string, text: string): void {
   if (saidOnce.has(key)) return;
   saidOnce.add(key);
   sayAboutLibrary(text);
@@ -394,43 +400,3 @@ export async function closeLibrary(): Promise<void> {
   await db?.close();
 }
 
-/** The whole library as one file's text; undefined when it is not open. */
-export async function exportLibrary(now: number = Date.now()): Promise<string | undefined> {
-  const db = database;
-  if (db === null) return undefined;
-  // loaded when first used: the start of the app has no need of it
-  const { exportText } = await import('./transfer');
-  return exportText(db, now);
-}
-
-/** What an import says: how many entries it took, and which it skipped and why. */
-export function importSummary(report: ImportReport): string {
-  const took = `Imported ${report.taken} ${report.taken === 1 ? 'entry' : 'entries'}`;
-  const already = report.already > 0 ? `, ${report.already} already in the library` : '';
-  const skipped = report.skipped.length > 0 ? `. Skipped ${report.skipped.length}: ${report.skipped.join('; ')}` : '';
-  return took + already + skipped + '.';
-}
-
-/** Merges a library file in and says what it took; a file that can't be read changes nothing. */
-export async function importLibrary(text: string, now: number = Date.now()): Promise<ImportReport | undefined> {
-  const db = database;
-  if (db === null) {
-    sayAboutLibrary('Could not import: the library is not open.');
-    return undefined;
-  }
-  const { importText, UnreadableFile } = await import('./transfer');
-  try {
-    const report = await importText(db, text, now);
-    const indexes = await loadIndexes(db);
-    update(() => indexes);
-    sayAboutLibrary(importSummary(report));
-    return report;
-  } catch (error) {
-    sayAboutLibrary(
-      error instanceof UnreadableFile
-        ? `Nothing was imported: ${error.message}.`
-        : `Nothing was imported: ${reasonOf(error)}.`,
-    );
-    return undefined;
-  }
-}

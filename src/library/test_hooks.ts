@@ -1,7 +1,6 @@
 // Only in a build made with EXPO_PUBLIC_LIBRARY_TEST_HOOKS=1 (the browser tests'): the page gets
 // the library's own opener, so a test can leave a database as an earlier version of the app did
 // and see this one take it over. Other builds leave all of this out.
-import { kLibraryFile, openLibraryDatabase } from './database';
 import { closeLibrary, latestSavedPage, openLibrary } from './library';
 
 interface Statement {
@@ -12,6 +11,7 @@ interface Statement {
 /** Replaces the library with a database of `version` holding what `statements` write. */
 async function remake(version: number, statements: Statement[]): Promise<void> {
   const { deleteDatabaseAsync } = await import('expo-sqlite');
+  const { kLibraryFile, openLibraryDatabase } = await import('./database');
   // the engine starts once per page: the app's own opening goes first
   await openLibrary();
   await closeLibrary();

@@ -4,6 +4,7 @@
 // and neither does an import whose write fails: it is one transaction.
 import type { Movie } from '../catalogue/movie';
 import type { LibraryDatabase } from './database';
+import { libraryDatabase, loadIndexes, reasonOf, sayAboutLibrary, update } from './library';
 import { movieFrom, movieFromText, storedForm } from './stored_movie';
 
 export const kExportFormat = 'reelvane-library';
@@ -169,4 +170,42 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
     }
   });
   return report;
+}
+
+/** The whole library as one file's text; undefined when it is not open. */
+export async function exportLibrary(now: number = Date.now()): Promise<string | undefined> {
+  const db = libraryDatabase();
+  if (db === null) return undefined;
+  return exportText(db, now);
+}
+
+/** What an import says: how many entries it took, and which it skipped and why. */
+export function importSummary(report: ImportReport): string {
+  const took = `Imported ${report.taken} ${report.taken === 1 ? 'entry' : 'entries'}`;
+  const already = report.already > 0 ? `, ${report.already} already in the library` : '';
+  const skipped = report.skipped.length > 0 ? `. Skipped ${report.skipped.length}: ${report.skipped.join('; ')}` : '';
+  return took + already + skipped + '.';
+}
+
+/** Merges a library file in and says what it took; a file that can't be read changes nothing. */
+export async function importLibrary(text: string, now: number = Date.now()): Promise<ImportReport | undefined> {
+  const db = libraryDatabase();
+  if (db === null) {
+    sayAboutLibrary('Could not import: the library is not open.');
+    return undefined;
+  }
+  try {
+    const report = await importText(db, text, now);
+    const indexes = await loadIndexes(db);
+    update(() => indexes);
+    sayAboutLibrary(importSummary(report));
+    return report;
+  } catch (error) {
+    sayAboutLibrary(
+      error instanceof UnreadableFile
+        ? `Nothing was imported: ${error.message}.`
+        : `Nothing was imported: ${reasonOf(error)}.`,
+    );
+    return undefined;
+  }
 }

@@ -3,7 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { exportLibrary, importLibrary, reasonOf, sayAboutLibrary } from '../../library/library';
+import { reasonOf, sayAboutLibrary } from '../../library/library';
+import { exportLibrary, importLibrary } from '../../library/transfer';
 import { pickLibraryFile, shareLibraryFile } from '../../platform/library_file';
 import { kTouchTarget } from '../../ui/theme';
 
