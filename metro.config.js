@@ -19,6 +19,20 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
+// The library's SQLite runs on the web as WebAssembly: its .wasm file is an asset, and its worker
+// needs a cross-origin isolated page: the same headers the catalogue service sends with the web
+// build (catalogue/web_root.ts). `credentialless` still lets posters of other hosts show.
+config.resolver.assetExts.push('wasm');
+const kIsolationHeaders = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
+const serveMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = serveMiddleware ? serveMiddleware(middleware, server) : middleware;
+  return (req, res, next) => {
+    for (const [name, value] of Object.entries(kIsolationHeaders)) res.setHeader(name, value);
+    return inner(req, res, next);
+  };
+};
+
 // `npm run dev` (scripts/dev.ts) runs the local catalogue service beside the development server
 // and names it here: the server then answers the catalogue's paths by passing them on, ahead of
 // the page's history fallback, so the app finds the catalogue at its page's own origin.

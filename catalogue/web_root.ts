@@ -35,6 +35,17 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Cross-origin isolation for every file of the web build: the library's SQLite (WebAssembly in a
+ * worker) needs it. `credentialless` rather than `require-corp`, so posters from another host
+ * still show without that host sending Cross-Origin-Resource-Policy.
+ */
+export const kIsolationHeaders: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 const kCompressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.ttf', '.otf', '.ico']);
@@ -111,6 +122,7 @@ export function webRoot(root: string) {
     const stamp = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
     const hashed = kHashedPrefixes.some((p) => urlPath.startsWith(p)) && path.basename(file) !== 'index.html';
     const out: Record<string, string> = {
+      ...kIsolationHeaders,
       'Cache-Control': hashed ? kImmutable : 'no-cache',
       ETag: `"${stamp}"`,
     };

@@ -6,7 +6,10 @@ import { count } from './helpers';
 test('the page and its bundle come over HTTP/2, compressed, the bundle cached for good', async ({ page }) => {
   const scripts: { url: string; headers: Record<string, string> }[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), headers: response.headers() });
+    // a worker's blob: script is made in the page, not delivered
+    if (response.request().resourceType() === 'script' && !response.url().startsWith('blob:')) {
+      scripts.push({ url: response.url(), headers: response.headers() });
+    }
   });
   const document = await page.goto('/');
   expect(document?.headers()['cache-control']).toBe('no-cache');

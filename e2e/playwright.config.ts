@@ -6,6 +6,9 @@ import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chr
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_ADVICE);
 
+// The test build gives the page the library's own opener (src/library/test_hooks.ts).
+process.env.EXPO_PUBLIC_LIBRARY_TEST_HOOKS ??= '1';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',

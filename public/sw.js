@@ -21,6 +21,27 @@ async function keep(urls) {
   );
 }
 
+// A script names files it loads by itself, which the page never sees load: the library's worker
+// (named in its chunk) and the worker's WebAssembly (named in the worker). Kept too, and what they
+// name in turn.
+async function keepWithNamed(urls) {
+  const cache = await caches.open(CACHE);
+  const seen = new Set();
+  let next = urls;
+  while (next.length > 0) {
+    next = next.filter((url) => !seen.has(url));
+    for (const url of next) seen.add(url);
+    await keep(next);
+    const named = [];
+    for (const url of next.filter((u) => new URL(u, self.location.origin).pathname.endsWith('.js'))) {
+      const kept = await cache.match(url);
+      const text = kept ? await kept.text() : '';
+      for (const m of text.matchAll(/"(\/_expo\/static\/js\/web\/[^"?#]+\.js|\/assets\/[^"?#]+)"/g)) named.push(m[1]);
+    }
+    next = named;
+  }
+}
+
 self.addEventListener('install', (event) => {
   // the page itself and what it names; the page sends the rest it loaded (fonts, images)
   event.waitUntil(
@@ -69,7 +90,7 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const urls = Array.isArray(event.data && event.data.keep) ? event.data.keep : [];
   const own = urls.filter((u) => typeof u === 'string' && isAppFile(new URL(u, self.location.origin)));
-  event.waitUntil(keep(own).catch(() => undefined));
+  event.waitUntil(keepWithNamed(own).catch(() => undefined));
 });
 
 self.addEventListener('fetch', (event) => {

@@ -19,6 +19,7 @@ import { useReducedMotion } from '../platform/motion';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { documentTitleFor } from './document_title';
+import { LibraryNoticeLayer } from '../ui/library_notice';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
@@ -49,6 +50,8 @@ function backToPreviousPage(): void {
 function goTo(destination: DrawerDestination): void {
   if (!navigationRef.isReady()) return;
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
+  else if (destination === 'favourites') navigationRef.navigate('favourites');
+  else if (destination === 'history') navigationRef.navigate('history');
   else navigationRef.navigate('SearchForm');
 }
 
@@ -115,6 +118,7 @@ export function AppShell() {
       <AdLayer />
       {/* Dialogs of the outer page stack: over the whole window, the banner strip included. */}
       <ExitDialogLayer />
+      <LibraryNoticeLayer />
     </PaperProvider>
   );
 }

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   SearchForm: undefined;
   MoviesSearchHome: SearchResultsParams;
   MovieDetails: MovieDetailsParams;
+  favourites: undefined;
+  history: undefined;
 };
 
 declare global {
@@ -44,6 +46,8 @@ interface ScreenEntry {
 const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
 const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
+const history = laterScreen(async () => (await import('../features/history/history_screen')).HistoryScreen);
+const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
 
@@ -52,6 +56,8 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   SearchForm: { path: 'search', component: searchForm.Screen, drawer: false, title: 'Search' },
   MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true, title: 'Search results' },
   MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
+  favourites: { path: 'favourites', component: favourites.Screen, drawer: true },
+  history: { path: 'history', component: history.Screen, drawer: true },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails]);
+fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history]);

@@ -83,7 +83,7 @@ function firstWritten(...values: (JsonValue | undefined)[]): string {
 // "Title (2019)": the title and the year it ends with.
 const kEndingYear = /^(.*\S)\s+\((\d{4})\)$/s;
 
-function longTitleParts(titleLong: string): Pick<Movie, 'titleLongName' | 'titleLongYear'> {
+export function longTitleParts(titleLong: string): Pick<Movie, 'titleLongName' | 'titleLongYear'> {
   const match = kEndingYear.exec(titleLong);
   return match ? { titleLongName: match[1], titleLongYear: match[2] } : { titleLongName: titleLong, titleLongYear: '' };
 }

@@ -3,9 +3,12 @@
 
 const kSkipped = ['/api/', '/posters/', '/torrents/', '/test-ads/', '/__control/'];
 
-/** The start bundles' names carry the build's content hashes: they name the build. */
+/**
+ * The start bundles' names carry the build's content hashes: they name the build. They are the
+ * page's deferred scripts; a bundle loaded on demand has a script element only while it loads.
+ */
 function buildVersion(): string {
-  const names = Array.from(document.scripts)
+  const names = Array.from(document.querySelectorAll<HTMLScriptElement>('script[defer]'))
     .map((s) => /-([0-9a-f]{8,})\.js$/.exec(s.src)?.[1])
     .filter((hash): hash is string => !!hash);
   return names.sort().join('.') || 'none';

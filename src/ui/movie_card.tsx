@@ -6,6 +6,7 @@ import { useTheme, type MD2Theme } from 'react-native-paper';
 import type { Movie } from '../catalogue/movie';
 import { scaledText } from '../platform/text_scale';
 import { Icon } from './icons';
+import { CardMarks } from './favourite_button';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
@@ -118,7 +119,8 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: 
   const color = { color: theme.colors.text };
 
   return (
-    // Named with what it shows, in that order, so the spoken name matches the visible one.
+    <>
+    {/* Named with what it shows, in that order, so the spoken name matches the visible one. */}
     <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={cardName(title, year, rating)} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={[styles.posterBand, layout ? { height: posterHeight } : styles.posterBandFills]}>
@@ -150,6 +152,8 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: 
         </View>
       </View>
     </Pressable>
+    <CardMarks movie={movie} />
+    </>
   );
 });
 

@@ -12,6 +12,8 @@ import { barIconStyle, barTitleStyle, kAccentColor, kTouchTarget } from './theme
 interface Props {
   title: string;
   children: ReactNode;
+  /** At the bar's end, after the title. */
+  actions?: ReactNode;
 }
 
 /** The Up arrow of a screen above the first: back to the screen it was opened from. */
@@ -38,7 +40,7 @@ export function useBarTitleStyle() {
  * opens the app's drawer; a screen above it starts with the Up arrow and keeps the menu button
  * at the bar's end, so the drawer stays in reach of a keyboard and a screen reader, which can't swipe.
  */
-export function ScreenFrame({ title, children }: Props) {
+export function ScreenFrame({ title, children, actions }: Props) {
   const drawer = useDrawer();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
@@ -61,6 +63,7 @@ export function ScreenFrame({ title, children }: Props) {
       <Appbar.Header style={styles.bar}>
         {first ? menu : <UpButton onPress={() => navigation.goBack()} />}
         <Appbar.Content title={title} color="white" titleStyle={titleStyle} />
+        {actions}
         {!first && menu}
       </Appbar.Header>
       {children}

@@ -13,8 +13,8 @@ import { Icon, type IconName } from '../../ui/icons';
 import { ratingName } from '../../ui/movie_card';
 import { Poster } from '../../ui/poster';
 import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
-import { showInterstitialAfterDownload } from '../ads/ads';
 import { DownloadButton, MagnetButton } from './download_buttons';
+import { afterHandOver, LibraryActions } from './library_actions';
 import { MagnetDialog } from './magnet_dialog';
 
 const kLabelFill = '#303030';
@@ -158,6 +158,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
   const body = (
     <>
       <Text style={[styles.text, styles.language, layout === 'wide' && styles.inColumn]}>{'Language : ' + movie.language}</Text>
+      <LibraryActions movie={movie} />
       {movie.imdbCode !== '' && (
         <View style={[styles.shareRow, layout === 'wide' && styles.inColumn]}>
           <OutlinedAction icon="share" label="Share" onPress={() => void shareMovie()} testID="share-movie" />
@@ -168,7 +169,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
         {movie.torrents.map((torrent, index) => {
           const link = magnetLink(movie, torrent);
           // The handler hands its task back to whoever pressed; the button itself never awaits it.
-          const download: () => void = () => launchThen(torrent.url, showInterstitialAfterDownload);
+          const download: () => void = () => launchThen(torrent.url, () => afterHandOver(movie, torrent));
           return (
             <View key={index} style={styles.downloadSlot}>
               <DownloadButton torrent={torrent} onPress={download} />

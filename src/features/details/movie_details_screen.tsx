@@ -13,6 +13,7 @@ import { kAppName } from '../../settings';
 import { ScreenFrame } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { keepOpenedMovie, keptMovie } from '../../library/library';
 import { releaseInterstitial } from '../ads/ads';
 import { MovieDetails } from './movie_details';
 
@@ -44,6 +45,12 @@ export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetai
           : // The service answered, and has no such movie: asking again won't make one.
             { code, attempt, kind: result.kind === 'unknown' ? 'unknown' : 'failed' },
       );
+      // with no catalogue at hand, a movie opened before opens from the library, once it has it
+      if (result.kind === 'movie' || result.kind === 'unknown') return;
+      void keptMovie(code).then(
+        (movie) => live && movie && setLoaded({ code, attempt, kind: 'movie', movie }),
+        () => undefined,
+      );
     });
     return () => {
       live = false;
@@ -61,6 +68,10 @@ export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetai
   useEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
+  // every movie opened is kept, so its address opens it again with no catalogue at hand
+  useEffect(() => {
+    if (movie) void keepOpenedMovie(movie);
+  }, [movie]);
   return (
     <ScreenFrame title={kAppName}>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>

@@ -1,6 +1,14 @@
-import { fetchLatestPage } from '../../catalogue/client';
+import { fetchLatestPage, type FetchPage } from '../../catalogue/client';
+import { saveLatestFirstPage } from '../../library/library';
 import { pagePath } from '../../platform/page_origin';
 import { EarlyFirstPage } from '../movie_grid/early_first_page';
+
+/** A page of the latest movies; each first page that comes is kept for when the catalogue can't be reached. */
+export const fetchLatestSaved: FetchPage = async (page, signal) => {
+  const result = await fetchLatestPage(page, signal);
+  if (page === 1 && result.kind === 'page') void saveLatestFirstPage(result.movies);
+  return result;
+};
 
 let early: EarlyFirstPage | undefined;
 
@@ -13,7 +21,7 @@ export function askLatestFirstPageEarly(): void {
   // address shows that first, and its grid is built only if the user goes there.
   const path = pagePath();
   if (path !== undefined && path !== '/' && path !== '') return;
-  early ??= new EarlyFirstPage(fetchLatestPage);
+  early ??= new EarlyFirstPage(fetchLatestSaved);
 }
 
 /** The request asked for at start, if any: the first screen's first load. */

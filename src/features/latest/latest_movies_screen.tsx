@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchLatestPage } from '../../catalogue/client';
+import { latestSavedPage } from '../../library/library';
 import { useSystemBackWhileFocused } from '../../platform/use_system_back';
 import { kAppName } from '../../settings';
 import type { ScreenProps } from '../../ui/screen_props';
 import { showExitDialog } from '../exit/exit_dialog';
 import { MovieGridScreen } from '../movie_grid/movie_grid_screen';
-import { earlyLatestFirstPage } from './latest_movies';
+import { earlyLatestFirstPage, fetchLatestSaved } from './latest_movies';
 
 const refreshButton = { icon: 'refresh', label: 'Reload movies' };
 
@@ -33,8 +33,9 @@ export function LatestMoviesScreen({ navigation }: ScreenProps) {
   return (
     <MovieGridScreen
       title={kAppName}
-      fetchPage={fetchLatestPage}
+      fetchPage={fetchLatestSaved}
       early={earlyLatestFirstPage()}
+      savedPage={latestSavedPage}
       safeArea
       onSearch={openSearch}
       fab={refreshButton}

@@ -7,7 +7,9 @@ import { Spinner } from '../../ui/spinner';
 import { kAccentBehindText, kAccentColor } from '../../ui/theme';
 import { GridStatusLine } from './grid_status';
 import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
+import type { Movie } from '../../catalogue/movie';
 import type { LoadFailure, MoviePaging } from './movie_paging';
+import { SavedBanner, type ShownSavedPage } from './saved_page';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
 export interface EmptyNote {
@@ -17,10 +19,17 @@ export interface EmptyNote {
 
 interface Props {
   paging: MoviePaging;
+  /** The loaded movies the grid shows: all of them, or those a filter leaves. */
+  movies: Movie[];
+  /** Saved records to show in place of the fresh page that isn't there. */
+  saved?: ShownSavedPage;
   /** Loads the first page again: Retry, and a pull on a device. */
   onReload: () => void;
   emptyNote?: EmptyNote;
 }
+
+// the saved records are all there is: no next page to ask for
+const noScrollWatch = () => undefined;
 
 /** Long enough to reach the notice's Retry. */
 const kNoticeMs = 7000;
@@ -59,7 +68,7 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** The body of a movie-grid screen: the grid, the progress overlay over it, the load-failure and empty-result notes. */
-export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, onReload, emptyNote }, gridRef) {
+export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, movies, saved, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
   const scale = useTextScale();
   const text = {
@@ -72,6 +81,15 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
     [loadMore],
   );
 
+  if (saved) {
+    return (
+      <>
+        <SavedBanner savedAt={saved.savedAt} now={saved.readAt} failure={paging.failure ? failureReason(paging.failure) : undefined} onRetry={onReload} />
+        <MovieGrid ref={gridRef} movies={saved.movies} onScroll={noScrollWatch} onRefresh={onReload} refreshing={paging.isLoading} />
+      </>
+    );
+  }
+
   return (
     <>
       {paging.failure ? (
@@ -83,7 +101,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
       ) : paging.isEmpty ? null : (
         <MovieGrid
           ref={gridRef}
-          movies={paging.shownMovies}
+          movies={movies}
           onScroll={paging.onGridScroll}
           onRefresh={onReload}
           refreshing={paging.isLoading}

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,9 @@ import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
 import type { EarlyFirstPage } from './early_first_page';
 import { useMoviePaging } from './movie_paging';
+import { useSavedPage } from './saved_page';
+import { useHiddenSeen, type SavedPage } from '../../library/library';
+import { HideSeenSwitch } from './hide_seen_switch';
 
 interface Props {
   title: string;
@@ -24,27 +27,51 @@ interface Props {
   fab: { icon: string; label: string; onPress?: () => void };
   /** What an empty result says besides "No movies found"; nothing more when absent. */
   emptyNote?: EmptyNote;
+  /** The first page as it was saved, shown until the fresh one is there. */
+  savedPage?: () => Promise<SavedPage | undefined>;
 }
 
+const hideSeenSwitch = <HideSeenSwitch />;
+
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote }: Props) {
+export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote, savedPage }: Props) {
   const paging = useMoviePaging(fetchPage, early);
   const grid = useRef<MovieGridHandle>(null);
-  const { refresh, loadMore } = paging;
+  const { loadMore } = paging;
+
+  // Saved records stand in until the screen's first fresh page: while it loads, and beside its
+  // failure and every Retry after. Once fresh records were shown, a reload is as it always was:
+  // the grid emptied at once, and a failure says so on an empty grid.
+  const saved = useSavedPage(savedPage);
+  const hasFresh = paging.shownMovies.length > 0;
+  const [hadFresh, setHadFresh] = useState(hasFresh);
+  if (hasFresh && !hadFresh) setHadFresh(true);
+  const { refresh } = paging;
+  const showSaved = saved !== undefined && !hadFresh && !hasFresh && !paging.isEmpty && (paging.failure !== null || paging.isLoading);
 
   // At the end already, no scroll event comes: the press itself asks for the next page.
   const scrollToEnd = useCallback(() => grid.current?.scrollToEnd(loadMore), [loadMore]);
   const scrollToTop = useCallback(() => grid.current?.scrollToTop(), []);
 
-  const body = <MovieGridBody ref={grid} paging={paging} onReload={refresh} emptyNote={emptyNote} />;
+  // Hide seen leaves cards out of the grid only: paging still counts what the service sent
+  const hidden = useHiddenSeen();
+  const shown = useMemo(() => (hidden ? paging.shownMovies.filter((m) => !hidden.has(m.id)) : paging.shownMovies), [hidden, paging.shownMovies]);
+  const shownSaved = useMemo(
+    () => (saved && hidden ? { ...saved, movies: saved.movies.filter((m) => !hidden.has(m.id)) } : saved),
+    [hidden, saved],
+  );
+
+  const body = (
+    <MovieGridBody ref={grid} paging={paging} movies={shown} saved={showSaved ? shownSaved : undefined} onReload={refresh} emptyNote={emptyNote} />
+  );
   return (
-    <ScreenFrame title={title}>
+    <ScreenFrame title={title} actions={hideSeenSwitch}>
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>
         <View style={styles.barOnTop}>
           <GridBottomBar
-            count={paging.shownMovies.length}
+            count={showSaved && shownSaved ? shownSaved.movies.length : shown.length}
             isLoading={paging.isLoading}
             isLoadingMore={paging.isLoadingMore}
             onSearch={onSearch}

@@ -1,0 +1,28 @@
+// The grids' "Hide seen" switch, in the app bar: the library remembers it for the next run.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { libraryStore, setHideSeen, useLibraryOpen } from '../../library/library';
+import { kTouchTarget } from '../../ui/theme';
+
+export function HideSeenSwitch() {
+  const open = useLibraryOpen();
+  const on = useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().hideSeen);
+  if (!open) return null;
+  return (
+    <Pressable
+      style={styles.target}
+      onPress={() => void setHideSeen(!on)}
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel="Hide seen"
+      testID="hide-seen">
+      <MaterialIcons name={on ? 'visibility-off' : 'visibility'} size={24} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: kTouchTarget, height: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
+});

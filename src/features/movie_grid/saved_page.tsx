@@ -1,0 +1,86 @@
+// A grid's saved first page: shown at once while its fresh page is on the way, and kept, with the
+// failure and Retry, when the fresh page can't be had.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { rememberMovies } from '../../catalogue/movie_cache';
+import type { SavedPage } from '../../library/library';
+import { kAccentColor } from '../../ui/theme';
+
+/** "Saved 12 min ago": how old the saved records are, roughly. */
+export function savedAgo(savedAt: number, now: number): string {
+  const minutes = Math.max(0, Math.floor((now - savedAt) / 60_000));
+  if (minutes < 1) return 'Saved just now';
+  if (minutes < 60) return `Saved ${minutes} min ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `Saved ${hours} h ago`;
+  const days = Math.floor(hours / 24);
+  return days === 1 ? 'Saved 1 day ago' : `Saved ${days} days ago`;
+}
+
+/** A saved page and when it was read, which its age is told from. */
+export type ShownSavedPage = SavedPage & { readAt: number };
+
+/** The saved page, read once when the grid is built; undefined until it is read, or when there is none. */
+export function useSavedPage(load: (() => Promise<SavedPage | undefined>) | undefined): ShownSavedPage | undefined {
+  const [saved, setSaved] = useState<ShownSavedPage | undefined>(undefined);
+  useEffect(() => {
+    if (!load) return;
+    let live = true;
+    load().then(
+      (page) => {
+        if (!live || !page || page.movies.length === 0) return;
+        // a saved card opens its details with the very record it shows
+        rememberMovies(page.movies);
+        setSaved({ ...page, readAt: Date.now() });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return saved;
+}
+
+interface BannerProps {
+  savedAt: number;
+  now: number;
+  /** The fresh page failed: why, in the user's words. */
+  failure?: string;
+  onRetry: () => void;
+}
+
+/** Above the saved records: how old they are, and what became of the fresh page. */
+export function SavedBanner({ savedAt, now, failure, onRetry }: BannerProps) {
+  return (
+    <View style={styles.banner} accessibilityRole={failure ? 'alert' : undefined} testID="saved-banner">
+      <View style={styles.lines}>
+        <Text style={styles.age}>{savedAgo(savedAt, now)}</Text>
+        {failure ? (
+          <Text style={styles.line}>{'Could not load movies: ' + failure}</Text>
+        ) : (
+          <View style={styles.loading}>
+            <ActivityIndicator color="white" size={14} />
+            <Text style={styles.line}>Loading the latest movies</Text>
+          </View>
+        )}
+      </View>
+      {failure ? (
+        <Button mode="contained" buttonColor={kAccentColor} textColor="white" contentStyle={styles.retry} onPress={onRetry}>
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 12, backgroundColor: '#2c2c2c' },
+  lines: { flex: 1, gap: 2 },
+  age: { color: 'white', fontSize: 14, fontWeight: 'bold' },
+  line: { color: 'white', fontSize: 13 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  retry: { minHeight: 48 },
+});

@@ -1,0 +1,34 @@
+// Only in a build made with EXPO_PUBLIC_LIBRARY_TEST_HOOKS=1 (the browser tests'): the page gets
+// the library's own opener, so a test can leave a database as an earlier version of the app did
+// and see this one take it over. Other builds leave all of this out.
+import { closeLibrary, latestSavedPage, openLibrary } from './library';
+
+interface Statement {
+  sql: string;
+  params?: (string | number | null)[];
+}
+
+/** Replaces the library with a database of `version` holding what `statements` write. */
+async function remake(version: number, statements: Statement[]): Promise<void> {
+  const { deleteDatabaseAsync } = await import('expo-sqlite');
+  const { kLibraryFile, openLibraryDatabase } = await import('./database');
+  // the engine starts once per page: the app's own opening goes first
+  await openLibrary();
+  await closeLibrary();
+  await deleteDatabaseAsync(kLibraryFile);
+  const db = await openLibraryDatabase(version);
+  await db.write(async (sql) => {
+    for (const statement of statements) await sql.runAsync(statement.sql, statement.params ?? []);
+  });
+  await db.close();
+}
+
+/** When the latest first page saved was saved; null when none is. */
+async function savedPageTime(): Promise<number | null> {
+  return (await latestSavedPage())?.savedAt ?? null;
+}
+
+export function installLibraryTestHooks(): void {
+  if (process.env.EXPO_PUBLIC_LIBRARY_TEST_HOOKS !== '1') return;
+  Object.assign(globalThis, { reelvaneLibrary: { remake, savedPageTime } });
+}

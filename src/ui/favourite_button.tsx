@@ -1,0 +1,71 @@
+// The heart: adds a movie to the favourites or takes it out. Shown only while the library is open,
+// so a press is never one that can't be kept. And the seen mark a card carries.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Movie } from '../catalogue/movie';
+import { setFavourite, useIsFavourite, useIsSeen, useLibraryOpen } from '../library/library';
+import { kAccentColor, kTouchTarget } from './theme';
+
+interface Props {
+  movie: Movie;
+  /** Over a poster the heart sits on a dark disc, so it shows on any picture. */
+  overPoster?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FavouriteButton({ movie, overPoster = false, style }: Props) {
+  const open = useLibraryOpen();
+  const favourite = useIsFavourite(movie.id);
+  const toggle = useCallback(() => void setFavourite(movie, !favourite), [movie, favourite]);
+  if (!open) return null;
+  return (
+    <Pressable
+      style={[styles.target, style]}
+      onPress={toggle}
+      accessibilityRole="button"
+      accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+      testID="favourite-button">
+      <View style={overPoster ? styles.disc : undefined}>
+        <MaterialIcons name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * What the library adds to a card: a seen movie's card drawn dimmed with a check, and the heart in
+ * the poster's top right corner.
+ */
+export function CardMarks({ movie }: { movie: Movie }) {
+  const seen = useIsSeen(movie.id);
+  return (
+    <>
+      {seen ? (
+        <View style={styles.seen} pointerEvents="none" role="img" accessibilityLabel="Seen" testID="seen-mark">
+          <MaterialIcons name="check-circle" size={28} color="white" />
+        </View>
+      ) : null}
+      <FavouriteButton movie={movie} overPoster style={styles.onCard} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: kTouchTarget, height: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
+  disc: { padding: 4, borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  onCard: { position: 'absolute', top: 4, right: 4 },
+  // over the whole card, which its margin insets
+  seen: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    right: 4,
+    bottom: 4,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'flex-start',
+    padding: 10,
+  },
+});
