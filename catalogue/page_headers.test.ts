@@ -54,9 +54,9 @@ describe('the page and its files', () => {
     const csp = directives(res.headers['content-security-policy']);
     expect(csp).toMatchObject({
       'default-src': ["'none'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'font-src': ["'self'"],
-      'worker-src': ["'self'"],
+      'worker-src': ["'self'", 'blob:'],
       'connect-src': ["'self'"],
       'img-src': ["'self'"],
       'style-src-attr': ["'none'"],
@@ -88,7 +88,7 @@ describe('the page and its files', () => {
     const csp = directives(contentSecurityPolicy({ catalogueHost: 'catalogue.test:9443', posterHosts: ['img.test', 'catalogue.test:9443'] }));
     expect(csp['connect-src']).toEqual(["'self'", 'https://catalogue.test:9443']);
     expect(csp['img-src']).toEqual(["'self'", 'https://catalogue.test:9443', 'https://img.test']);
-    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
   test.each(['catalogue.test; script-src *', 'https://catalogue.test', "'unsafe-inline'", ''])('%j is no host: the policy is not made', (host) => {

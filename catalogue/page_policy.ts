@@ -30,13 +30,14 @@ export function contentSecurityPolicy(hosts: PageHosts = {}): string {
   const posters = [...catalogue, ...(hosts.posterHosts ?? []).map(originOf)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    // the library's SQLite is WebAssembly, compiled in a worker Metro starts from a blob
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['style-src-attr', "'none'"],
     ['font-src', "'self'"],
     ['img-src', "'self'", ...new Set(posters)],
     ['connect-src', "'self'", ...catalogue],
-    ['worker-src', "'self'"],
+    ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

@@ -83,22 +83,28 @@ test('two tabs: the second says once that the library is open in the first, work
   await expect(favouritesCount(second)).toHaveText('2 movies');
 });
 
-test('the page is cross-origin isolated, the database engine comes as WebAssembly, and posters of another host still show', async ({ page, catalogue }) => {
-  const posterHost = await startCatalogue({ port: 0 });
-  try {
-    const elsewhere = `${posterHost.url}/posters/7.png`;
-    expect(new URL(elsewhere).origin).not.toBe(new URL(catalogue.baseUrl).origin);
-    await catalogue.setMovies([makeMovie(7, { title_english: 'Far Poster', title_long: 'Far Poster (2001)', medium_cover_image: elsewhere }), ...namedMovies(1)]);
-    const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
-    await page.goto('/');
-    expect((await wasm).headers()['content-type']).toBe('application/wasm');
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-    const poster = visible(page.getByRole('img', { name: 'Far Poster' }));
-    await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await expect(heart(page, 'Far Poster', 'Add to favourites')).toBeVisible();
-  } finally {
-    await posterHost.close();
-  }
+test.describe('cross-origin isolation', () => {
+  // A page's policy names its poster hosts by configuration (see security.spec.ts); this poster
+  // host is started by the test, so here only the isolation is under test.
+  test.use({ bypassCSP: true });
+
+  test('the page is cross-origin isolated, the database engine comes as WebAssembly, and posters of another host still show', async ({ page, catalogue }) => {
+    const posterHost = await startCatalogue({ port: 0 });
+    try {
+      const elsewhere = `${posterHost.url}/posters/7.png`;
+      expect(new URL(elsewhere).origin).not.toBe(new URL(catalogue.baseUrl).origin);
+      await catalogue.setMovies([makeMovie(7, { title_english: 'Far Poster', title_long: 'Far Poster (2001)', medium_cover_image: elsewhere }), ...namedMovies(1)]);
+      const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+      await page.goto('/');
+      expect((await wasm).headers()['content-type']).toBe('application/wasm');
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+      const poster = visible(page.getByRole('img', { name: 'Far Poster' }));
+      await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await expect(heart(page, 'Far Poster', 'Add to favourites')).toBeVisible();
+    } finally {
+      await posterHost.close();
+    }
+  });
 });
 
 test('a library left by the first version, with favourites in it, is brought up to date when the app opens', async ({ page, catalogue }) => {
@@ -131,7 +137,7 @@ test('a library left by the first version, with favourites in it, is brought up 
   await catalogue.fault({ path: LIST, status: 503, times: -1 });
   await page.goto('/favourites');
   await expect(favouritesCount(page)).toHaveText('2 movies');
-  await expect(visible(page.getByTestId('movie-card')).first()).toHaveAccessibleName(`${newer.title_english} (${newer.year}) 7.5`);
+  await expect(visible(page.getByTestId('movie-card')).first()).toHaveAccessibleName(`${newer.title_english} (${newer.year}) 7.5 out of 10`);
   await card(page, String(older.title_english)).click();
   await expect(visible(page.getByText('Kept since the first version.', { exact: true }))).toBeVisible();
 });

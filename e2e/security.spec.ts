@@ -47,7 +47,7 @@ test('the page and its scripts carry the policy and the other security headers',
   const csp = directives(headers['content-security-policy']);
   expect(csp).toMatchObject({
     'default-src': ["'none'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'frame-ancestors': ["'none'"],
     'connect-src': ["'self'"],
     'img-src': ["'self'"],

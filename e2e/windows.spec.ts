@@ -117,7 +117,7 @@ for (const window of kWindows) {
 
       // The drawer: the window less 75 on a phone held upright, at most 320 anywhere else.
       await button(page, 'Open navigation menu').click();
-      await expect(drawerText(page)).toBeInViewport();
+      await expect(visible(page.getByRole('navigation', { name: 'Menu' }))).toBeInViewport();
       const panel = (await visible(page.getByRole('navigation', { name: 'Menu' })).boundingBox())!;
       const upright = window.viewport.width < 600 && window.viewport.height >= window.viewport.width;
       if (upright) expect(Math.round(panel.width)).toBe(window.viewport.width - 75);
