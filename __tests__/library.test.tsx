@@ -9,12 +9,6 @@ import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 
 jest.mock('expo-sqlite', () => require('./helpers/sqlite_stand_in'));
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Icon(props: { name: string }) {
-    return <Text>{'icon-' + props.name}</Text>;
-  };
-});
 
 // the library's two modules as one: the library, and its file transfer
 type LibraryModule = typeof import('../src/library/library') & typeof import('../src/library/transfer');
@@ -129,11 +123,11 @@ test('the heart shows once the library is open, says what a press will do, and d
 
   fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
   expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
-  expect(screen.getByText('icon-favorite')).toBeTruthy();
+  expect(screen.getByTestId('icon-favorite', { includeHiddenElements: true })).toBeTruthy();
   expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['5']);
   fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
   expect(await screen.findByRole('button', { name: 'Add to favourites' })).toBeTruthy();
-  expect(screen.getByText('icon-favorite-border')).toBeTruthy();
+  expect(screen.getByTestId('icon-favorite-border', { includeHiddenElements: true })).toBeTruthy();
   expect(await library.favouriteMovies()).toEqual([]);
 });
 

@@ -1,12 +1,12 @@
 // The heart: adds a movie to the favourites or takes it out. Shown only while the library is open,
 // so a press is never one that can't be kept. And the seen mark a card carries.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Movie } from '../catalogue/movie';
 import { setFavourite, useIsFavourite, useIsSeen, useLibraryOpen } from '../library/library';
 import { kAccentColor, kTouchTarget } from './theme';
+import { Icon } from './icons';
 
 interface Props {
   movie: Movie;
@@ -28,7 +28,7 @@ export function FavouriteButton({ movie, overPoster = false, style }: Props) {
       accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
       testID="favourite-button">
       <View style={overPoster ? styles.disc : undefined}>
-        <MaterialIcons name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />
+        <Icon name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />
       </View>
     </Pressable>
   );
@@ -44,7 +44,7 @@ export function CardMarks({ movie }: { movie: Movie }) {
     <>
       {seen ? (
         <View style={styles.seen} pointerEvents="none" role="img" accessibilityLabel="Seen" testID="seen-mark">
-          <MaterialIcons name="check-circle" size={28} color="white" />
+          <Icon name="check-circle" size={28} color="white" />
         </View>
       ) : null}
       <FavouriteButton movie={movie} overPoster style={styles.onCard} />

@@ -1,10 +1,10 @@
 // The grids' "Hide seen" switch, in the app bar: the library remembers it for the next run.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { libraryStore, setHideSeen, useLibraryOpen } from '../../library/library';
 import { kTouchTarget } from '../../ui/theme';
+import { Icon } from '../../ui/icons';
 
 export function HideSeenSwitch() {
   const open = useLibraryOpen();
@@ -18,7 +18,7 @@ export function HideSeenSwitch() {
       aria-checked={on}
       accessibilityLabel="Hide seen"
       testID="hide-seen">
-      <MaterialIcons name={on ? 'visibility-off' : 'visibility'} size={24} color="white" />
+      <Icon name={on ? 'visibility-off' : 'visibility'} size={24} color="white" />
     </Pressable>
   );
 }
