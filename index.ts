@@ -4,9 +4,13 @@ import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
 import App from './src/app/app';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
+import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
+import { openMovieDetails } from './src/app/linking';
 
 // The first screen's movies are on their way while the app is still being built, and so is the library.
-askLatestFirstPageEarly();
+// On the web the page may have asked for them already, and drawn them.
+askLatestFirstPageEarly(takeHandedFirstPage());
 void openLibrary();
 installLibraryTestHooks();
 registerRootComponent(App);
+watchFirstDrawTakeover({ openMovie: openMovieDetails });

@@ -41,12 +41,12 @@ export function webBuild(): string {
   }
   rmSync(BENCH_BUILD_DIR, { recursive: true, force: true });
   console.log(`building the web app into ${BENCH_BUILD_DIR}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BENCH_BUILD_DIR], {
+  const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'scripts/web_export.ts'), BENCH_BUILD_DIR], {
     cwd: ROOT,
     // the build's chatter would bury the figures
     stdio: ['ignore', 'ignore', 'pipe'],
     env: buildEnv(),
-    timeout: 240_000,
+    timeout: 360_000,
   });
   if (result.status !== 0 || !existsSync(join(BENCH_BUILD_DIR, 'index.html'))) {
     throw new Error(`the web build failed (exit ${result.status ?? result.signal}):\n${String(result.stderr).slice(-4000)}`);

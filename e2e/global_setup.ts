@@ -49,7 +49,7 @@ export default function globalSetup(): void {
     console.log(`Building without EXPO_PUBLIC_CATALOGUE_HOST=${process.env.EXPO_PUBLIC_CATALOGUE_HOST}: the tests' own service serves the app`);
   }
   console.log(`Building the web app into ${WEB_BUILD_DIR}`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD_DIR], {
+  const result = spawnSync(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'scripts/web_export.ts'), WEB_BUILD_DIR], {
     stdio: 'inherit',
     env: buildEnv({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' }),
   });

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop(0));
 
   console.log(`Building the web app into ${relative(ROOT, out)}/ (${host ? `catalogue host ${host}` : "the app asks its page's origin for the catalogue"}) ...`);
-  const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', out], {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), resolve(ROOT, 'scripts/web_export.ts'), out], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { kAppScheme } from '../settings';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
@@ -36,3 +36,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path, options) => knownRoutesOnly(getStateFromPath(path, options)),
   getPathFromState: (state, options) => withoutCardParams(getPathFromState(state, options)),
 };
+
+/** Opens a movie's details over the current screen, as a press on its card does. */
+export function openMovieDetails(movie: { imdbCode: string; id: string }): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id }));
+}

@@ -1,4 +1,4 @@
-import { fetchLatestPage, type FetchPage } from '../../catalogue/client';
+import { fetchLatestPage, type FetchPage, type PageResult } from '../../catalogue/client';
 import { saveLatestFirstPage } from '../../library/library';
 import { pagePath } from '../../platform/page_origin';
 import { EarlyFirstPage } from '../movie_grid/early_first_page';
@@ -15,13 +15,24 @@ let early: EarlyFirstPage | undefined;
 /**
  * Asks for the first page of the latest movies now, before the app builds its first screen, which
  * takes the request over when it mounts. Kept light: it runs before the rest of the app is loaded.
+ * `handed` is the first page the page asked for before the app was loaded, if it did.
  */
-export function askLatestFirstPageEarly(): void {
+export function askLatestFirstPageEarly(handed?: Promise<PageResult>): void {
   // Only where the latest movies are the first screen: a page opened at a movie's or a search's
   // address shows that first, and its grid is built only if the user goes there.
   const path = pagePath();
   if (path !== undefined && path !== '/' && path !== '') return;
-  early ??= new EarlyFirstPage(fetchLatestSaved);
+  early ??= new EarlyFirstPage(
+    handed
+      ? (page, signal) =>
+          page === 1
+            ? handed.then((result) => {
+                if (result.kind === 'page') void saveLatestFirstPage(result.movies);
+                return result;
+              })
+            : fetchLatestSaved(page, signal)
+      : fetchLatestSaved,
+  );
 }
 
 /** The request asked for at start, if any: the first screen's first load. */

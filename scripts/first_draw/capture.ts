@@ -1,0 +1,167 @@
+// Takes the first screen's markup from the app itself: the built app runs in Chromium at a
+// phone's window, its first page answered with marked records, and what it drew becomes the
+// template the page fills with the real first page before the app is loaded (src/first_draw/).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startCatalogue } from '../../catalogue/server';
+import { kChromiumArgs } from '../find_chromium';
+import { kFirstDrawDir, kMarkClose, kMarkOpen, templateName, type FirstDrawTemplate, type WindowKey } from '../../src/first_draw/template';
+
+/**
+ * The phone windows a first draw is built for: common ones upright, as a page's viewport
+ * reports them. Any other window starts with the app as before.
+ */
+export const kFirstDrawWindows: WindowKey[] = [
+  { width: 412, height: 915 },
+  { width: 412, height: 823 },
+  { width: 412, height: 892 },
+  { width: 360, height: 800 },
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
+  { width: 393, height: 873 },
+  { width: 393, height: 852 },
+  { width: 384, height: 832 },
+  { width: 414, height: 896 },
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+];
+
+/** As many records as a page holds: the template is a full first page. */
+const kRecords = 48;
+const mark = (kind: string, i: number) => `${kMarkOpen}${kind}${i}${kMarkClose}`;
+
+/** A first page whose every shown value is a mark naming its record and field. */
+function markedPage(): string {
+  const movies = Array.from({ length: kRecords }, (_, i) => ({
+    id: 900000 + i,
+    imdb_code: `tt${String(9000000 + i)}`,
+    title: mark('t', i),
+    title_english: mark('t', i),
+    title_long: `${mark('t', i)} (2000)`,
+    year: mark('y', i),
+    rating: mark('r', i),
+    genres: ['Drama'],
+    summary: '',
+    description_full: '',
+    yt_trailer_code: '',
+    language: 'en',
+    medium_cover_image: mark('p', i),
+    torrents: [],
+  }));
+  return JSON.stringify({ status: 'ok', status_message: 'Query was successful', data: { movie_count: 4800, limit: kRecords, page_number: 1, movies } });
+}
+
+// Runs in the page once its first screen has settled. Every inline style becomes a class of the
+// template's own sheet: the page's policy allows no style attributes in markup.
+const kTakeScript = `(() => {
+  const root = document.getElementById('root');
+  const copy = root.cloneNode(true);
+  // each card names its record, for a press on it before the app is there
+  for (const card of copy.querySelectorAll('[data-testid="movie-card"]')) {
+    const m = /\\uE000t(\\d+)\\uE001/.exec(card.getAttribute('aria-label') || '');
+    if (m) card.setAttribute('data-first-draw-index', m[1]);
+  }
+  const classes = new Map();
+  for (const el of copy.querySelectorAll('[style]')) {
+    const css = el.getAttribute('style');
+    let name = classes.get(css);
+    if (!name) {
+      name = 'fd' + classes.size.toString(36);
+      classes.set(css, name);
+    }
+    el.removeAttribute('style');
+    el.classList.add(name);
+  }
+  const important = (css) => css.split(';').map((d) => d.trim()).filter(Boolean).map((d) => d.replace(/\\s*!important\\s*$/, '') + ' !important').join(';');
+  const own = [...classes].map(([css, name]) => '.' + name + '{' + important(css) + '}');
+  const sheets = [...document.styleSheets].filter((s) => !(s.ownerNode && s.ownerNode.id === 'expo-reset'));
+  const rules = sheets.flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+  return { html: copy.innerHTML, css: rules.concat(own).join('\\n') };
+})()`;
+
+// The first screen is drawn when its cards with their marks and its bars are there and no image
+// is still on its way.
+const kSettledScript = `(() => {
+  const cards = document.querySelectorAll('[data-testid="movie-card"]').length;
+  const bar = document.querySelector('[data-testid="bottom-bar-outline"]');
+  const count = document.querySelector('[data-testid="movies-count"]');
+  const images = [...document.images].every((i) => i.complete);
+  // the library's marks and switch show once it is open
+  const library = document.querySelector('[data-testid="favourite-button"]') && document.querySelector('[data-testid="hide-seen"]');
+  return cards > 0 && !!library && !!bar && !!count && count.textContent === '${kRecords}' && images && !document.getElementById('shell');
+})()`;
+
+// What the page showed, when it never settled.
+const kSeenScript = `(() => ({
+  cards: document.querySelectorAll('[data-testid="movie-card"]').length,
+  marks: document.querySelectorAll('[data-testid="favourite-button"]').length,
+  switch: document.querySelectorAll('[data-testid="hide-seen"]').length,
+  bar: document.querySelectorAll('[data-testid="bottom-bar-outline"]').length,
+  count: (document.querySelector('[data-testid="movies-count"]') || {}).textContent,
+  loading: [...document.images].filter((i) => !i.complete).map((i) => i.src).slice(0, 3),
+  text: document.body.innerText.slice(0, 300),
+}))()`;
+
+/** A tiny picture for every marked poster: the template only keeps its address. */
+const kPixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+async function captureOne(browser: Browser, base: string, size: WindowKey): Promise<FirstDrawTemplate> {
+  const context = await browser.newContext({
+    viewport: size,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+    // the capture's own scripts are strings evaluated in the page
+    bypassCSP: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.route('**/api/v2/list_movies.json?**', (route) => route.fulfill({ contentType: 'application/json', body: markedPage() }));
+    // no banner in a template: an ad is for the moment it is shown
+    await page.route('**/test-ads/**', (route) => route.abort());
+    await page.route((url) => url.pathname.includes(encodeURIComponent(kMarkOpen)), (route) => route.fulfill({ contentType: 'image/png', body: kPixel }));
+    await page.goto(`${base}/`);
+    await page.waitForFunction(kSettledScript, null, { timeout: 60_000, polling: 100 }).catch(async (error: unknown) => {
+      const seen = await page.evaluate(kSeenScript).catch(() => 'nothing');
+      throw new Error(`the first screen at ${size.width}x${size.height} never settled: ${JSON.stringify(seen)}`, { cause: error });
+    });
+    // two frames more: whatever the last layout started is drawn
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const reported = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    if (reported.width !== size.width || reported.height !== size.height) {
+      throw new Error(`the page reports ${reported.width}x${reported.height} for a ${size.width}x${size.height} window`);
+    }
+    const taken = (await page.evaluate(kTakeScript)) as { html: string; css: string };
+    return { window: size, records: kRecords, ...taken };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Writes one template per window into the build's first-draw folder; the names of the windows
+ * done. `chromiumPath` is the browser the tests use.
+ */
+export async function captureFirstDraws(build: string, chromiumPath: string, windows = kFirstDrawWindows): Promise<WindowKey[]> {
+  const catalogue = await startCatalogue({ port: 0, webRoot: build });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: kChromiumArgs });
+    const dir = join(build, kFirstDrawDir);
+    mkdirSync(dir, { recursive: true });
+    const done: WindowKey[] = [];
+    for (const size of windows) {
+      const template = await captureOne(browser, catalogue.url, size);
+      writeFileSync(join(dir, templateName(size)), JSON.stringify(template));
+      done.push(size);
+    }
+    return done;
+  } finally {
+    await browser?.close();
+    await catalogue.close();
+  }
+}

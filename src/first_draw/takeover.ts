@@ -1,0 +1,13 @@
+// A device has no first draw: the app draws its first screen itself.
+import type { PageResult } from '../catalogue/client';
+import type { Movie } from '../catalogue/movie';
+
+export function takeHandedFirstPage(): Promise<PageResult> | undefined {
+  return undefined;
+}
+
+export interface TakeoverActions {
+  openMovie: (movie: Movie) => void;
+}
+
+export function watchFirstDrawTakeover(_actions: TakeoverActions): void {}
