@@ -51,6 +51,8 @@ test('the page names itself, describes itself and links its icon and install man
 });
 
 test("before its scripts have run the page draws the app's frame where the app's bars are; the app's first render replaces it", async ({ page }) => {
+  // a window the build has no first draw for (first_draw.spec.ts): the frame is all there is before the app
+  await page.setViewportSize({ width: 400, height: 850 });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/web/index-*.js', async (route) => {

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { HOST_TOKEN, makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
-import { card, expectSteady, LIST, scrollSettled } from './helpers';
+import { card, expectSteady, LIST, openHome, scrollSettled } from './helpers';
 
 const details = (page: Page) => page.getByTestId('details-page');
 const downloads = (page: Page) => page.getByTestId('download-button');
@@ -294,8 +294,7 @@ test('eight genres show whole: the box grows line by line and nothing is cut', a
 });
 
 test('Back returns to the grid where it was; the same movie again shows the same, nothing doubled', async ({ page, catalogue }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('movies-count')).toHaveText('48');
+  await openHome(page);
   const grid = page.getByLabel('Movies', { exact: true });
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 900);

@@ -4,6 +4,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { controlClient, type ControlClient } from '../catalogue/control_client';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { kFirstDrawId, kHandoffKey } from '../src/first_draw/handoff';
 import { WEB_BUILD_DIR } from './global_setup';
 
 export type CatalogueControl = ControlClient;
@@ -15,6 +16,11 @@ type WorkerFixtures = {
 };
 
 type TestFixtures = {
+  /**
+   * Each goto and reload waits until the app has taken over from the page's first draw, when the
+   * page drew one: a test of the app meets the app. Off for tests of the first draw itself.
+   */
+  waitForApp: boolean;
   catalogue: CatalogueControl;
   consoleLines: string[];
   pageErrors: string[];
@@ -48,6 +54,21 @@ export function failOnUnallowedErrors(pageLog: PageLog): void {
   if (unexpected.length > 0) {
     throw new Error(`Page errors the test did not allow:\n${unexpected.join('\n')}`);
   }
+}
+
+/** Once the page's start script has run: no first draw, or the app has started and the first draw is gone. */
+async function appAfter<T>(page: Page, response: T): Promise<T> {
+  const shown = () =>
+    page.evaluate(
+      ([key, id]) => {
+        if (document.readyState === 'loading') return false;
+        const handoff = (window as unknown as Record<string, { taken: boolean } | undefined>)[key];
+        return !handoff || (handoff.taken && document.getElementById(id) === null);
+      },
+      [kHandoffKey, kFirstDrawId] as const,
+    );
+  await expect.poll(shown, { timeout: 20_000 }).toBe(true);
+  return response;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -91,7 +112,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide({ console: [], errors: [], allowed: [] });
   },
 
-  page: async ({ page, pageLog }, provide) => {
+  waitForApp: [true, { option: true }],
+
+  page: async ({ page, pageLog, waitForApp }, provide) => {
+    if (waitForApp) {
+      const goto = page.goto.bind(page);
+      const reload = page.reload.bind(page);
+      page.goto = async (...args) => appAfter(page, await goto(...args));
+      page.reload = async (...args) => appAfter(page, await reload(...args));
+    }
     page.on('console', (message) => pageLog.console.push(message.text()));
     // uncaught exceptions and unhandled rejections alike
     page.on('pageerror', (error) => pageLog.errors.push(String(error)));

@@ -4,6 +4,8 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { makeMovie } from '../catalogue/data';
+import { kFirstDrawId } from '../src/first_draw/handoff';
+import { kFirstDrawDir } from '../src/first_draw/template';
 import { expect, type CatalogueControl } from './fixtures';
 
 export { kListMoviesPath as LIST } from '../src/catalogue/list_endpoint';
@@ -11,7 +13,21 @@ export { kListMoviesPath as LIST } from '../src/catalogue/list_endpoint';
 /** Only what is on a shown page: the native stack keeps the pages below in the DOM, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
-export const count = (page: Page) => visible(page.getByTestId('movies-count'));
+/** The app's count: the first draw's stands over it until the app takes over. */
+export const count = (page: Page) => visible(page.locator('#root').getByTestId('movies-count'));
+
+/** The app has taken over from the first draw, if the page drew one. */
+export async function appShown(page: Page) {
+  await expect(page.locator(`#${kFirstDrawId}`)).toHaveCount(0);
+}
+
+/**
+ * The page draws no first screen of its own: the app draws it from the start, its loading
+ * states included, as in a window the build has no first draw for.
+ */
+export async function withoutFirstDraw(page: Page) {
+  await page.route(`**/${kFirstDrawDir}/*.json`, (route) => route.abort());
+}
 
 /** `n` records, newest first, with plain titles a test can name. */
 export const namedMovies = (n: number) =>
@@ -23,6 +39,7 @@ export const namedMovies = (n: number) =>
 export async function openHome(page: Page) {
   await page.goto('/');
   await expect(count(page)).toHaveText('48');
+  await appShown(page);
 }
 
 /** The latest-movies screen over a catalogue of `n` named records. */
@@ -30,6 +47,7 @@ export async function openHomeWith(page: Page, catalogue: CatalogueControl, n = 
   await catalogue.setMovies(namedMovies(n));
   await page.goto('/');
   await expect(count(page)).toHaveText(String(n));
+  await appShown(page);
 }
 
 /** The card of the movie titled `title`: its name is the title, the year and the rating. */

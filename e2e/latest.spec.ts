@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { Real } from '../catalogue/json_text';
 import { expect, test } from './fixtures';
-import { count, frames, LIST, openHome, requestEnded, scrollSettled, scrollToTopAndRest } from './helpers';
+import { count, frames, LIST, openHome, requestEnded, scrollSettled, scrollToTopAndRest, withoutFirstDraw } from './helpers';
 
 const cards = (page: Page) => page.getByTestId('movie-card');
 const overlay = (page: Page) => page.getByLabel('Loading movies');
@@ -20,6 +20,8 @@ const pagesAsked = async (catalogue: { requests(): Promise<{ path: string; query
 
 test('first start: overlay, then 48 cards above the banner strip', async ({ page, consoleLines, catalogue }) => {
   await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 800 });
+  // the app's own loading state: the page draws nothing first
+  await withoutFirstDraw(page);
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();
   await expect(count(page)).toHaveText('48');

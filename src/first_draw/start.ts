@@ -13,7 +13,7 @@ declare const APP_SCRIPTS: string[];
 const kCard = '[data-testid="movie-card"]';
 
 /** However late the first page, the app is not held back longer than this. */
-const kLongestWaitMs = 3000;
+const kLongestWaitMs = 1000;
 
 let appLoading = false;
 function loadApp(): void {
@@ -84,6 +84,8 @@ function start(): void {
   const template = fetch(`/${kFirstDrawDir}/${templateName(window)}`)
     .then((res) => (res.ok ? (res.json() as Promise<FirstDrawTemplate>) : undefined))
     .catch(() => undefined);
+  // no template, no first draw: nothing to wait for
+  void template.then((got) => got || loadApp());
   const timer = setTimeout(loadApp, kLongestWaitMs);
   void Promise.all([state.page, template])
     .then(([result, got]) => {

@@ -6,6 +6,8 @@ import type { Movie } from '../catalogue/movie';
 import { rememberMovies } from '../catalogue/movie_cache';
 import { handoff, kFirstDrawId, type KeptPress } from './handoff';
 
+const kGrid = '[role="region"][aria-label="Movies"]';
+
 /** However the app's screen differs from the first draw (a movie hidden as seen), it goes after this. */
 const kLongestOverlapMs = 1500;
 
@@ -61,6 +63,7 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
   if (!state || !layer || !root) return;
   const drawn = firstScreen(layer);
   let done = false;
+  let finishing = false;
   let checking = false;
   let deadline = 0;
 
@@ -78,7 +81,7 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
 
   const check = () => {
     checking = false;
-    if (done || root.querySelector('[data-testid="movie-card"]') === null) return;
+    if (finishing || root.querySelector('[data-testid="movie-card"]') === null) return;
     if (deadline === 0) deadline = performance.now() + kLongestOverlapMs;
     const same = firstScreen(root) === drawn;
     if (!same && performance.now() < deadline) {
@@ -86,11 +89,16 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
       schedule();
       return;
     }
+    finishing = true;
+    // a grid scrolled on the first draw stays where it was: its cells are laid out there a frame later
+    const scrolled = layer.querySelector(kGrid)?.scrollTop ?? 0;
+    const grid = root.querySelector(kGrid);
+    if (grid && scrolled > 0) grid.scrollTop = scrolled;
     const pictures = Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined));
-    void Promise.all(pictures).then(() => requestAnimationFrame(finish));
+    void Promise.all(pictures).then(() => requestAnimationFrame(() => requestAnimationFrame(finish)));
   };
   const schedule = () => {
-    if (checking || done) return;
+    if (checking || finishing) return;
     checking = true;
     requestAnimationFrame(check);
   };

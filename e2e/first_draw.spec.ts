@@ -1,0 +1,154 @@
+// The first draw: the page shows the latest movies' first screen from the build's template before
+// the app is loaded, and the app takes over from it without a pixel moving or a press lost.
+import type { Page, Route } from '@playwright/test';
+
+import { kFirstDrawId } from '../src/first_draw/handoff';
+import { expect, test } from './fixtures';
+import { LIST, namedMovies, visible } from './helpers';
+
+const kAppScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const layer = (page: Page) => page.locator(`#${kFirstDrawId}`);
+
+/** Holds the app's start script back until `release` is called: the page shows its first draw alone. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(kAppScript, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const picturesIn = (page: Page, scope: string) =>
+  expect
+    .poll(() =>
+      page.evaluate((s) => {
+        const images = Array.from(document.querySelectorAll<HTMLImageElement>(`${s} img`));
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+      }, scope),
+    )
+    .toBe(true);
+
+/**
+ * Where every part of the shown cards and bars is, named by what it is: a card by its name and
+ * its parts in order, the bars' parts by their test ids and names.
+ */
+function geometry(page: Page, scope: string) {
+  return page.evaluate((s) => {
+    const root = document.querySelector(s)!;
+    const rect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 10) / 10).join(',');
+    };
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    const parts: Record<string, string> = {};
+    for (const card of Array.from(root.querySelectorAll('[data-testid="movie-card"]'))) {
+      if (!inView(card)) continue;
+      const name = card.getAttribute('aria-label');
+      parts[`card ${name}`] = rect(card);
+      Array.from(card.querySelectorAll('*')).forEach((el, i) => (parts[`card ${name} part ${i}`] = rect(el)));
+    }
+    for (const el of Array.from(root.querySelectorAll('[data-testid="movies-count"], [data-testid="bottom-bar-outline"], [data-testid="hide-seen"], button[aria-label], [role="button"][aria-label]'))) {
+      if (el.closest('[data-testid="movie-card"]') || !inView(el)) continue;
+      const key = `${el.getAttribute('data-testid') ?? ''} ${el.getAttribute('aria-label') ?? ''}`;
+      parts[parts[key] === undefined ? key : `${key} ${Object.keys(parts).length}`] = rect(el);
+    }
+    return parts;
+  }, scope);
+}
+
+test.describe('the first draw', () => {
+  test.use({ waitForApp: false });
+  for (const window of [
+    { width: 412, height: 915 },
+    { width: 360, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${window.width}x${window.height} the app takes over with every part where the first draw had it`, async ({ page }) => {
+      await page.setViewportSize(window);
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(visible(layer(page).getByTestId('movie-card')).first()).toBeVisible();
+      await picturesIn(page, `#${kFirstDrawId}`);
+      const drawn = await geometry(page, `#${kFirstDrawId}`);
+      expect(Object.keys(drawn).length).toBeGreaterThan(20);
+
+      release();
+      await expect(layer(page)).toHaveCount(0, { timeout: 20_000 });
+      await picturesIn(page, '#root');
+      expect(await geometry(page, '#root')).toEqual(drawn);
+    });
+  }
+
+  test('shows the values as the app does, and a catalogue text as text', async ({ page, catalogue }) => {
+    const hostile = '<img src=x onerror="window.__injected=1">';
+    const movies = namedMovies(48).map((m, i) => (i === 0 ? { ...m, title_english: hostile, year: 2001, rating: 'NINE' } : m));
+    // the service writes numbers its own way: the answer is written here, with a rating of "9.0"
+    const body = JSON.stringify({ status: 'ok', status_message: 'Query was successful', data: { movie_count: 48, limit: 48, page_number: 1, movies } }).replace(
+      '"rating":"NINE"',
+      '"rating":9.0',
+    );
+    await catalogue.setMovies(movies);
+    await page.route((url) => url.pathname === LIST && url.searchParams.get('page') === '1', (route) => route.fulfill({ contentType: 'application/json', body }));
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const first = layer(page).getByTestId('movie-card').first();
+    await expect(first).toHaveAttribute('aria-label', `${hostile} (2001) 9.0 out of 10`);
+    await expect(first).toContainText(hostile);
+    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    release();
+    await expect(layer(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(visible(page.getByTestId('movie-card')).first()).toHaveAttribute('aria-label', `${hostile} (2001) 9.0 out of 10`);
+  });
+
+  test.describe('a press before the app is there is acted on when it is', () => {
+    const cases: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+      [
+        'a card opens its movie',
+        (page) => layer(page).getByTestId('movie-card').nth(1).tap(),
+        async (page) => {
+          await expect(visible(page.getByTestId('details-title'))).toContainText('Movie 47');
+          await expect(page).toHaveURL(/\/movie\/tt/);
+        },
+      ],
+      [
+        'the menu button opens the drawer',
+        (page) => layer(page).getByRole('button', { name: 'Open navigation menu' }).tap(),
+        (page) => expect(page.getByRole('navigation', { name: 'Menu' })).not.toHaveAttribute('inert', ''),
+      ],
+      [
+        'a card\u2019s heart makes that movie a favourite',
+        (page) => layer(page).getByTestId('favourite-button').nth(2).tap(),
+        (page) => expect(visible(page.getByTestId('favourite-button')).nth(2)).toHaveAttribute('aria-label', 'Remove from favourites'),
+      ],
+      [
+        'the search button opens the form',
+        (page) => layer(page).getByRole('button', { name: 'Search', exact: true }).tap(),
+        (page) => expect(page).toHaveURL(/\/search$/),
+      ],
+    ];
+    for (const [name, press, outcome] of cases) {
+      test(name, async ({ page, catalogue }) => {
+        await catalogue.setMovies(namedMovies(48));
+        const release = await holdApp(page);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expect(layer(page).getByTestId('movie-card').first()).toBeVisible();
+        await press(page);
+        release();
+        await expect(layer(page)).toHaveCount(0, { timeout: 20_000 });
+        await outcome(page);
+      });
+    }
+  });
+
+  test('a window it was not built for starts with the app, as before', async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto('/');
+    await expect(visible(page.getByTestId('movie-card')).first()).toBeVisible();
+    await expect(layer(page)).toHaveCount(0);
+  });
+});
