@@ -41,19 +41,36 @@ const CARD = '[data-testid="movie-card"]';
 
 // ---- in the page ------------------------------------------------------------------------
 
-// The saved page drawn: its banner there and as many cards mounted as the fresh page had at its
-// 48th card on this context's first visit (window.__cardsDrawn, set by the bench for the visits
-// after it). Watched until the fresh page's 48th card.
+// The saved page drawn: its banner there and its cards reaching as far down the view as the fresh
+// page's did at its 48th card on this context's first visit (window.__cardsReach, set by the bench
+// for the visits after it). A count of cards would not do: the grid mounts more of them, off the
+// view, as it has time, and the banner takes a row's worth of the view. When the banner first
+// showed is kept as well. Watched until the fresh page's 48th card.
+const REACH = `() => {
+  let reach = 0;
+  for (const card of document.querySelectorAll('${CARD}')) {
+    const r = card.getBoundingClientRect();
+    if (r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth) reach = Math.max(reach, Math.min(r.bottom, innerHeight));
+  }
+  return reach;
+}`;
 const SAVED_SCRIPT = `(() => {
   window.__tSaved = null;
+  window.__bannerAt = null;
+  const reach = ${REACH};
+  // the grid places its cells by their style, which no observer of the tree sees: once the banner
+  // is there, each frame looks
+  const look = () => {
+    if (window.__tSaved !== null || window.__t48) return;
+    if (window.__cardsReach && reach() >= window.__cardsReach - 1) window.__tSaved = { at: performance.now() };
+    else requestAnimationFrame(look);
+  };
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="saved-banner"]')) {
-      const cards = document.querySelectorAll('${CARD}').length;
-      if (window.__cardsDrawn && cards >= window.__cardsDrawn && window.__tSaved === null) {
-        window.__tSaved = { at: performance.now(), cards };
-      }
+    if (window.__bannerAt === null && document.querySelector('[data-testid="saved-banner"]')) {
+      window.__bannerAt = performance.now();
+      look();
     }
-    if (window.__t48 !== null && window.__t48 !== undefined) observer.disconnect();
+    if (window.__bannerAt !== null || window.__t48) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -85,8 +102,13 @@ const TAP_SCRIPT = `(() => {
 
 // ---- figures ----------------------------------------------------------------------------
 
-/** A figure, or why it wasn't taken; `saved` when the page drawn was the one saved before. */
-type Taken = { ms: number; saved?: boolean } | { missed: string };
+/**
+ * A first page drawn: `saved` when it was the one saved before, `banner` when the saved page's
+ * banner showed before it (ms from navigation start).
+ */
+type Drawn = { ms: number; saved?: boolean; banner?: number };
+/** A figure, or why it wasn't taken. */
+type Taken = Drawn | { missed: string };
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const median = (xs: number[]) => {
@@ -97,7 +119,7 @@ const median = (xs: number[]) => {
 const msOf = (xs: Taken[]) => xs.flatMap((x) => ('ms' in x ? [x.ms] : []));
 const shortError = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0].slice(0, 120);
 
-async function taking(what: () => Promise<number | { ms: number; saved: boolean }>): Promise<Taken> {
+async function taking(what: () => Promise<number | Drawn>): Promise<Taken> {
   try {
     const got = await what();
     return typeof got === 'number' ? { ms: got } : got;
@@ -126,8 +148,8 @@ async function phonePage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-type Mark = { at: number; cards: number } | null;
-type Marks = { __t48: Mark; __tSaved?: Mark };
+type Mark = { at: number } | null;
+type Marks = { __t48: Mark; __tSaved?: Mark; __bannerAt?: number | null };
 
 /** The 48th card in this document: its time from navigation start and the cards mounted then. */
 async function mark48(page: Page): Promise<{ at: number; cards: number }> {
@@ -136,17 +158,18 @@ async function mark48(page: Page): Promise<{ at: number; cards: number }> {
 }
 
 /** The first page drawn, the fresh one or the one saved before, whichever came first. */
-async function firstPage(page: Page): Promise<{ ms: number; saved: boolean }> {
+async function firstPage(page: Page): Promise<Drawn> {
   const handle = await page.waitForFunction(
     () => {
       const w = window as unknown as Marks;
-      return w.__t48 || w.__tSaved ? { fresh: w.__t48, saved: w.__tSaved ?? null } : null;
+      return w.__t48 || w.__tSaved ? { fresh: w.__t48, saved: w.__tSaved ?? null, banner: w.__bannerAt ?? null } : null;
     },
     null,
     { timeout: FIGURE_TIMEOUT_MS },
   );
-  const { fresh, saved } = (await handle.jsonValue()) as { fresh: Mark; saved: Mark };
-  return saved && (!fresh || saved.at < fresh.at) ? { ms: saved.at, saved: true } : { ms: fresh!.at, saved: false };
+  const { fresh, saved, banner } = (await handle.jsonValue()) as { fresh: Mark; saved: Mark; banner: number | null };
+  const drawn = saved && (!fresh || saved.at < fresh.at) ? { ms: saved.at, saved: true } : { ms: fresh!.at, saved: false };
+  return banner === null ? drawn : { ...drawn, banner };
 }
 
 /**
@@ -192,9 +215,10 @@ async function startTimes(browser: Browser, base: string, control: ControlClient
     await page.addInitScript(SAVED_SCRIPT);
     const cold = await taking(async () => {
       await page.goto(path, { waitUntil: 'commit' });
-      const { at, cards } = await mark48(page);
-      // a saved page is drawn once it shows as many cards as this first page did
-      await page.addInitScript(`window.__cardsDrawn = ${cards};`);
+      const { at } = await mark48(page);
+      // a saved page is drawn once its cards reach as far down as this first page's did
+      const reach = (await page.evaluate(`(${REACH})()`)) as number;
+      await page.addInitScript(`window.__cardsReach = ${reach};`);
       return at;
     });
     await settled(page, `${path} cold`);
@@ -316,7 +340,11 @@ function report(app: StartFigures[], plain: StartFigures[], taps: Taken[]): void
   for (const line of missed) console.log(`not taken: ${line}`);
 }
 
-const show = (t: Taken) => ('ms' in t ? `${t.ms.toFixed(0)}${t.saved ? ' (saved page)' : ''}` : 'not taken');
+function show(t: Taken): string {
+  if (!('ms' in t)) return 'not taken';
+  const banner = !t.saved && t.banner !== undefined ? ` (saved banner at ${t.banner.toFixed(0)})` : '';
+  return `${t.ms.toFixed(0)}${t.saved ? ' (saved page)' : banner}`;
+}
 
 export async function main(): Promise<void> {
   const executablePath = findChromium();
