@@ -51,7 +51,7 @@ const percentile = (xs: number[], p: number) => {
 
 // Records performance.now() (from navigation start) when the first page is drawn: 48 cards exist,
 // or (a grid that mounts only the cards near the view) the count reads 48 with cards mounted.
-const MARK_48_SCRIPT = `(() => {
+export const MARK_48_SCRIPT = `(() => {
   window.__t48 = null;
   const observer = new MutationObserver(() => {
     if (window.__t48 !== null) return;

@@ -1,15 +1,20 @@
 // Page audits of the web app next to the plain-DOM page that fetches the same first answer:
 // Lighthouse's mobile preset (a simulated mid-range phone on a slow network) against the local
-// service, headless Debian Chromium, nothing outside loopback. Prints the category scores and
-// the paint and blocking times side by side (medians of a few runs).
+// service, headless Debian Chromium, nothing outside loopback. Three of the app's addresses are
+// audited, each opened from cold as a user's link would: the home grid, the search form and a
+// movie's details. Prints the category scores of the home grid beside the plain page's, and for
+// every address the performance score with its paint, blocking and layout-shift figures, against
+// the goals (medians of a few runs, the pages taken in turns).
 // Run: npx tsx bench/lighthouse_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build;
-// BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall short)
+// BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall
+// short and, for the app's addresses, the long main-thread tasks Lighthouse saw)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { spkiHash } from '../catalogue/cert';
+import { controlClient } from '../catalogue/control_client';
 import { startCatalogue } from '../catalogue/server';
 import { startScripts } from '../scripts/bundle_size';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
@@ -22,7 +27,15 @@ const METRICS = [
   ['largest-contentful-paint', 'LCP'],
   ['total-blocking-time', 'TBT'],
   ['speed-index', 'Speed Index'],
+  ['cumulative-layout-shift', 'CLS'],
 ] as const;
+type MetricId = (typeof METRICS)[number][0];
+const GOALS: Partial<Record<MetricId | 'performance', { text: string; met: (x: number) => boolean }>> = {
+  performance: { text: '>= 90', met: (x) => x >= 90 },
+  'total-blocking-time': { text: '< 200 ms', met: (x) => x < 200 },
+  'cumulative-layout-shift': { text: '0', met: (x) => x === 0 },
+};
+const VERBOSE = process.env.BENCH_LIGHTHOUSE_VERBOSE === '1';
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
 async function launchChromium(executable: string, certPath: string, profile: string): Promise<{ port: number; proc: ChildProcess }> {
@@ -60,7 +73,13 @@ interface Audit {
   metrics: Record<string, number>;
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
+interface LongTask {
+  url?: string;
+  startTime?: number;
+  duration?: number;
+}
+
+async function audit(url: string, port: number, listLongTasks: boolean): Promise<Audit> {
   const { default: lighthouse } = await import('lighthouse');
   // the default config is the mobile preset
   const result = await lighthouse(url, { port, logLevel: 'error', output: 'json', onlyCategories: [...CATEGORIES] });
@@ -69,10 +88,19 @@ async function audit(url: string, port: number): Promise<Audit> {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? NaN) * 100)]));
   const metrics = Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]));
-  if (process.env.BENCH_LIGHTHOUSE_VERBOSE === '1') {
+  if (VERBOSE) {
     // what keeps the page from full marks
     for (const [name, a] of Object.entries(lhr.audits)) {
       if (a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative') console.log(`  ${url}: ${name} ${a.score} ${a.displayValue ?? ''}`);
+    }
+    if (listLongTasks) {
+      // what blocks the main thread, and where its code comes from: the work to cut at start
+      const details = lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined;
+      const tasks = details?.items ?? [];
+      console.log(`  ${url}: ${tasks.length} long main-thread tasks`);
+      for (const t of tasks) {
+        console.log(`    at ${Math.round(t.startTime ?? NaN)} ms for ${Math.round(t.duration ?? NaN)} ms  ${t.url ?? ''}`);
+      }
     }
   }
   return { scores, metrics };
@@ -85,6 +113,20 @@ const median = (xs: number[]) => {
 };
 const pad = (text: string, n: number) => text.padEnd(n);
 const lpad = (text: string, n: number) => text.padStart(n);
+
+/** A movie of the service's first page, for a details address. */
+async function firstMovieCode(base: string): Promise<string> {
+  const res = await controlClient(base).request('/api/v2/list_movies.json?limit=48&page=1');
+  if (res.status !== 200) throw new Error(`the first page answered ${res.status}`);
+  const code = (JSON.parse(res.text) as { data?: { movies?: { imdb_code?: string }[] } }).data?.movies?.[0]?.imdb_code;
+  if (!code) throw new Error('the first page names no movie');
+  return code;
+}
+
+const PLAIN = 'plain page';
+// a shift too small for three places is still one
+const fmtShift = (x: number) => (x > 0 && x < 0.0005 ? '<0.001' : x.toFixed(3));
+const fmtMetric = (id: string, x: number) => (id === 'cumulative-layout-shift' ? fmtShift(x) : `${Math.round(x)} ms`);
 
 async function main(): Promise<void> {
   const executable = findChromium();
@@ -103,27 +145,48 @@ async function main(): Promise<void> {
     const launched = await launchChromium(executable, catalogue.certPath, join(scratch, 'profile'));
     chromium = launched.proc;
 
-    const pages = [
-      ['app', `${catalogue.url}/`],
-      ['plain page', `${catalogue.url}${PLAIN_PATH}`],
-    ] as const;
-    const runs: Record<string, Audit[]> = { app: [], 'plain page': [] };
-    // taken in turns, so a slower stretch of the machine weighs on both alike
+    const movie = `/movie/${await firstMovieCode(catalogue.url)}`;
+    const appPaths = ['/', '/search', movie];
+    const pages = [...appPaths.map((path) => [path, true] as const), [PLAIN, false] as const];
+    const urlOf = (name: string) => `${catalogue.url}${name === PLAIN ? PLAIN_PATH : name}`;
+    const runs: Record<string, Audit[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
+    // taken in turns, so a slower stretch of the machine weighs on all alike
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, url] of pages) runs[name].push(await audit(url, launched.port));
+      for (const [name, isApp] of pages) runs[name].push(await audit(urlOf(name), launched.port, isApp));
     }
 
     const med = (name: string, pick: (a: Audit) => number) => median(runs[name].map(pick));
     console.log(`\nLighthouse 12, mobile preset, median of ${RUNS} runs each`);
+    console.log(`the home grid /:`);
     console.log(`${pad('', 22)}${lpad('app', 10)}${lpad('plain page', 12)}${lpad('app / plain', 13)}`);
     for (const c of CATEGORIES) {
-      const [a, p] = [med('app', (r) => r.scores[c]), med('plain page', (r) => r.scores[c])];
+      const [a, p] = [med('/', (r) => r.scores[c]), med(PLAIN, (r) => r.scores[c])];
       console.log(`${pad(c, 22)}${lpad(String(a), 10)}${lpad(String(p), 12)}`);
     }
     for (const [id, label] of METRICS) {
-      const [a, p] = [med('app', (r) => r.metrics[id]), med('plain page', (r) => r.metrics[id])];
-      const ratio = p > 0 ? `${(a / p).toFixed(2)}x` : '-';
-      console.log(`${pad(label, 22)}${lpad(`${Math.round(a)} ms`, 10)}${lpad(`${Math.round(p)} ms`, 12)}${lpad(ratio, 13)}`);
+      const [a, p] = [med('/', (r) => r.metrics[id]), med(PLAIN, (r) => r.metrics[id])];
+      // a shift is not a time: no ratio
+      const ratio = p > 0 && id !== 'cumulative-layout-shift' ? `${(a / p).toFixed(2)}x` : '-';
+      console.log(`${pad(label, 22)}${lpad(fmtMetric(id, a), 10)}${lpad(fmtMetric(id, p), 12)}${lpad(ratio, 13)}`);
+    }
+
+    // every address against the goals, the plain page's beside them
+    const columns = [...appPaths, PLAIN];
+    const width = Math.max(12, ...columns.map((c) => c.length + 2));
+    const goalOf = (id: MetricId | 'performance', values: number[]) => {
+      const goal = GOALS[id];
+      return goal ? `${goal.text}: ${values.every(goal.met) ? 'met' : 'not met'}` : '';
+    };
+    console.log(`\nperformance by address (goals for the app's):`);
+    console.log(`${pad('', 22)}${columns.map((c) => lpad(c, width)).join('')}   goal`);
+    const scores = appPaths.map((path) => med(path, (r) => r.scores.performance));
+    console.log(
+      `${pad('performance', 22)}${columns.map((c) => lpad(String(med(c, (r) => r.scores.performance)), width)).join('')}   ${goalOf('performance', scores)}`,
+    );
+    for (const [id, label] of METRICS) {
+      const values = appPaths.map((path) => med(path, (r) => r.metrics[id]));
+      const cells = columns.map((c) => lpad(fmtMetric(id, med(c, (r) => r.metrics[id])), width)).join('');
+      console.log(`${pad(label, 22)}${cells}   ${goalOf(id, values)}`);
     }
   } finally {
     if (chromium && chromium.exitCode === null) {
@@ -132,7 +195,12 @@ async function main(): Promise<void> {
       await exited;
     }
     await catalogue.close();
-    rmSync(scratch, { recursive: true, force: true, maxRetries: 3 });
+    // Chromium's helpers may still be writing into the profile for a moment after it exits
+    try {
+      rmSync(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.log(`left ${scratch} behind: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }
 

@@ -5,7 +5,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // the known ones first, in this order; any newer *_bench.ts after them
-const ORDER = ['json_bench.ts', 'catalogue_bench.ts', 'grid_bench.ts', 'lighthouse_bench.ts'];
+const ORDER = ['json_bench.ts', 'catalogue_bench.ts', 'grid_bench.ts', 'start_bench.ts', 'lighthouse_bench.ts'];
 const TSX_CLI = require.resolve('tsx/cli');
 
 function benches(): string[] {

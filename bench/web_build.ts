@@ -11,6 +11,8 @@ const ROOT = resolve(__dirname, '..');
 export const BENCH_BUILD_DIR = resolve(ROOT, '.tmp/bench-web');
 /** Where the plain-DOM page is served, next to the app. */
 export const PLAIN_PATH = '/bench-plain.html';
+/** Its script, a file of its own: the page's policy runs no inline script. */
+const PLAIN_SCRIPT_PATH = '/bench-plain.js';
 
 function newestBuild(): string | null {
   const found = [WEB_BUILD_DIR, BENCH_BUILD_DIR]
@@ -56,10 +58,11 @@ export function webBuild(): string {
 }
 
 /**
- * Fills the empty folder `into` with links to the build's files and the plain page: the service
+ * Fills the empty folder `into` with links to the build's files and the plain page with its script: the service
  * serves both from one root, and the build stays as it was built.
  */
 export function webRootWithPlainPage(build: string, into: string): void {
   for (const entry of readdirSync(build)) symlinkSync(join(build, entry), join(into, entry));
   symlinkSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
+  symlinkSync(join(__dirname, 'plain_grid.js'), join(into, PLAIN_SCRIPT_PATH.slice(1)));
 }
