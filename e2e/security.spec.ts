@@ -39,7 +39,8 @@ async function watchViolations(page: Page): Promise<string[]> {
 test('the page and its scripts carry the policy and the other security headers', async ({ page }) => {
   const scripts: Record<string, string>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.headers());
+    // a worker the page starts from a blob of its own comes from no server
+    if (response.request().resourceType() === 'script' && !response.url().startsWith('blob:')) scripts.push(response.headers());
   });
   const document = await page.goto('/');
   await expect(count(page)).toHaveText('48');

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../catalogue/data';
 import { kExitMessage } from '../src/features/exit/exit_texts';
 import { expect, test } from './fixtures';
-import { card, count, LIST, openHomeWith, visible } from './helpers';
+import { card, count, LIST, openHomeWith, visible, withoutFirstDraw } from './helpers';
 import { kWindows, windowOptions } from './windows';
 
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
@@ -234,6 +234,7 @@ test.describe('less motion', () => {
     await catalogue.setMovies(Array.from({ length: 40 }, (_, i) => makeMovie(40 - i, { title_english: `Movie ${40 - i}` })));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2000 });
+    await withoutFirstDraw(page);
     await page.goto('/');
     await expect(visible(page.getByRole('progressbar', { name: 'Loading movies' }))).toBeVisible();
     expect(await spinnerPoses(page, 20)).toBe(1);
@@ -265,6 +266,7 @@ test.describe('less motion', () => {
 
   test('with motion allowed the spinner turns', async ({ page, catalogue }) => {
     await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2000 });
+    await withoutFirstDraw(page);
     await page.goto('/');
     await expect(visible(page.getByRole('progressbar', { name: 'Loading movies' }))).toBeVisible();
     expect(await spinnerPoses(page, 20)).toBeGreaterThan(1);
@@ -276,6 +278,7 @@ test('one polite status line tells each change of the grid; the count reads no 0
   catalogue,
 }) => {
   await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await withoutFirstDraw(page);
   await page.goto('/');
   await expect(status(page)).toHaveText('Loading movies');
   await expect(status(page)).toHaveAttribute('aria-live', 'polite');
