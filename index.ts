@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
-
 import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
 import App from './src/app/app';
+import { renderRoot } from './src/app/render_root';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 
@@ -9,4 +8,4 @@ import { installLibraryTestHooks } from './src/library/test_hooks';
 askLatestFirstPageEarly();
 void openLibrary();
 installLibraryTestHooks();
-registerRootComponent(App);
+renderRoot(App);
