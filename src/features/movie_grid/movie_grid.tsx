@@ -118,7 +118,6 @@ export const MovieGrid = memo(
     const layout = useMemo(() => ({ posterHeight, textScale, stacked }), [posterHeight, textScale, stacked]);
     // The view's height as last laid out, for the handlers: they stay the same as it changes.
     const viewHeight = useRef(0);
-    viewHeight.current = size.height;
     const listRef = useRef<FlashListRef<Movie>>(null);
     // Scroll metrics change with every frame of a scroll: kept out of React state.
     const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
@@ -144,6 +143,7 @@ export const MovieGrid = memo(
       const { width, height } = e.nativeEvent.layout;
       // A screen covered by another page is laid out at zero size: keep the grid as it was.
       if (width <= 0 || height <= 0) return;
+      viewHeight.current = height;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
       metrics.current = { ...metrics.current, maxExtent: maxExtentOf(contentHeight.current, height) };
     }, []);
