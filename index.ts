@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
-
 import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
 import App from './src/app/app';
+import { renderRoot } from './src/app/render_root';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
@@ -12,5 +11,5 @@ import { openMovieDetails } from './src/app/linking';
 askLatestFirstPageEarly(takeHandedFirstPage());
 void openLibrary();
 installLibraryTestHooks();
-registerRootComponent(App);
+renderRoot(App);
 watchFirstDrawTakeover({ openMovie: openMovieDetails });

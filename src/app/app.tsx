@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initAds, runBannerUpkeep } from '../features/ads/ads';
 import type { DrawerDestination } from '../features/drawer/drawer_panel';
@@ -23,6 +23,7 @@ import { LibraryNoticeLayer } from '../ui/library_notice';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
+import { windowMetrics } from './window_metrics';
 
 // before the first render, whose animations bring the warning
 quietKnownWarnings();
@@ -125,11 +126,12 @@ export function AppShell() {
 
 /** The application root. */
 export default function App() {
+  const [metrics] = useState(windowMetrics);
   return (
     <DevChecks>
       <GestureRoot style={styles.fill}>
         {/* Known insets from the first frame on, so nothing jumps at start-up. */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={metrics}>
           <AppShell />
         </SafeAreaProvider>
       </GestureRoot>

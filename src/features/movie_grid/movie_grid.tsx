@@ -111,7 +111,13 @@ export const MovieGrid = memo(
     const columns = columnsFor(window.width, window.height, textScale);
     const [size, setSize] = useState({ width: window.width, height: 0 });
     const cell = useMemo(() => gridCell(size, columns, textScale), [size, columns, textScale]);
-    const { width: cellWidth, height: cellHeight, layout } = cell;
+    const { width: cellWidth, height: cellHeight } = cell;
+    // The same layout keeps the same object: a measured view that leaves the cell as it was
+    // re-renders no card.
+    const { posterHeight, stacked } = cell.layout;
+    const layout = useMemo(() => ({ posterHeight, textScale, stacked }), [posterHeight, textScale, stacked]);
+    // The view's height as last laid out, for the handlers: they stay the same as it changes.
+    const viewHeight = useRef(0);
     const listRef = useRef<FlashListRef<Movie>>(null);
     // Scroll metrics change with every frame of a scroll: kept out of React state.
     const metrics = useRef<ScrollMetrics>({ offset: 0, maxExtent: 0 });
@@ -137,6 +143,7 @@ export const MovieGrid = memo(
       const { width, height } = e.nativeEvent.layout;
       // A screen covered by another page is laid out at zero size: keep the grid as it was.
       if (width <= 0 || height <= 0) return;
+      viewHeight.current = height;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
       metrics.current = { ...metrics.current, maxExtent: maxExtentOf(contentHeight.current, height) };
     }, []);
@@ -149,9 +156,9 @@ export const MovieGrid = memo(
         const row = Math.floor(offset / cellHeight);
         if (row === lastPrefetch.current.row && movies.length === lastPrefetch.current.records) return;
         lastPrefetch.current = { row, records: movies.length };
-        prefetchPosters(postersAhead(movies, offset, { height: size.height, cellHeight, columns }));
+        prefetchPosters(postersAhead(movies, offset, { height: viewHeight.current, cellHeight, columns }));
       },
-      [movies, size.height, cellHeight, columns],
+      [movies, cellHeight, columns],
     );
     useEffect(() => prefetchFrom(metrics.current.offset), [prefetchFrom]);
 
@@ -171,9 +178,9 @@ export const MovieGrid = memo(
     const onContentSizeChange = useCallback(
       (_w: number, height: number) => {
         contentHeight.current = height;
-        metrics.current = { ...metrics.current, maxExtent: maxExtentOf(height, size.height) };
+        metrics.current = { ...metrics.current, maxExtent: maxExtentOf(height, viewHeight.current) };
       },
-      [size.height],
+      [],
     );
 
     // A browser drops the scroll position of a hidden element (and may scroll the focused card into
@@ -199,6 +206,8 @@ export const MovieGrid = memo(
     );
 
     const cellStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
+    const firstRows = cellHeight > 0 ? Math.ceil(window.height / cellHeight) + 1 : 1;
+    const firstBatch = useMemo(() => ({ initialDrawBatchSize: firstRows }), [firstRows]);
 
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<Movie>) => (
@@ -239,9 +248,12 @@ export const MovieGrid = memo(
               onContentSizeChange={onContentSizeChange}
               refreshControl={refreshControl}
               scrollEventThrottle={16}
-              // Recycled cells: a fixed set of cards, a screen's worth beyond the view each way, is
+              // Recycled cells: a fixed set of cards, a window's height beyond the view each way, is
               // re-pointed at the records scrolling in; less shows blank cells in a brisk scroll.
-              drawDistance={size.height}
+              drawDistance={window.height}
+              // The first draw builds every row the window can show at once: drawn in small
+              // batches, each is a pass of its own that measures the page again.
+              overrideProps={firstBatch}
               // Pages are only ever appended below: nothing above the view moves.
               maintainVisibleContentPosition={kNoPositionKeeping}
               // At the end the last row stands clear of the docked button.
