@@ -4,7 +4,7 @@ import { renderRoot } from './src/app/render_root';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
-import { openMovieDetails } from './src/app/linking';
+import { navigationRef, openMovieDetails } from './src/app/linking';
 
 // The first screen's movies are on their way while the app is still being built, and so is the library.
 // On the web the page may have asked for them already, and drawn them.
@@ -12,4 +12,4 @@ askLatestFirstPageEarly(takeHandedFirstPage());
 void openLibrary();
 installLibraryTestHooks();
 renderRoot(App);
-watchFirstDrawTakeover({ openMovie: openMovieDetails });
+watchFirstDrawTakeover({ openMovie: openMovieDetails, canNavigate: () => navigationRef.isReady() });

@@ -19,6 +19,8 @@ export interface FirstDrawHandoff {
 }
 
 export const kHandoffKey = '__reelvaneFirstDraw';
+/** Sent on the window for each press kept. */
+export const kPressEvent = 'reelvane-first-draw-press';
 /** The element the first draw is drawn in, over the app's root. */
 export const kFirstDrawId = 'first-draw';
 

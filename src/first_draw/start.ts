@@ -3,7 +3,7 @@
 // build's template, the app's own markup, then loads the app, which takes over. Anywhere else it
 // loads the app at once. Kept small: it is the page's first script.
 import { fetchLatestPage } from '../catalogue/client';
-import { setHandoff, kFirstDrawId, type FirstDrawHandoff, type KeptPress } from './handoff';
+import { setHandoff, kFirstDrawId, kPressEvent, type FirstDrawHandoff, type KeptPress } from './handoff';
 import { fillTemplate, kFirstDrawDir, sameWindow, templateName, type FirstDrawTemplate, type WindowKey } from './template';
 
 // Set by the build: the windows it has templates for and the app's start scripts, in order.
@@ -67,6 +67,7 @@ function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, html: string
     if (!press) return;
     event.preventDefault();
     state.presses.push(press);
+    window.dispatchEvent(new Event(kPressEvent));
   };
   layer.addEventListener('click', keep, true);
   layer.addEventListener('keydown', (event) => {
@@ -77,11 +78,11 @@ function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, html: string
 }
 
 function start(): void {
-  const window = drawable();
-  if (!window) return loadApp();
+  const size = drawable();
+  if (!size) return loadApp();
   const state: FirstDrawHandoff = { page: fetchLatestPage(1, new AbortController().signal), drawn: false, taken: false, presses: [] };
   setHandoff(state);
-  const template = fetch(`/${kFirstDrawDir}/${templateName(window)}`)
+  const template = fetch(`/${kFirstDrawDir}/${templateName(size)}`)
     .then((res) => (res.ok ? (res.json() as Promise<FirstDrawTemplate>) : undefined))
     .catch(() => undefined);
   // no template, no first draw: nothing to wait for

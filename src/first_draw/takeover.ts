@@ -8,6 +8,7 @@ export function takeHandedFirstPage(): Promise<PageResult> | undefined {
 
 export interface TakeoverActions {
   openMovie: (movie: Movie) => void;
+  canNavigate: () => boolean;
 }
 
 export function watchFirstDrawTakeover(_actions: TakeoverActions): void {}

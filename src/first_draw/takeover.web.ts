@@ -4,7 +4,7 @@
 import type { PageResult } from '../catalogue/client';
 import type { Movie } from '../catalogue/movie';
 import { rememberMovies } from '../catalogue/movie_cache';
-import { handoff, kFirstDrawId, type KeptPress } from './handoff';
+import { handoff, kFirstDrawId, kPressEvent, type KeptPress } from './handoff';
 
 const kGrid = '[role="region"][aria-label="Movies"]';
 
@@ -25,6 +25,8 @@ export function takeHandedFirstPage(): Promise<PageResult> | undefined {
 export interface TakeoverActions {
   /** A card of the first draw was pressed. */
   openMovie: (movie: Movie) => void;
+  /** The app can open a screen. */
+  canNavigate: () => boolean;
 }
 
 function act(press: KeptPress, movies: readonly Movie[], root: HTMLElement, actions: TakeoverActions): void {
@@ -71,6 +73,7 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
     if (done) return;
     done = true;
     observer.disconnect();
+    window.removeEventListener(kPressEvent, schedule);
     layer.remove();
     document.getElementById(`${kFirstDrawId}-style`)?.remove();
     void state.page.then((result) => {
@@ -81,7 +84,14 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
 
   const check = () => {
     checking = false;
-    if (finishing || root.querySelector('[data-testid="movie-card"]') === null) return;
+    if (finishing) return;
+    // a movie pressed on the first draw opens as soon as the app can open it: its details cover the grid
+    if (state.presses.some((press) => press.kind === 'card') && actions.canNavigate()) {
+      finishing = true;
+      finish();
+      return;
+    }
+    if (root.querySelector('[data-testid="movie-card"]') === null) return;
     if (deadline === 0) deadline = performance.now() + kLongestOverlapMs;
     const same = firstScreen(root) === drawn;
     if (!same && performance.now() < deadline) {
@@ -104,4 +114,5 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
   };
   const observer = new MutationObserver(schedule);
   observer.observe(root, { childList: true, subtree: true, characterData: true });
+  window.addEventListener(kPressEvent, schedule);
 }
