@@ -14,9 +14,14 @@ export interface StartScripts {
 
 export function startScripts(build: string): StartScripts {
   const html = readFileSync(join(build, 'index.html'), 'utf8');
+  const read = (src: string) => readFileSync(join(build, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
   const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const files = srcs.map((src) => {
-    const body = readFileSync(join(build, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
+  // the page's first script loads the app's start scripts itself, and names them
+  const named = srcs
+    .filter((src) => /\/first-draw-[0-9a-f]+\.js$/.test(src))
+    .flatMap((src) => [...read(src).toString('utf8').matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const files = [...new Set([...srcs, ...named])].map((src) => {
+    const body = read(src);
     return { src, raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
   });
   return { files, raw: files.reduce((a, f) => a + f.raw, 0), gzip: files.reduce((a, f) => a + f.gzip, 0) };
