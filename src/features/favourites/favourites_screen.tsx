@@ -2,14 +2,13 @@
 // library, so they show with no catalogue at hand.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Movie } from '../../catalogue/movie';
 import { rememberMovies } from '../../catalogue/movie_cache';
 import { favouriteMovies, libraryStore, useLibrary } from '../../library/library';
 import { ScreenFrame } from '../../ui/screen_frame';
-import { kAccentColor } from '../../ui/theme';
+import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import { MovieGrid } from '../movie_grid/movie_grid';
 import { TransferButtons } from './transfer_buttons';
 
@@ -46,27 +45,11 @@ export function FavouritesScreen() {
 
   let body;
   if (status.kind === 'unavailable' || status.kind === 'elsewhere') {
-    body = (
-      <View style={styles.note}>
-        <Text style={styles.noteTitle}>The library is not available</Text>
-        <Text style={styles.noteLine}>
-          {status.kind === 'elsewhere' ? 'It is open in another tab of the app.' : 'It could not be opened: ' + status.reason + '.'}
-        </Text>
-      </View>
-    );
+    body = <LibraryUnavailableNote status={status} />;
   } else if (movies === undefined || status.kind === 'opening') {
-    body = (
-      <View style={styles.note}>
-        <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading the favourites" />
-      </View>
-    );
+    body = <ScreenSpinner label="Loading the favourites" />;
   } else if (count === 0) {
-    body = (
-      <View style={styles.note}>
-        <Text style={styles.noteTitle}>No favourites yet</Text>
-        <Text style={styles.noteLine}>The heart on a movie keeps it here.</Text>
-      </View>
-    );
+    body = <ScreenNote title="No favourites yet" line="The heart on a movie keeps it here." />;
   } else {
     body = <MovieGrid movies={movies} onScroll={noScrollWatch} onRefresh={reload} refreshing={false} />;
   }
@@ -90,7 +73,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   countText: { color: 'white', fontSize: 14 },
-  note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  noteTitle: { color: 'white', fontSize: 16 },
-  noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
 });

@@ -3,12 +3,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rememberMovies } from '../../catalogue/movie_cache';
 import { clearHistory, historyEntries, libraryStore, useLibrary, type HistoryEntry } from '../../library/library';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
@@ -74,27 +75,11 @@ export function HistoryScreen() {
 
   let body;
   if (status.kind === 'unavailable' || status.kind === 'elsewhere') {
-    body = (
-      <View style={styles.note}>
-        <Text style={styles.noteTitle}>The library is not available</Text>
-        <Text style={styles.noteLine}>
-          {status.kind === 'elsewhere' ? 'It is open in another tab of the app.' : 'It could not be opened: ' + status.reason + '.'}
-        </Text>
-      </View>
-    );
+    body = <LibraryUnavailableNote status={status} />;
   } else if (entries === undefined) {
-    body = (
-      <View style={styles.note}>
-        <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel="Loading the history" />
-      </View>
-    );
+    body = <ScreenSpinner label="Loading the history" />;
   } else if (entries.length === 0) {
-    body = (
-      <View style={styles.note}>
-        <Text style={styles.noteTitle}>No history yet</Text>
-        <Text style={styles.noteLine}>Every movie opened and every torrent handed over shows here.</Text>
-      </View>
-    );
+    body = <ScreenNote title="No history yet" line="Every movie opened and every torrent handed over shows here." />;
   } else {
     // a plain list: its entries stay in the page in the order they are shown, for screen readers too
     body = <FlatList data={entries} renderItem={renderEntry} keyExtractor={keyOf} />;
@@ -144,8 +129,5 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 16 },
   line: { color: 'white', fontSize: 14 },
   when: { color: 'white', fontSize: 12, opacity: 0.8 },
-  note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  noteTitle: { color: 'white', fontSize: 16 },
-  noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },
   dialog: { backgroundColor: kSurfaceColor },
 });
