@@ -64,14 +64,12 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
   const root = document.getElementById('root');
   if (!state || !layer || !root) return;
   const drawn = firstScreen(layer);
-  let done = false;
+  // set once: from then on the first draw is on its way out
   let finishing = false;
   let checking = false;
   let deadline = 0;
 
   const finish = () => {
-    if (done) return;
-    done = true;
     observer.disconnect();
     window.removeEventListener(kPressEvent, schedule);
     layer.remove();

@@ -3,11 +3,16 @@ import { saveLatestFirstPage } from '../../library/library';
 import { pagePath } from '../../platform/page_origin';
 import { EarlyFirstPage } from '../movie_grid/early_first_page';
 
+/** A first page that came, kept for when the catalogue can't be reached. */
+function keptFirstPage(result: PageResult): PageResult {
+  if (result.kind === 'page') void saveLatestFirstPage(result.movies);
+  return result;
+}
+
 /** A page of the latest movies; each first page that comes is kept for when the catalogue can't be reached. */
 export const fetchLatestSaved: FetchPage = async (page, signal) => {
   const result = await fetchLatestPage(page, signal);
-  if (page === 1 && result.kind === 'page') void saveLatestFirstPage(result.movies);
-  return result;
+  return page === 1 ? keptFirstPage(result) : result;
 };
 
 let early: EarlyFirstPage | undefined;
@@ -22,17 +27,8 @@ export function askLatestFirstPageEarly(handed?: Promise<PageResult>): void {
   // address shows that first, and its grid is built only if the user goes there.
   const path = pagePath();
   if (path !== undefined && path !== '/' && path !== '') return;
-  early ??= new EarlyFirstPage(
-    handed
-      ? (page, signal) =>
-          page === 1
-            ? handed.then((result) => {
-                if (result.kind === 'page') void saveLatestFirstPage(result.movies);
-                return result;
-              })
-            : fetchLatestSaved(page, signal)
-      : fetchLatestSaved,
-  );
+  // the early request is only ever the first page
+  early ??= new EarlyFirstPage(handed ? () => handed.then(keptFirstPage) : fetchLatestSaved);
 }
 
 /** The request asked for at start, if any: the first screen's first load. */
