@@ -53,7 +53,7 @@ const kCompressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', 
 const kHashedPrefixes = ['/_expo/static/', '/assets/'];
 export const kImmutable = 'public, max-age=31536000, immutable';
 // Below this a file isn't worth a compressed copy (one TCP packet either way).
-const kMinCompressed = 1024;
+export const kMinCompressed = 1024;
 
 type Encoding = 'br' | 'gzip';
 const brotli = promisify(zlib.brotliCompress);

@@ -1,5 +1,6 @@
 // The web app as it is delivered: over HTTP/2, compressed, cached by kind, with the page's
 // name, description, icon and install manifest.
+import { kMinCompressed } from '../catalogue/web_root';
 import { expect, test } from './fixtures';
 import { count } from './helpers';
 
@@ -22,7 +23,9 @@ test('the page and its bundle come over HTTP/2, compressed, the bundle cached fo
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) {
     expect(script.url).toMatch(/\/_expo\/static\/js\/web\/.+-[0-9a-f]{8,}\.js$/);
-    expect(script.headers['content-encoding']).toBe('br');
+    // a script too small to pay for compressing (the build's kilobyte of shared code) comes as it is
+    const small = script.headers['content-encoding'] === undefined && Number(script.headers['content-length']) < kMinCompressed;
+    if (!small) expect(script.headers['content-encoding']).toBe('br');
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   }
 });
