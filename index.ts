@@ -1,10 +1,10 @@
 import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
-import App from './src/app/app';
-import { renderRoot } from './src/app/render_root';
+import App from './src/shell/app';
+import { renderRoot } from './src/shell/render_root';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
-import { navigationRef, openMovieDetails } from './src/app/linking';
+import { navigationRef, openMovieDetails } from './src/shell/linking';
 
 // The first screen's movies are on their way while the app is still being built, and so is the library.
 // On the web the page may have asked for them already, and drawn them.

@@ -18,7 +18,7 @@ const { fetch } = jest.requireMock('expo/fetch') as { fetch: jest.Mock };
 // The whole app is a large module graph: on a cold transform cache its first require alone can
 // take longer than a test's default time.
 beforeAll(() => {
-  require('../src/app/app');
+  require('../src/shell/app');
 }, 120_000);
 
 let log: jest.SpyInstance;
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 /** The app's root, from the module graph loaded once above. */
-const appRoot = (): ComponentType => require('../src/app/app').default;
+const appRoot = (): ComponentType => require('../src/shell/app').default;
 
 async function startApp() {
   const MyApp = appRoot();

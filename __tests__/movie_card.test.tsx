@@ -6,7 +6,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../src/app/screens';
+import type { RootStackParamList } from '../src/shell/screens';
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
 import { rememberedMovie, rememberMovies } from '../src/catalogue/movie_cache';
 import type { MovieDetailsParams } from '../src/features/details/movie_details_screen';

@@ -8,8 +8,8 @@ import { Linking, Share, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../src/app/linking';
-import type { RootStackParamList } from '../src/app/screens';
+import { navigationRef } from '../src/shell/linking';
+import type { RootStackParamList } from '../src/shell/screens';
 import { decodeMovie } from '../src/catalogue/movie';
 import { rememberMovies } from '../src/catalogue/movie_cache';
 import { MovieDetailsScreen } from '../src/features/details/movie_details_screen';

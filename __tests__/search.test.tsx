@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../src/app/screens';
+import type { RootStackParamList } from '../src/shell/screens';
 import type { SearchValues } from '../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { SearchFormScreen } from '../src/features/search/search_form_screen';

@@ -1,6 +1,6 @@
 // How the app fits a window and the reader's text size: columns, cells, the drawer, the exit
 // dialog and the bottom bar; and what the status line and the document's title say.
-import { documentTitleFor } from '../src/app/document_title';
+import { documentTitleFor } from '../src/shell/document_title';
 import { drawerWidthFor } from '../src/features/drawer/root_drawer';
 import { verticalInsetFor } from '../src/features/exit/exit_dialog';
 import { bottomBarHeight, countLabelLines, kBottomBarHeight } from '../src/features/movie_grid/grid_bottom_bar';

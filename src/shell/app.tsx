@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -16,6 +17,7 @@ import { registerOfflineFiles } from '../platform/offline_files';
 import { quietKnownWarnings } from '../platform/known_warnings';
 import { installSystemBack, setDefaultBackAction } from '../platform/system_back';
 import { useReducedMotion } from '../platform/motion';
+import { queryClient } from '../lib/query_client';
 import { paperSettings } from '../ui/paper_settings';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { documentTitleFor } from './document_title';
@@ -132,7 +134,9 @@ export default function App() {
       <GestureRoot style={styles.fill}>
         {/* Known insets from the first frame on, so nothing jumps at start-up. */}
         <SafeAreaProvider initialMetrics={metrics}>
-          <AppShell />
+          <QueryClientProvider client={queryClient}>
+            <AppShell />
+          </QueryClientProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </DevChecks>
