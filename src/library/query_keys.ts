@@ -1,0 +1,14 @@
+// The library's reads in the query cache: one key per thing a screen lists. Writes update or
+// invalidate exactly these.
+
+export const libraryKeys = {
+  all: ['library'] as const,
+  /** Movie[]: the favourite movies, newest first. */
+  favourites: () => ['library', 'favourites'] as const,
+  /** HistoryEntry[]: the history, newest first. */
+  history: () => ['library', 'history'] as const,
+  /** SavedPage | null: the latest movies' last first page saved. */
+  savedFirstPage: () => ['library', 'saved-first-page'] as const,
+  /** Movie | null: the kept record of the movie with this IMDb code. */
+  keptMovie: (imdbCode: string) => ['library', 'kept-movie', imdbCode.toLowerCase()] as const,
+};
