@@ -3,9 +3,10 @@
 // device the code is in the one bundle and comes at once.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { kAccentColor, kTouchTarget } from '../ui/theme';
+import { AccentButton } from '../ui/accent_button';
+import { kAccentColor } from '../ui/theme';
 
 export interface LaterScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -52,14 +53,7 @@ export function laterScreen<P extends object>(load: () => Promise<ComponentType<
           <Text style={styles.noteText} role="alert">
             Could not load this screen
           </Text>
-          <Button
-            mode="contained"
-            buttonColor={kAccentColor}
-            textColor="white"
-            contentStyle={styles.button}
-            onPress={() => setAttempt((n) => n + 1)}>
-            Retry
-          </Button>
+          <AccentButton onPress={() => setAttempt((n) => n + 1)}>Retry</AccentButton>
         </View>
       );
     }
@@ -76,5 +70,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   note: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   noteText: { color: 'white', fontSize: 16 },
-  button: { minHeight: kTouchTarget },
 });

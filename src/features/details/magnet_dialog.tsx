@@ -8,7 +8,8 @@ import { trapFocus } from '../../platform/focus';
 import { copyText, shareText } from '../../platform/share';
 import { addSystemBackListener } from '../../platform/system_back';
 import { Icon } from '../../ui/icons';
-import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { AccentButton } from '../../ui/accent_button';
+import { kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
 interface Props {
   /** The magnet address. */
@@ -84,28 +85,22 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
               {status}
             </Text>
             <View style={styles.actions}>
-              <Button
-                mode="contained"
+              <AccentButton
                 icon={({ size, color }) => <Icon name="content-copy" size={size} color={color} />}
-                buttonColor={kAccentColor}
-                textColor="white"
                 uppercase={false}
                 contentStyle={styles.actionBox}
                 labelStyle={styles.actionLabel}
                 onPress={copy}>
                 Copy
-              </Button>
-              <Button
-                mode="contained"
+              </AccentButton>
+              <AccentButton
                 icon={({ size, color }) => <Icon name="share" size={size} color={color} />}
-                buttonColor={kAccentColor}
-                textColor="white"
                 uppercase={false}
                 contentStyle={styles.actionBox}
                 labelStyle={styles.actionLabel}
                 onPress={share}>
                 Share
-              </Button>
+              </AccentButton>
               <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.actionBox} onPress={onClose}>
                 Close
               </Button>

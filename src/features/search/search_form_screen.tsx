@@ -1,29 +1,41 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { defaultSearch, kSearchTermLimit } from '../../catalogue/query';
-import { genreList, orderByList, qualityList, ratingList } from '../../catalogue/vocabulary';
+import { genreList, orderByList, qualityList, ratingList, type VocabularyEntry } from '../../catalogue/vocabulary';
 import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { useScreenFocus } from '../../ui/screen_focus';
 import { UpButton, useBarTitleStyle } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
+import { AccentButton } from '../../ui/accent_button';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { SearchChoice } from './search_choice';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
 export const kLandscapeElementWidth = 250;
 
+type ChoiceKey = 'quality' | 'genre' | 'rating' | 'orderBy';
+
+/** The form's four drop-downs, two to a line, in the order they read. */
+const kChoiceLines: readonly (readonly { key: ChoiceKey; label: string; entries: () => readonly VocabularyEntry[] }[])[] = [
+  [
+    { key: 'quality', label: 'Quality : ', entries: qualityList },
+    { key: 'genre', label: 'Genre : ', entries: genreList },
+  ],
+  [
+    { key: 'rating', label: 'Rating : ', entries: ratingList },
+    { key: 'orderBy', label: 'Order By : ', entries: orderByList },
+  ],
+];
+
 /** The page where a term is typed, the four filters are chosen and a search is started. */
 export function SearchFormScreen({ navigation }: ScreenProps) {
-  const [initial] = useState(defaultSearch);
-  const [quality, setQuality] = useState(initial.quality);
-  const [genre, setGenre] = useState(initial.genre);
-  const [rating, setRating] = useState(initial.rating);
-  const [orderBy, setOrderBy] = useState(initial.orderBy);
-  const [searchTerm, setSearchTerm] = useState(initial.searchTerm);
+  const [values, setValues] = useState(defaultSearch);
+  const { searchTerm } = values;
+  const setSearchTerm = useCallback((term: string) => setValues((v) => ({ ...v, searchTerm: term })), []);
   const searchFocusNode = useRef<TextField>(null);
 
   const screen = useRef<View>(null);
@@ -36,18 +48,11 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   const searchLabel = { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) };
 
   // A pick takes the focus off the term field first, so the keyboard closes before the list does.
-  const picked = useCallback(
-    (store: (value: string) => void) => (value: string) => {
-      searchFocusNode.current?.blur();
-      Keyboard.dismiss();
-      store(value);
-    },
-    [],
-  );
-  const pickQuality = picked(setQuality);
-  const pickGenre = picked(setGenre);
-  const pickRating = picked(setRating);
-  const pickOrderBy = picked(setOrderBy);
+  const pick = useCallback((key: ChoiceKey, value: string) => {
+    searchFocusNode.current?.blur();
+    Keyboard.dismiss();
+    setValues((v) => ({ ...v, [key]: value }));
+  }, []);
 
   const tapBackground = useCallback(() => {
     loseFocus();
@@ -56,8 +61,9 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   }, []);
 
   const search = useCallback(() => {
-    navigation.push('MoviesSearchHome', { quality, genre, orderBy, searchTerm, rating });
-  }, [navigation, quality, genre, orderBy, searchTerm, rating]);
+    // the values' order is the order of the results address's parameters
+    navigation.push('MoviesSearchHome', { ...values });
+  }, [navigation, values]);
 
   return (
     <View ref={screen} style={styles.fill} role="main">
@@ -88,55 +94,34 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
           <HelperText type="info" visible={searchTerm.length > 0} style={styles.termCount}>
             {`${searchTerm.length} / ${kSearchTermLimit}`}
           </HelperText>
-          <View style={styles.line} pointerEvents="box-none">
-            <SearchChoice
-              elementWidth={elementWidth}
-              label="Quality : "
-              selectedValue={quality}
-              onSelected={pickQuality}
-              entries={qualityList()}
-            />
-            <SearchChoice
-              elementWidth={elementWidth}
-              label="Genre : "
-              selectedValue={genre}
-              onSelected={pickGenre}
-              entries={genreList()}
-            />
-          </View>
-          <View style={styles.line} pointerEvents="box-none">
-            <SearchChoice
-              elementWidth={elementWidth}
-              label="Rating : "
-              selectedValue={rating}
-              onSelected={pickRating}
-              entries={ratingList()}
-            />
-            <SearchChoice
-              elementWidth={elementWidth}
-              label="Order By : "
-              selectedValue={orderBy}
-              onSelected={pickOrderBy}
-              entries={orderByList()}
-            />
-          </View>
+          {kChoiceLines.map((line) => (
+            <View key={line[0].key} style={styles.line} pointerEvents="box-none">
+              {line.map((choice) => (
+                <SearchChoice
+                  key={choice.key}
+                  elementWidth={elementWidth}
+                  label={choice.label}
+                  selectedValue={values[choice.key]}
+                  onSelected={(value) => pick(choice.key, value)}
+                  entries={choice.entries()}
+                />
+              ))}
+            </View>
+          ))}
           {/* The rest of the scrolled area reaches the background too. */}
           <Pressable style={styles.fill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
         </ScrollView>
         {/* Its icon and label side by side, growing with the text; the label is large text on the accent. */}
-        <Button
-          mode="contained"
+        <AccentButton
           icon="search"
           uppercase={false}
-          buttonColor={kAccentColor}
-          textColor="white"
           style={styles.searchButton}
           contentStyle={styles.searchBox}
           labelStyle={[styles.searchLabel, searchLabel]}
           accessibilityLabel="Search"
           onPress={search}>
           Search
-        </Button>
+        </AccentButton>
       </View>
     </View>
   );
