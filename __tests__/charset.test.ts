@@ -20,18 +20,19 @@ describe('the charset of a Content-Type', () => {
     ['a quoted value after a tab', 'text/plain; charset=\t"us-ascii"', 'us-ascii'],
     ['blanks inside the quotes', 'text/plain; charset="  utf-8 "', 'utf-8'],
     ['an escaped letter inside the quotes', 'text/plain; charset="u\\tf-8"', 'utf-8'],
-    ['a backslash that ends the header stays', 'text/plain; charset="utf-8\\', 'iso-8859-1'],
+    ['a backslash that ends the header stays: no known name, the bytes decide', 'text/plain; charset="utf-8\\', null],
     ['text after the closing quote, then the next parameter', 'text/plain; charset="us-ascii"x; a=b', 'us-ascii'],
     ['a semicolon inside another quoted value', 'text/plain; a="x;charset=us-ascii"; charset=utf-8', 'utf-8'],
     ['an empty parameter before it', 'text/plain;;charset=utf-8', 'utf-8'],
     ['another parameter before it', 'text/plain; format=flowed; charset=us-ascii', 'us-ascii'],
     ['the first charset wins', 'text/plain; charset=us-ascii; charset=utf-8', 'us-ascii'],
     ['a name that only ends in charset', 'text/plain; xcharset=utf-8', 'iso-8859-1'],
-    ['a charset without a value', 'application/json; charset', 'iso-8859-1'],
-    ['an empty charset', 'application/json; charset=', 'iso-8859-1'],
+    ['a charset without a value: the bytes decide', 'application/json; charset', null],
+    ['an empty charset: the bytes decide', 'application/json; charset=', null],
     ['an alias', 'text/plain; charset=latin1', 'iso-8859-1'],
     ['an ASCII alias', 'text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
-    ['a charset no reader knows', 'application/json; charset=utf-16', 'iso-8859-1'],
+    ['a charset no reader knows: the bytes decide', 'application/json; charset=utf-16', null],
+    ['a made-up label: the bytes decide', 'application/json; charset=x-bogus', null],
   ])('%s', (_name, header, charset) => {
     expect(charsetFor(header)).toBe(charset);
   });
@@ -47,6 +48,8 @@ describe('the body as text', () => {
     ['US-ASCII up to DEL', bytes(0x41, 0x7f), 'text/plain; charset=us-ascii', 'A\u007f', false],
     ['no header: UTF-8 when the bytes are', new TextEncoder().encode('é'), null, 'é', false],
     ['no header: ISO-8859-1 when they are not', bytes(0xe9), null, '\u00e9', false],
+    ['an unknown label on UTF-8 bytes: read as UTF-8', new TextEncoder().encode('Café Noir'), 'application/json; charset=x-bogus', 'Café Noir', false],
+    ['an unknown label on Latin-1 bytes: read as ISO-8859-1', bytes(0x43, 0xe9), 'text/plain; charset=x-bogus', 'C\u00e9', false],
   ])('%s', (_name, body, header, text, replaced) => {
     expect(decodeBody(body, header)).toEqual({ text, replaced });
   });

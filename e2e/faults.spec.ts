@@ -67,16 +67,17 @@ const kinds: Kind[] = [
       expect(lines).toContain(kReplacedBytesLine);
     },
   },
-  {
-    name: 'no Content-Type',
-    fault: (answer) => ({ bodyBase64: answer.toString('base64'), contentType: '' }),
-    loaded: async (page, answer) => {
+  // UTF-8 bytes with no label, or one no reader knows: the bytes decide, and read as UTF-8.
+  ...['', 'application/json; charset=x-bogus'].map((contentType) => ({
+    name: contentType === '' ? 'no Content-Type' : `an unknown charset (${contentType})`,
+    fault: (answer: Buffer) => ({ bodyBase64: answer.toString('base64'), contentType }),
+    loaded: async (page: Page, answer: Buffer) => {
       const at = answer.indexOf(CAFE);
       const number = /^ (\d+)/.exec(answer.subarray(at + CAFE.length).toString('utf8'))![1];
       await expect(page.getByText(`Café ${number}`, { exact: true }).first()).toBeAttached();
       await expect(page.getByText(/CafÃ©/)).toHaveCount(0);
     },
-  },
+  })),
   // The test build's time limit is a few seconds.
   { name: 'a never-ending answer', fault: () => ({ hang: true }), reason: 'The catalogue did not answer in time' },
 ];

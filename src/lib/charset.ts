@@ -76,14 +76,15 @@ function isJsonType(essence: string): boolean {
 }
 
 /**
- * The charset a body is read with, from the response's Content-Type; null when it has none, for
- * the bytes to decide.
+ * The charset a body is read with, from the response's Content-Type; null when it has none, or
+ * names one no reader here knows, for the bytes to decide: a wrong label read as ISO-8859-1 would
+ * turn every UTF-8 letter into two.
  */
 export function charsetFor(contentType: string | null): Charset | null {
   if (contentType === null) return null;
   const { essence, charset } = parseMediaType(contentType);
   if (charset === undefined) return isJsonType(essence) ? 'utf-8' : 'iso-8859-1';
-  return charsetNames[charset.trim().toLowerCase()] ?? 'iso-8859-1';
+  return charsetNames[charset.trim().toLowerCase()] ?? null;
 }
 
 /** Bytes per fromCharCode call. */
@@ -119,8 +120,9 @@ export interface DecodedBody {
 
 /**
  * Decodes body bytes. Malformed UTF-8 becomes U+FFFD, as browsers and Android read it, and is
- * flagged; US-ASCII with a byte above 0x7F throws a TypeError. A body without a Content-Type is
- * UTF-8 when its bytes are (JSON's own encoding), otherwise ISO-8859-1.
+ * flagged; US-ASCII with a byte above 0x7F throws a TypeError. A body without a Content-Type, or
+ * with a charset no reader here knows, is UTF-8 when its bytes are (JSON's own encoding), otherwise
+ * ISO-8859-1.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): DecodedBody {
   switch (charsetFor(contentType)) {
