@@ -15,11 +15,22 @@ const platformOnly = {
   patterns: [{ group: ['react-native-google-mobile-ads/*'], message: 'Use src/platform/ad_client instead.' }],
 };
 
+// The local service is not the app: it keeps its own words for the list endpoint
+// (service/vocabulary.ts), and a contract test holds the app's choices to them.
+const serviceOwn = {
+  ...platformOnly,
+  patterns: [
+    ...platformOnly.patterns,
+    { group: ['**/src', '**/src/**'], message: 'The service imports nothing of the app; its own words are in service/vocabulary.ts.' },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'catalogue/.cert/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp*/*', 'reports/*'] },
+  { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'service/.cert/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp*/*', 'reports/*'] },
   { files: ['**/*.{ts,tsx,js}'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
   { files: ['src/platform/**', '__tests__/**', 'jest.setup.ts'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['service/**'], rules: { 'no-restricted-imports': ['error', serviceOwn] } },
   // jest.mock factories and a test's own fresh load of a module have no import form
   { files: ['__tests__/**', 'jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

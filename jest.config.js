@@ -1,6 +1,6 @@
 // Three kinds of test: app code under the Android preset, the web platform files under the web
-// preset (react-native-web in jsdom), and the catalogue service with the network code in plain
-// Node, where they talk over a real socket.
+// preset (react-native-web in jsdom), and the local service (service/, its tests in
+// __tests__/service) with the network code in plain Node, where they talk over a real socket.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-google-mobile-ads|react-native-drawer-layout|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|@react-native-picker/.*|@shopify/flash-list))',
 ];
@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/', '<rootDir>/__tests__/web/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/node/', '<rootDir>/__tests__/service/', '<rootDir>/__tests__/web/'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       modulePathIgnorePatterns,
@@ -33,7 +33,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       modulePathIgnorePatterns,
-      testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/catalogue/**/*.test.ts'],
+      testMatch: ['<rootDir>/__tests__/node/**/*.test.ts', '<rootDir>/__tests__/service/**/*.test.ts'],
       globalSetup: '<rootDir>/__tests__/node/global_setup.ts',
       // the app's own requests go to the service the set-up started
       setupFiles: ['<rootDir>/__tests__/node/catalogue_host.ts'],

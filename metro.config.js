@@ -21,7 +21,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 
 // The library's SQLite runs on the web as WebAssembly: its .wasm file is an asset, and its worker
 // needs a cross-origin isolated page: the same headers the catalogue service sends with the web
-// build (catalogue/web_root.ts). `credentialless` still lets posters of other hosts show.
+// build (service/web_root.ts). `credentialless` still lets posters of other hosts show.
 config.resolver.assetExts.push('wasm');
 const kIsolationHeaders = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' };
 const serveMiddleware = config.server.enhanceMiddleware;

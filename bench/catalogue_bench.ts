@@ -5,9 +5,9 @@ import * as fs from 'node:fs';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import { generateCatalogue, HOST_TOKEN } from '../catalogue/data';
-import { writeJson } from '../catalogue/json_text';
-import { startCatalogue } from '../catalogue/server';
+import { generateCatalogue, HOST_TOKEN } from '../service/data';
+import { writeJson } from '../service/json_text';
+import { startCatalogue } from '../service/server';
 
 const LIST = '/api/v2/list_movies.json';
 

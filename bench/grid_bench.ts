@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { startCatalogue, type Catalogue } from '../service/server';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 

@@ -1,8 +1,8 @@
 // The app's JSON reader against JSON.parse on one full page (48 movies) as the local catalogue
 // serves it. Both run side by side in this process; the best of many rounds counts.
 import { deepStrictEqual } from 'node:assert';
-import { controlClient } from '../catalogue/control_client';
-import { startCatalogue } from '../catalogue/server';
+import { controlClient } from '../service/control_client';
+import { startCatalogue } from '../service/server';
 import { asPlain } from '../__tests__/helpers/json_plain';
 import { parseJson } from '../src/lib/json';
 

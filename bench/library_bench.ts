@@ -3,7 +3,7 @@
 // of 1,000 entries takes to open, each against opening the latest-movies grid (48 cards).
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { startCatalogue, type Catalogue } from '../service/server';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import type { Movie } from '../src/catalogue/movie';
 import { webBuild } from './web_build';

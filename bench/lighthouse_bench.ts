@@ -13,9 +13,9 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { spkiHash } from '../catalogue/cert';
-import { controlClient } from '../catalogue/control_client';
-import { startCatalogue } from '../catalogue/server';
+import { spkiHash } from '../service/cert';
+import { controlClient } from '../service/control_client';
+import { startCatalogue } from '../service/server';
 import { startScripts } from '../scripts/bundle_size';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';

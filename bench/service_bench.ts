@@ -13,7 +13,7 @@ import * as net from 'node:net';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
 
-import { h2Get, type H2Answer } from '../catalogue/h2_client';
+import { h2Get, type H2Answer } from '../service/h2_client';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIST = '/api/v2/list_movies.json';
@@ -74,11 +74,13 @@ function serviceAt(revision: string): string {
   const dir = path.join(ROOT, '.tmp', `service-bench-${revision.replace(/[^\w.-]/g, '_')}`);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  const archive = spawnSync('git', ['archive', '--format=tar', revision, 'catalogue', 'src'], { cwd: ROOT, maxBuffer: 1 << 30 });
+  // older revisions keep the service in catalogue/
+  const folder = spawnSync('git', ['cat-file', '-e', `${revision}:service/server.ts`], { cwd: ROOT }).status === 0 ? 'service' : 'catalogue';
+  const archive = spawnSync('git', ['archive', '--format=tar', revision, folder, 'src'], { cwd: ROOT, maxBuffer: 1 << 30 });
   if (archive.status !== 0) throw new Error(`git archive ${revision}: ${archive.stderr.toString()}`);
   const untar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (untar.status !== 0) throw new Error(`tar: ${untar.stderr.toString()}`);
-  return path.join(dir, 'catalogue', 'server.ts');
+  return path.join(dir, folder, 'server.ts');
 }
 
 // ---- figures ------------------------------------------------------------------------------
@@ -305,7 +307,7 @@ async function underSlowClients(s: Service) {
 async function main(): Promise<void> {
   const flag = process.argv.indexOf('--against');
   const against = flag >= 0 ? process.argv[flag + 1] : process.env.SERVICE_BENCH_AGAINST;
-  const targets: [string, string][] = [['this service', path.join(ROOT, 'catalogue', 'server.ts')]];
+  const targets: [string, string][] = [['this service', path.join(ROOT, 'service', 'server.ts')]];
   if (against) targets.unshift([`the service at ${against}`, serviceAt(against)]);
   const services: Service[] = [];
   try {

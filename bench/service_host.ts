@@ -3,10 +3,10 @@
 // prints one JSON line with where it listens, then serves until killed.
 import * as path from 'node:path';
 
-import type { Catalogue, CatalogueOptions } from '../catalogue/server';
+import type { Catalogue, CatalogueOptions } from '../service/server';
 
 async function main(): Promise<void> {
-  const modulePath = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'catalogue', 'server.ts'));
+  const modulePath = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'service', 'server.ts'));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startCatalogue } = require(modulePath) as { startCatalogue(o: CatalogueOptions): Promise<Catalogue> };
   const catalogue = await startCatalogue({ port: 0, size: 3000, faults: true, certDir: process.env.BENCH_CERT_DIR });

@@ -21,9 +21,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { spkiHash } from '../catalogue/cert';
-import { controlClient, type ControlClient } from '../catalogue/control_client';
-import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { spkiHash } from '../service/cert';
+import { controlClient, type ControlClient } from '../service/control_client';
+import { startCatalogue, type Catalogue } from '../service/server';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { MARK_48_SCRIPT } from './grid_bench';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';

@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, namedMovies, visible } from './helpers';
 import { kWindows, windowOptions } from './windows';

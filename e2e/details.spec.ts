@@ -2,8 +2,8 @@
 // and trailer hand-overs, the interstitial after a download, and Back to the grid.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { HOST_TOKEN, makeMovie } from '../catalogue/data';
-import { Real } from '../catalogue/json_text';
+import { HOST_TOKEN, makeMovie } from '../service/data';
+import { Real } from '../service/json_text';
 import { expect, LANDSCAPE, PORTRAIT, test } from './fixtures';
 import { card, expectSteady, LIST, openHome, scrollSettled } from './helpers';
 

@@ -4,7 +4,7 @@
 // could not come.
 import type { Page } from '@playwright/test';
 
-import { HOST_TOKEN, makeMovie } from '../catalogue/data';
+import { HOST_TOKEN, makeMovie } from '../service/data';
 import { expect, test } from './fixtures';
 import { card, count, LIST, visible } from './helpers';
 

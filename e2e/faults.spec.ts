@@ -3,8 +3,8 @@
 // the user is told, and that the grid recovers without a reload.
 import type { Page } from '@playwright/test';
 
-import type { FaultSpec } from '../catalogue/control_client';
-import { makeMovie } from '../catalogue/data';
+import type { FaultSpec } from '../service/control_client';
+import { makeMovie } from '../service/data';
 import { kReplacedBytesLine } from '../src/lib/charset';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { LIST, card, count, openForm, search, visible } from './helpers';

@@ -2,8 +2,8 @@
 // worker's own catalogue service, with its console lines and page errors recorded.
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { controlClient, type ControlClient } from '../catalogue/control_client';
-import { startCatalogue, type Catalogue } from '../catalogue/server';
+import { controlClient, type ControlClient } from '../service/control_client';
+import { startCatalogue, type Catalogue } from '../service/server';
 import { kFirstDrawId, kHandoffKey } from '../src/first_draw/handoff';
 import { WEB_BUILD_DIR } from './global_setup';
 

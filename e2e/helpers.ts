@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { kFirstDrawId } from '../src/first_draw/handoff';
 import { kFirstDrawDir } from '../src/first_draw/template';
 import { expect, type CatalogueControl } from './fixtures';

@@ -1,6 +1,6 @@
 // What a service or a record may send that must not mislead: the service's own reason for an
 // error, direction controls in a title, a search longer than a service takes.
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { expect, test } from './fixtures';
 import { count, LIST, openForm, visible } from './helpers';
 

@@ -2,7 +2,7 @@
 // and back to what opened it, and nothing behind an open drawer or dialog is a Tab stop.
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { expect, test } from './fixtures';
 import { card, count, openHomeWith, visible } from './helpers';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
-import { Real } from '../catalogue/json_text';
+import { makeMovie } from '../service/data';
+import { Real } from '../service/json_text';
 import { expect, test } from './fixtures';
 import { count, frames, LIST, openHome, requestEnded, scrollSettled, scrollToTopAndRest, withoutFirstDraw } from './helpers';
 

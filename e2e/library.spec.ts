@@ -2,8 +2,8 @@
 // files in the origin's private file system), served cross-origin isolated by the local service.
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
-import { startCatalogue } from '../catalogue/server';
+import { makeMovie } from '../service/data';
+import { startCatalogue } from '../service/server';
 import { expect, test } from './fixtures';
 import { card, count, LIST, namedMovies, openHomeWith, visible } from './helpers';
 

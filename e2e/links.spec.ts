@@ -2,7 +2,7 @@
 // screen when typed in, and the browser's Back and Forward walk the page stack.
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, visible } from './helpers';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { spkiHash } from '../catalogue/cert';
+import { spkiHash } from '../service/cert';
 import { expect, test as base } from './fixtures';
 import { WEB_BUILD_DIR } from './global_setup';
 import { count, visible } from './helpers';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { LIST, count, openForm, scrollToTopAndRest, search, visible } from './helpers';
 

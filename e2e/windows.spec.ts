@@ -3,7 +3,7 @@
 // status line; Up and Back over what stands on the page; the document's title per screen.
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../catalogue/data';
+import { makeMovie } from '../service/data';
 import { kExitMessage } from '../src/features/exit/exit_texts';
 import { expect, test } from './fixtures';
 import { card, count, LIST, openHomeWith, visible, withoutFirstDraw } from './helpers';

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
-import { startCatalogue } from '../catalogue/server';
+import { startCatalogue } from '../service/server';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -1,8 +1,11 @@
 // npm run dev as a contributor meets it: the development server and the local catalogue service
-// start together, the catalogue answers through the development server's own origin, a fresh
-// browser shows the latest movies with no certificate to accept, and Ctrl-C stops both.
+// start together, quietly, the service on the port it was given and says, the catalogue answers
+// through the development server's own origin, a fresh browser shows the latest movies with no
+// certificate to accept, and Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -69,9 +72,14 @@ afterAll(async () => {
   }
 });
 
-test('npm run dev serves the app with the catalogue through its own origin, and Ctrl-C stops both', async () => {
+test('npm run dev starts quietly, serves the app with the catalogue through its own origin, and Ctrl-C stops both', async () => {
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+  let cataloguePort = await freePort();
+  while (cataloguePort === port) cataloguePort = await freePort();
+  // Where the fetcher of the standalone React Native DevTools app would keep its download (and
+  // its lock, taken first): it must never be made.
+  const devToolsCache = join(tmpdir(), `reelvane-dev-devtools-${process.pid}-${port}`);
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), CATALOGUE_PORT: String(cataloguePort), DOTSLASH_CACHE: devToolsCache };
   // The jest setup trusts the service's certificate process-wide; the development server must
   // trust it on its own.
   delete env.NODE_EXTRA_CA_CERTS;
@@ -86,7 +94,7 @@ test('npm run dev serves the app with the catalogue through its own origin, and 
 
   const [, origin] = await awaitOutput(/is running at (http:\/\/localhost:\d+)\//, 150_000);
   const [, servicePort] = await awaitOutput(/local service \(https:\/\/localhost:(\d+)\/\)/, 5_000);
-  expect(origin).toBe(`http://localhost:${port}`);
+  expect([origin, Number(servicePort)]).toEqual([`http://localhost:${port}`, cataloguePort]);
 
   const page = await fetch(`${origin}/`);
   expect(page.status).toBe(200);
@@ -122,8 +130,13 @@ test('npm run dev serves the app with the catalogue through its own origin, and 
   await cards.first().waitFor({ timeout: 30_000 });
   expect(await cards.count()).toBeGreaterThan(1);
   expect(failed).toEqual([]);
+  // the page's console comes through in order: its first answer's line follows react-dom's
+  // start-up notices, so those would be in by now
+  await awaitOutput(/\bLOG\b.*\bTRUE\b/, 30_000);
   await browser.close();
   browser = undefined;
+  expect(output).not.toMatch(/DevTools/);
+  expect(existsSync(devToolsCache)).toBe(false);
 
   process.kill(-child.pid!, 'SIGINT');
   await exited;

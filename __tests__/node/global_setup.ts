@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
 import { Agent, setGlobalDispatcher } from 'undici';
-import { startCatalogue, type Catalogue } from '../../catalogue/server';
+import { startCatalogue, type Catalogue } from '../../service/server';
 
 declare global {
   // the running service, for the teardown (same process)

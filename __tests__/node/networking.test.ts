@@ -1,8 +1,8 @@
 // The network helper and both queries against the local catalogue service, over a real TLS
 // socket: charsets, statuses, failures, and the exact addresses that reach the service.
 import * as fs from 'node:fs';
-import { controlClient, type FaultSpec } from '../../catalogue/control_client';
-import { real } from '../../catalogue/json_text';
+import { controlClient, type FaultSpec } from '../../service/control_client';
+import { real } from '../../service/json_text';
 import { fetchLatestPage, searchPages, type PageResult } from '../../src/catalogue/client';
 import { kLatin1Slice, kReplacedBytesLine } from '../../src/lib/charset';
 import { fetchCatalogue } from '../../src/catalogue/request';

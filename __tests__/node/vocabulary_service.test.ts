@@ -1,75 +1,142 @@
-// Every choice of the search form means to the local service what it says: each label's value is
-// one the service filters or sorts by, asked over a real socket.
+// The app and the local service agree on the list endpoint's words: every value the app's
+// vocabulary and query builder can send is one the service's own vocabulary knows, and the
+// real service, asked over a socket, filters or sorts by it as the app's choice means.
 import * as fs from 'node:fs';
 
-import { controlClient, type ControlClient } from '../../catalogue/control_client';
-import { startCatalogue, type Catalogue } from '../../catalogue/server';
-import { searchAddress } from '../../src/catalogue/query';
-import { defaultOf, genreList, orderByList, qualityList, ratingList } from '../../src/catalogue/vocabulary';
+import { controlClient, type ControlClient } from '../../service/control_client';
+import { generateCatalogue, type MovieRecord } from '../../service/data';
+import { numberOf } from '../../service/json_text';
+import { startCatalogue, type Catalogue } from '../../service/server';
+import { filterWord, kGenres, kLimitRange, kListMoviesPath, kQualities, kRatingRange, sortKeyOf, type SortKey } from '../../service/vocabulary';
+import { kListMoviesPath as kAppListMoviesPath } from '../../src/catalogue/list_endpoint';
+import { defaultSearch, imdbCodeAddress, latestAddress, searchAddress, type SearchValues } from '../../src/catalogue/query';
+import { defaultOf, genreList, orderByList, qualityList, ratingList, type VocabularyEntry } from '../../src/catalogue/vocabulary';
+import { kPageSize } from '../../src/settings';
+
+const SEED = 3;
+const SIZE = 600;
+const records = generateCatalogue(SEED, SIZE);
 
 // A service of its own: the shared one takes faults other test files set.
 let service: Catalogue;
 let catalogue: ControlClient;
 
-type Listed = { id: number; genres?: string[]; rating: number; year: number; torrents: { quality: string }[]; title: string };
-type Answer = { data: { movie_count: number; movies?: Listed[] } };
+type Listed = MovieRecord & { id: number };
+type ListData = { movie_count: number; limit: number; movies?: Listed[] };
 
-const defaults = { quality: 'All', genre: 'all', orderBy: 'Latest', searchTerm: '', rating: 'All' };
-
-async function ask(values: Partial<typeof defaults>): Promise<Answer['data']> {
-  const address = new URL(searchAddress(1, { ...defaults, ...values }));
-  const answer = await catalogue.request(address.pathname + address.search);
-  expect(answer.status).toBe(200);
-  return (JSON.parse(answer.text) as Answer).data;
+/** What the app's address sends, and what the service answers to it. */
+async function ask(address: string): Promise<{ sent: URLSearchParams; data: ListData }> {
+  const url = new URL(address);
+  const answer = await catalogue.request(url.pathname + url.search);
+  expect([address, answer.status]).toEqual([address, 200]);
+  return { sent: url.searchParams, data: (JSON.parse(answer.text) as { data: ListData }).data };
 }
 
-let everything: number;
 beforeAll(async () => {
-  service = await startCatalogue({ port: 0 });
+  service = await startCatalogue({ port: 0, seed: SEED, size: SIZE });
   catalogue = controlClient(service.url, { ca: fs.readFileSync(service.certPath) });
-  everything = (await ask({})).movie_count;
 });
 afterAll(() => service.close());
 
-test.each(qualityList().filter((e) => e.value !== defaultOf(qualityList())).map((e) => e.value))('quality %s: only movies with a torrent of it', async (quality) => {
-  const { movie_count, movies = [] } = await ask({ quality });
-  expect(movie_count).toBeGreaterThan(0);
-  expect(movie_count).toBeLessThan(everything);
-  for (const movie of movies) expect(movie.torrents.map((t) => t.quality)).toContain(quality);
+const lower = (v: unknown) => String(v).toLowerCase();
+const torrentsOf = (m: MovieRecord) => (m.torrents as MovieRecord[]) ?? [];
+const genresOf = (m: MovieRecord) => ((m.genres as string[] | undefined) ?? []).map(lower);
+const kImdbCode = records[SIZE / 2].imdb_code as string;
+const isDefault = (list: readonly VocabularyEntry[], value: string) => value === defaultOf(list);
+
+test("the app asks the service's list endpoint for pages of a size it serves", async () => {
+  expect(kAppListMoviesPath).toBe(kListMoviesPath);
+  const { sent, data } = await ask(latestAddress(1));
+  expect(Number(sent.get('limit'))).toBe(kPageSize);
+  expect(kPageSize).toBeGreaterThanOrEqual(kLimitRange.least);
+  expect(kPageSize).toBeLessThanOrEqual(kLimitRange.most);
+  expect([data.movie_count, data.limit, data.movies?.length]).toEqual([SIZE, kPageSize, kPageSize]);
 });
 
-test.each(genreList().filter((e) => e.value !== defaultOf(genreList())).map((e) => e.value))('genre %s: only movies of it', async (genre) => {
-  const { movie_count, movies = [] } = await ask({ genre });
-  expect(movie_count).toBeLessThan(everything);
-  for (const movie of movies) expect(movie.genres).toContain(genre);
-});
+// Each filter choice of the app: the parameter it fills, whether the service knows the value
+// sent, and the records the choice means.
+type FilterCase = [choice: string, address: string, param: string, knows: (sent: string) => boolean, keep: (m: MovieRecord) => boolean];
+const searchFor = (values: Partial<SearchValues>, page = 1) => searchAddress(page, { ...defaultSearch(), ...values });
+const knownWord = (words: readonly string[]) => (sent: string) => words.map(lower).includes(filterWord(sent) ?? '');
+const noFilter = (sent: string) => filterWord(sent) === null;
+const knownRating = (sent: string) => /^\d+$/.test(sent) && Number(sent) >= kRatingRange.least && Number(sent) <= kRatingRange.most;
+const noRating = (sent: string) => Number(sent) === kRatingRange.least;
 
-test.each(ratingList().filter((e) => e.value !== defaultOf(ratingList())).map((e) => e.value))('rating %s: only movies rated at least that', async (rating) => {
-  const least = Number(rating.slice(1));
-  const { movies = [] } = await ask({ rating });
-  for (const movie of movies) expect(movie.rating).toBeGreaterThanOrEqual(least);
-});
-
-type Sortable = Listed & { date_uploaded_unix: number; like_count: number; download_count: number };
-
-// The labels whose order shows in the record's own fields, newest or highest first.
-const orderedBy: [string, (m: Sortable) => number][] = [
-  ['Latest', (m) => m.date_uploaded_unix],
-  ['Oldest', (m) => m.date_uploaded_unix],
-  ['Year', (m) => m.year],
-  ['Rating', (m) => m.rating],
-  ['Likes', (m) => m.like_count],
-  ['Downloads', (m) => m.download_count],
+const filterCases: FilterCase[] = [
+  ...qualityList().map(({ value }): FilterCase =>
+    isDefault(qualityList(), value)
+      ? [`quality ${value}`, searchFor({ quality: value }), 'quality', noFilter, () => true]
+      : [`quality ${value}`, searchFor({ quality: value }), 'quality', knownWord(kQualities), (m) => torrentsOf(m).some((t) => lower(t.quality) === lower(value))],
+  ),
+  ...genreList().map(({ value }): FilterCase =>
+    isDefault(genreList(), value)
+      ? [`genre ${value}`, searchFor({ genre: value }), 'genre', noFilter, () => true]
+      : [`genre ${value}`, searchFor({ genre: value }), 'genre', knownWord(kGenres), (m) => genresOf(m).includes(lower(value))],
+  ),
+  // "+N": rated N or higher
+  ...ratingList().map(({ value }): FilterCase =>
+    isDefault(ratingList(), value)
+      ? [`rating ${value}`, searchFor({ rating: value }), 'minimum_rating', noRating, () => true]
+      : [`rating ${value}`, searchFor({ rating: value }), 'minimum_rating', knownRating, (m) => numberOf(m.rating) >= Number(value.slice(1))],
+  ),
+  ['a term', searchFor({ searchTerm: 'The' }), 'query_term', () => true, (m) => lower(m.title).includes('the')],
+  ['a term outside ASCII', searchFor({ searchTerm: 'ü' }), 'query_term', () => true, (m) => lower(m.title).includes('ü')],
+  ['everything at once', searchFor({ quality: '1080p', genre: 'Comedy', rating: '+4', searchTerm: 'a' }), 'genre', knownWord(kGenres), (m) =>
+    torrentsOf(m).some((t) => t.quality === '1080p') && genresOf(m).includes('comedy') && numberOf(m.rating) >= 4 && lower(m.title).includes('a')],
+  ['an IMDb code', imdbCodeAddress(kImdbCode), 'query_term', () => true, (m) => m.imdb_code === kImdbCode || lower(m.title).includes(lower(kImdbCode))],
 ];
 
-test('each of those labels is an order label of the form', () => {
-  const labels = orderByList().map((e) => e.value);
-  for (const [label] of orderedBy) expect(labels).toContain(label);
+test.each(filterCases)('%s: the service knows the value sent and keeps the movies it means', async (_choice, address, param, knows, keep) => {
+  const { sent, data } = await ask(address);
+  const value = sent.get(param) ?? '';
+  expect([param, value, knows(value)]).toEqual([param, value, true]);
+  const want = records.filter(keep);
+  expect(want.length).toBeGreaterThan(0);
+  expect(data.movie_count).toBe(want.length);
+  for (const movie of data.movies ?? []) expect(keep(movie)).toBe(true);
 });
 
-test.each(orderedBy)('order %s: the page comes sorted by it', async (orderBy, key) => {
-  const { movies = [] } = await ask({ orderBy });
-  const values = (movies as Sortable[]).map(key);
-  expect(values.length).toBeGreaterThan(1);
-  expect([...values].sort((a, b) => b - a)).toEqual(values);
+// How each of the service's orders shows in the records, highest first: whether `a` may stand
+// before `b`. A featured pick shows in no field of its own.
+const titles = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+const maxOf = (m: MovieRecord, key: string) => Math.max(...torrentsOf(m).map((t) => numberOf(t[key])));
+const byField = (key: string) => (a: MovieRecord, b: MovieRecord) => numberOf(a[key]) >= numberOf(b[key]);
+const kOrderShown: Record<SortKey, ((a: MovieRecord, b: MovieRecord) => boolean) | undefined> = {
+  date_added: byField('date_uploaded_unix'),
+  featured: undefined,
+  seeds: (a, b) => maxOf(a, 'seeds') >= maxOf(b, 'seeds'),
+  peers: (a, b) => maxOf(a, 'peers') >= maxOf(b, 'peers'),
+  year: byField('year'),
+  rating: byField('rating'),
+  like_count: byField('like_count'),
+  download_count: byField('download_count'),
+  alphabetical: (a, b) => titles.compare(String(a.title), String(b.title)) >= 0,
+};
+
+async function allPages(orderBy: string): Promise<{ sortBy: string; movies: Listed[] }> {
+  const movies: Listed[] = [];
+  let sortBy = '';
+  for (let page = 1; movies.length < SIZE; page++) {
+    const { sent, data } = await ask(searchFor({ orderBy }, page));
+    sortBy = sent.get('sort_by') ?? '';
+    if (!data.movies?.length) break;
+    movies.push(...data.movies);
+  }
+  return { sortBy, movies };
+}
+
+test.each(orderByList().map((e) => e.value))('order %s: the service knows the sort key sent and sorts every page by it', async (orderBy) => {
+  const { sortBy, movies } = await allPages(orderBy);
+  const key = sortKeyOf(sortBy);
+  expect([sortBy, key === undefined]).toEqual([sortBy, false]);
+  expect(movies).toHaveLength(SIZE);
+  const shown = kOrderShown[key!];
+  if (shown) {
+    const outOfOrder = movies.findIndex((m, i) => i > 0 && !shown(movies[i - 1], m));
+    expect([sortBy, outOfOrder]).toEqual([sortBy, -1]);
+  } else {
+    // no field to read it by: at least it is not the newest-first order an unknown key falls back to
+    const newest = (await allPages(defaultOf(orderByList()))).movies;
+    expect(movies.map((m) => m.id)).not.toEqual(newest.map((m) => m.id));
+  }
 });

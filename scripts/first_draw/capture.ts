@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startCatalogue } from '../../catalogue/server';
+import { startCatalogue } from '../../service/server';
 import { kChromiumArgs } from '../find_chromium';
 import { kFirstDrawDir, kMarkClose, kMarkOpen, templateName, type FirstDrawTemplate, type WindowKey } from '../../src/first_draw/template';
 

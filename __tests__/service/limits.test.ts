@@ -7,9 +7,9 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
-import { controlClient } from './control_client';
-import { h2Get } from './h2_client';
-import { startCatalogue, type Catalogue } from './server';
+import { controlClient } from '../../service/control_client';
+import { h2Get } from '../../service/h2_client';
+import { startCatalogue, type Catalogue } from '../../service/server';
 
 const LIST = '/api/v2/list_movies.json';
 

@@ -1,18 +1,9 @@
 // The catalogue's records indexed for the list endpoint: an order per sort key, membership arrays
 // per genre and quality, and each record's JSON text kept once it has been written.
-import { kSortKeys } from '../src/catalogue/vocabulary';
 import { HOST_TOKEN } from './data';
 import { BadRequest } from './replies';
 import { numberOf, writeJson } from './json_text';
-
-/** The orders the index keeps, each descending; asc reads one backwards. */
-type OrderKey = 'date_added' | 'featured' | 'seeds' | 'peers' | 'year' | 'rating' | 'like_count' | 'download_count' | 'alphabetical';
-const kDefaultOrder: OrderKey = 'date_added';
-
-// The sort keys the app's order labels stand for; "latest" is the newest first, the default order.
-const kSortByOrder: ReadonlyMap<string, OrderKey> = new Map(
-  kSortKeys.map(([, sortBy]) => [sortBy, sortBy === 'latest' ? kDefaultOrder : (sortBy as OrderKey)]),
-);
+import { filterWord, kDefaultSortKey, kLimitRange, kOrders, kRatingRange, sortKeyOf, type SortKey } from './vocabulary';
 
 export interface Entry {
   rec: unknown;
@@ -39,8 +30,8 @@ const featuredScore = (id: number) => (Math.imul(id | 0, 2654435761) >>> 0) % 10
 
 export class MovieIndex {
   readonly entries: Entry[];
-  /** entry numbers in each order, descending */
-  readonly sorted = new Map<OrderKey, Int32Array>();
+  /** entry numbers in each order, descending; asc reads one backwards */
+  readonly sorted = new Map<SortKey, Int32Array>();
   readonly ratings: Float64Array;
   readonly genreMembers = new Map<string, Uint8Array>();
   readonly qualityMembers = new Map<string, Uint8Array>();
@@ -75,7 +66,7 @@ export class MovieIndex {
       return isObj(rec) ? rec[name] : undefined;
     };
     const column = (fn: (k: number) => number) => Float64Array.from({ length: n }, (_, k) => fn(k));
-    const keyFns: Record<Exclude<OrderKey, 'alphabetical'>, (k: number) => number> = {
+    const keyFns: Record<Exclude<SortKey, 'alphabetical'>, (k: number) => number> = {
       date_added: (k) => num(field(k, 'date_uploaded_unix')),
       featured: (k) => featuredScore(num(field(k, 'id'))),
       seeds: (k) => maxOf(torrentsOf(records[k]).map((t) => num(t.seeds))),
@@ -93,7 +84,7 @@ export class MovieIndex {
       return d > 0 ? 1 : d < 0 ? -1 : b - a;
     };
     const all = () => Int32Array.from({ length: n }, (_, k) => k);
-    for (const [key, fn] of Object.entries(keyFns) as [OrderKey, (k: number) => number][]) {
+    for (const [key, fn] of Object.entries(keyFns) as [SortKey, (k: number) => number][]) {
       const v = key === 'date_added' ? dates : column(fn);
       this.sorted.set(key, all().sort((a, b) => (v[a] === v[b] ? tie(a, b) : v[b] > v[a] ? 1 : -1)));
     }
@@ -124,28 +115,24 @@ export interface ListQuery {
   quality: string | null;
   genre: string | null;
   term: string | null;
-  order: OrderKey;
+  order: SortKey;
   asc: boolean;
 }
 
 export function parseListQuery(q: URLSearchParams): ListQuery {
-  const limit = Math.min(50, Math.max(1, numberParam(q, 'limit', 20)));
+  const limit = Math.min(kLimitRange.most, Math.max(kLimitRange.least, numberParam(q, 'limit', kLimitRange.fallback)));
   const page = Math.max(1, numberParam(q, 'page', 1));
-  const minRating = Math.min(9, Math.max(0, numberParam(q, 'minimum_rating', 0)));
-  const filterValue = (name: string) => {
-    const v = (q.get(name) ?? '').trim().toLowerCase();
-    return v === '' || v === 'all' ? null : v;
-  };
+  const minRating = Math.min(kRatingRange.most, Math.max(kRatingRange.least, numberParam(q, 'minimum_rating', kRatingRange.least)));
   const term = (q.get('query_term') ?? '').trim().toLowerCase();
   return {
     limit,
     page,
     minRating,
-    quality: filterValue('quality'),
-    genre: filterValue('genre'),
+    quality: filterWord(q.get('quality')),
+    genre: filterWord(q.get('genre')),
     term: term === '' ? null : term,
-    order: kSortByOrder.get((q.get('sort_by') ?? '').trim().toLowerCase()) ?? kDefaultOrder,
-    asc: (q.get('order_by') ?? '').trim().toLowerCase() === 'asc',
+    order: sortKeyOf(q.get('sort_by')) ?? kDefaultSortKey,
+    asc: (q.get('order_by') ?? '').trim().toLowerCase() === kOrders[1],
   };
 }
 

@@ -4,17 +4,17 @@ import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { bdecode } from './bencode';
-import { controlClient, type ControlClient } from './control_client';
-import { generateCatalogue, makeMovie, GENRES } from './data';
-import { numberOf, parseJsonText, real, withReals, writeJson } from './json_text';
-import { startCatalogue, type Catalogue } from './server';
-import { genreList, kSortKeys, qualityList, ratingList } from '../src/catalogue/vocabulary';
-import { JsonReal, parseJson } from '../src/lib/json';
+import { bdecode } from '../../service/bencode';
+import { controlClient, type ControlClient } from '../../service/control_client';
+import { generateCatalogue, makeMovie } from '../../service/data';
+import { numberOf, parseJsonText, real, withReals, writeJson } from '../../service/json_text';
+import { startCatalogue, type Catalogue } from '../../service/server';
+import { kAnyValue, kDefaultSortKey, kGenres, kListMoviesPath, kQualities, kRatingRange, kSortKeys } from '../../service/vocabulary';
+import { JsonReal, parseJson } from '../../src/lib/json';
 
 const SEED = 7;
 const SIZE = 400;
-const LIST = '/api/v2/list_movies.json';
+const LIST = kListMoviesPath;
 
 let cat: Catalogue;
 let client: ControlClient;
@@ -118,30 +118,25 @@ describe('list endpoint', () => {
     }
   });
 
-  test("every label of the search form asks for something the service knows", async () => {
+  test('every word of the vocabulary filters or sorts', async () => {
     const has = (m: Movie, quality: string) => torrentsOf(m).some((t) => t.quality === quality);
+    const ratings = Array.from({ length: kRatingRange.most - kRatingRange.least + 1 }, (_, i) => kRatingRange.least + i);
     const cases: [string, (m: Movie) => boolean][] = [
-      ...qualityList().map(({ value }): [string, (m: Movie) => boolean] => [`quality=${value}`, value === 'All' ? () => true : (m) => has(m, value)]),
-      ...genreList().map(({ value }): [string, (m: Movie) => boolean] => [
-        `genre=${value}`,
-        value === 'all' ? () => true : (m) => ((m.genres as string[] | undefined) ?? []).includes(value),
-      ]),
-      // the app sends "+7" as 7 and "All" as 0
-      ...ratingList().map(({ value }): [string, (m: Movie) => boolean] => {
-        const min = value === 'All' ? 0 : Number(value.slice(1));
-        return [`minimum_rating=${min}`, (m) => numberOf(m.rating) >= min];
-      }),
+      [`quality=${kAnyValue}&genre=${kAnyValue}`, () => true],
+      ...kQualities.map((quality): [string, (m: Movie) => boolean] => [`quality=${quality}`, (m) => has(m, quality)]),
+      ...kGenres.map((genre): [string, (m: Movie) => boolean] => [`genre=${genre}`, (m) => ((m.genres as string[] | undefined) ?? []).includes(genre)]),
+      ...ratings.map((least): [string, (m: Movie) => boolean] => [`minimum_rating=${least}`, (m) => numberOf(m.rating) >= least]),
     ];
     for (const [query, keep] of cases) {
       const want = generated.filter(keep).length;
       expect([query, want > 0, (await list(query)).movie_count]).toEqual([query, true, want]);
     }
-    // each order but the default's own keys sorts otherwise than the default
+    // each order but the default sorts otherwise than the default, and "latest" is the default
     const ids = async (query: string) => (await list(`${query}&limit=50`)).movies!.map((m) => m.id);
     const newest = await ids('');
-    for (const [label, sortBy] of kSortKeys) {
-      const same = sortBy === 'latest' || sortBy === 'date_added';
-      expect([label, (await ids(`sort_by=${sortBy}`)).join() === newest.join()]).toEqual([label, same]);
+    for (const sortBy of [...kSortKeys, 'latest']) {
+      const same = sortBy === 'latest' || sortBy === kDefaultSortKey;
+      expect([sortBy, (await ids(`sort_by=${sortBy}`)).join() === newest.join()]).toEqual([sortBy, same]);
     }
   });
 
@@ -209,7 +204,7 @@ describe('records', () => {
     for (const m of movies) {
       expect(m).toMatchObject({ title_english: expect.any(String), title_long: expect.any(String), language: expect.any(String), description_full: expect.any(String), yt_trailer_code: expect.any(String) });
       expect(m.medium_cover_image).toBe(`https://localhost:${cat.port}/posters/${m.id}.svg`);
-      for (const g of (m.genres as string[] | undefined) ?? []) expect(GENRES).toContain(g);
+      for (const g of (m.genres as string[] | undefined) ?? []) expect(kGenres).toContain(g);
       expect(torrentsOf(m).length).toBeGreaterThanOrEqual(1);
       expect(torrentsOf(m).length).toBeLessThanOrEqual(4);
       for (const t of torrentsOf(m)) {

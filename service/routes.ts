@@ -1,13 +1,13 @@
 // What the service answers at each address: the list endpoint, the posters and torrent files its
 // records point at, the test ads' creatives, and the web build of the app.
 import type { IncomingMessage } from 'node:http';
-import { kListMoviesPath } from '../src/catalogue/list_endpoint';
 import { quote, numberOf } from './json_text';
 import { listBody, type MovieStore } from './movie_index';
 import { pageHeaders, type PageHosts } from './page_policy';
 import { posterPng, posterSvg } from './posters';
 import { errorReply, jsonReply, type Reply } from './replies';
 import { attachment, torrentFile, torrentFileName } from './torrents';
+import { kListMoviesPath } from './vocabulary';
 import { webRoot as webRootFiles } from './web_root';
 
 /** Longer list addresses are refused with a 414: no search needs one, and a 200-character term fits. */

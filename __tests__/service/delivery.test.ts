@@ -5,9 +5,9 @@ import * as http2 from 'node:http2';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { controlClient, type ControlClient } from './control_client';
-import { startCatalogue, type Catalogue } from './server';
-import { isInside, pickEncoding } from './web_root';
+import { controlClient, type ControlClient } from '../../service/control_client';
+import { startCatalogue, type Catalogue } from '../../service/server';
+import { isInside, pickEncoding } from '../../service/web_root';
 
 const LIST = '/api/v2/list_movies.json';
 const kBundle = '/_expo/static/js/web/index-0123abcd.js';

@@ -1,18 +1,13 @@
 // The generated catalogue: invented movies, deterministic from a seed. Each record is built
 // from its own id and the seed alone, so makeMovie(id) agrees with generateCatalogue's record.
-import { defaultOf, genreList, qualityList, type VocabularyEntry } from '../src/catalogue/vocabulary';
 import { Real } from './json_text';
+import { kGenres, kQualities } from './vocabulary';
 
 export type MovieRecord = Record<string, unknown>;
 
 /** Stands where the service's own origin goes; the server writes the request's Host there. */
 export const HOST_TOKEN = 'catalogue.host.invalid';
 const ORIGIN = `https://${HOST_TOKEN}`;
-
-// The search form's lists, less their "no filter" first entries: every record can be found by them.
-const choices = (list: readonly VocabularyEntry[]) => list.filter((e) => e.value !== defaultOf(list)).map((e) => e.value);
-export const GENRES = choices(genreList());
-export const QUALITIES = choices(qualityList());
 
 // Word lists: titles are put together from these so that no record carries a real film's name.
 const ADJ = [
@@ -138,7 +133,7 @@ export function makeMovie(id: number, overrides?: Record<string, unknown>, seed 
   const genreCount = int(1, 3);
   const genres: string[] = [];
   while (genres.length < genreCount) {
-    const g = pick(GENRES);
+    const g = pick(kGenres);
     if (!genres.includes(g)) genres.push(g);
   }
 
@@ -148,7 +143,7 @@ export function makeMovie(id: number, overrides?: Record<string, unknown>, seed 
   const description = r() < 0.1 ? '' : summary + ` Nothing goes to plan, and the town will never be quite the same.`;
   const trailer = r() < 0.05 ? '' : Array.from({ length: 11 }, () => pick(TRAILER_CHARS.split(''))).join('');
 
-  const qualities = QUALITIES.filter((_, i) => (i === 0 ? r() < 0.8 : i === 1 ? r() < 0.9 : i === 2 ? r() < 0.35 : r() < 0.12));
+  const qualities: string[] = kQualities.filter((_, i) => (i === 0 ? r() < 0.8 : i === 1 ? r() < 0.9 : i === 2 ? r() < 0.35 : r() < 0.12));
   if (qualities.length === 0) qualities.push('1080p');
   const torrents = qualities.map((quality) => {
     const hash = Array.from({ length: 5 }, () => Math.floor(r() * 2 ** 32).toString(16).padStart(8, '0')).join('').toUpperCase();

@@ -43,7 +43,7 @@ export interface Catalogue {
   close(): Promise<void>;
 }
 
-const here = typeof __dirname === 'string' ? __dirname : path.resolve('catalogue');
+const here = typeof __dirname === 'string' ? __dirname : path.resolve('service');
 export const DEFAULT_CERT_DIR = path.join(here, '.cert');
 
 // The list answers are public, as the real service's are: any page may read them.

@@ -3,11 +3,11 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { controlClient, type ControlClient } from './control_client';
-import { makeMovie } from './data';
-import { contentSecurityPolicy } from './page_policy';
-import { startCatalogue, type Catalogue } from './server';
-import { attachment, torrentFileName } from './torrents';
+import { controlClient, type ControlClient } from '../../service/control_client';
+import { makeMovie } from '../../service/data';
+import { contentSecurityPolicy } from '../../service/page_policy';
+import { startCatalogue, type Catalogue } from '../../service/server';
+import { attachment, torrentFileName } from '../../service/torrents';
 
 const LIST = '/api/v2/list_movies.json';
 const kPage = '<!doctype html><title>app shell</title>';
