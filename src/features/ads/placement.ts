@@ -171,52 +171,24 @@ export function createPlacement(network: AdNetwork, unit: AdUnit, listener: Plac
     released?.release();
   }
 
-  // Carries out one effect; the caller's own answer is returned.
-  function perform(effect: Effect): Promise<boolean> | undefined {
-    switch (effect) {
-      case 'joinLoad':
-        return loads.add();
-      case 'joinShow':
-        return shows.add();
-      case 'answerYes':
-      case 'answerNo':
-        return Promise.resolve(effect === 'answerYes');
-      case 'request':
-        start();
-        break;
-      case 'present':
-        present();
-        break;
-      case 'release':
-        release();
-        break;
-      case 'loadsYes':
-        loads.settle(true);
-        break;
-      case 'loadsNo':
-        loads.settle(false);
-        break;
-      case 'loadsFail':
-        loads.settle(failure ?? false);
-        break;
-      case 'showsYes':
-        shows.settle(true);
-        break;
-      case 'showsNo':
-        shows.settle(false);
-        break;
-      case 'tellLoaded':
-        listener('loaded');
-        break;
-      case 'tellFailed':
-        listener('failedToLoad');
-        break;
-      case 'tellClosed':
-        listener('closed');
-        break;
-    }
-    return undefined;
-  }
+  // What each effect does; the caller's own answer is returned.
+  const perform: Record<Effect, () => Promise<boolean> | void> = {
+    joinLoad: () => loads.add(),
+    joinShow: () => shows.add(),
+    answerYes: () => Promise.resolve(true),
+    answerNo: () => Promise.resolve(false),
+    request: start,
+    present,
+    release,
+    loadsYes: () => loads.settle(true),
+    loadsNo: () => loads.settle(false),
+    loadsFail: () => loads.settle(failure ?? false),
+    showsYes: () => shows.settle(true),
+    showsNo: () => shows.settle(false),
+    tellLoaded: () => listener('loaded'),
+    tellFailed: () => listener('failedToLoad'),
+    tellClosed: () => listener('closed'),
+  };
 
   function dispatch(event: PlacementEvent): Promise<boolean> {
     const next = step(state, event);
@@ -227,7 +199,7 @@ export function createPlacement(network: AdNetwork, unit: AdUnit, listener: Plac
       // A step taken meanwhile (a listener's call, an answer the network gave at once) ends
       // what is left of this one.
       if (steps !== mine) break;
-      answer = perform(effect) ?? answer;
+      answer = perform[effect]() ?? answer;
     }
     return answer ?? Promise.resolve(true);
   }

@@ -1,6 +1,7 @@
 // How the web's test ads look: the banner in its strip, and the interstitial and rewarded video
-// over the whole window.
+// over the whole window. A bundle of their own: each comes after a request to the network anyway.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { kTestLabel, type BannerOnWindow, type Cover, type Creative } from '../../platform/ad_network.web';
@@ -19,15 +20,6 @@ const fixedCover = {
   justifyContent: 'center',
 } satisfies ViewStyle;
 
-const badge = {
-  color: '#000000',
-  backgroundColor: '#FFC107',
-  fontSize: 11,
-  fontWeight: 'bold',
-  paddingHorizontal: 4,
-  borderRadius: 2,
-} as const;
-
 const closeStyle = {
   // 48 high at least, so a finger finds it.
   position: 'absolute', top: 16, right: 16, minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 4, backgroundColor: '#FFFFFF',
@@ -38,20 +30,6 @@ function CloseControl({ label, onPress }: { label: string; onPress: () => void }
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={closeStyle}>
       <Text style={{ color: '#000000', fontSize: 15 }}>{label}</Text>
     </Pressable>
-  );
-}
-
-function CreativeLines({ creative, size }: { creative: Creative; size: number }) {
-  return (
-    <>
-      <Text style={[badge, { alignSelf: size > 16 ? 'center' : 'flex-start' }]}>{kTestLabel}</Text>
-      {creative.headline !== kTestLabel ? <Text style={{ color: '#FFFFFF', fontSize: size, fontWeight: 'bold' }}>{creative.headline}</Text> : null}
-      {creative.body ? (
-        <Text numberOfLines={2} style={{ color: '#FFFFFF', fontSize: size - 2 }}>
-          {creative.body}
-        </Text>
-      ) : null}
-    </>
   );
 }
 
@@ -88,7 +66,7 @@ function Overlay({ label, cover, closeLabel, children }: { label: string; cover:
   );
 }
 
-export function InterstitialOverlay({ cover }: { cover: Cover & { kind: 'interstitial' } }) {
+function InterstitialOverlay({ cover }: { cover: Cover & { kind: 'interstitial' } }) {
   return <Overlay label="Test interstitial ad" cover={cover} closeLabel="Close ad" />;
 }
 
@@ -96,7 +74,7 @@ function secondsLeft(video: { startedAt: number; creative: Creative }): number {
   return Math.max(0, Math.ceil((video.startedAt + video.creative.durationMs - Date.now()) / 1000));
 }
 
-export function RewardedOverlay({ cover }: { cover: Cover & { kind: 'rewarded' } }) {
+function RewardedOverlay({ cover }: { cover: Cover & { kind: 'rewarded' } }) {
   const [left, setLeft] = useState(() => secondsLeft(cover));
   useEffect(() => {
     if (cover.rewarded) return;
@@ -113,7 +91,30 @@ export function RewardedOverlay({ cover }: { cover: Cover & { kind: 'rewarded' }
   );
 }
 
-export function TestBanner({ banner }: { banner: BannerOnWindow }) {
+const badge = {
+  color: '#000000',
+  backgroundColor: '#FFC107',
+  fontSize: 11,
+  fontWeight: 'bold',
+  paddingHorizontal: 4,
+  borderRadius: 2,
+} as const;
+
+function CreativeLines({ creative, size }: { creative: Creative; size: number }) {
+  return (
+    <>
+      <Text style={[badge, { alignSelf: size > 16 ? 'center' : 'flex-start' }]}>{kTestLabel}</Text>
+      {creative.headline !== kTestLabel ? <Text style={{ color: '#FFFFFF', fontSize: size, fontWeight: 'bold' }}>{creative.headline}</Text> : null}
+      {creative.body ? (
+        <Text numberOfLines={2} style={{ color: '#FFFFFF', fontSize: size - 2 }}>
+          {creative.body}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function TestBanner({ banner }: { banner: BannerOnWindow }) {
   const { size, anchor } = banner;
   return (
     <View
@@ -152,5 +153,17 @@ export function TestBanner({ banner }: { banner: BannerOnWindow }) {
         </View>
       </Pressable>
     </View>
+  );
+}
+
+/** The banner on the window, and the full-window ad up now over everything else on the page. */
+export function TestAds({ banner, cover }: { banner: BannerOnWindow | null; cover: Cover | null }) {
+  return (
+    <>
+      {banner ? <TestBanner banner={banner} /> : null}
+      {cover && typeof document !== 'undefined'
+        ? createPortal(cover.kind === 'interstitial' ? <InterstitialOverlay cover={cover} /> : <RewardedOverlay cover={cover} />, document.body)
+        : null}
+    </>
   );
 }
