@@ -3,24 +3,14 @@
 import { View } from 'react-native';
 
 import { SdkBanner, useSdkBanner } from '../../platform/sdk_banner';
+import { bannerStrip } from './banner_strip';
 
 export function AdLayer() {
   const banner = useSdkBanner();
   if (!banner) return null;
   const { size, anchor, shown } = banner;
   return (
-    // Touches outside the banner go through.
-    <View
-      style={{
-        pointerEvents: 'box-none',
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: anchor.anchorOffset,
-        height: size.height,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}>
+    <View style={bannerStrip(anchor, size)}>
       <View
         style={{
           pointerEvents: shown ? 'auto' : 'none',

@@ -7,6 +7,7 @@ import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { kTestLabel, type BannerOnWindow, type Cover, type Creative } from '../../platform/ad_network.web';
 import { trapFocus } from '../../platform/focus';
 import { addSystemBackListener } from '../../platform/system_back';
+import { bannerStrip } from './banner_strip';
 
 const fixedCover = {
   position: 'fixed' as unknown as 'absolute', // the web's fixed position: the whole window, whatever scrolls
@@ -121,16 +122,7 @@ function TestBanner({ banner }: { banner: BannerOnWindow }) {
       // The banner's strip is a landmark of its own beside the screens.
       role="complementary"
       aria-label="Test banner ad"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: anchor.anchorOffset,
-        height: size.height,
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'box-none',
-      }}>
+      style={bannerStrip(anchor, size)}>
       <Pressable
         // A button named by what it shows, as a Tab stop must be named.
         accessibilityRole="button"
