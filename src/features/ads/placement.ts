@@ -92,7 +92,7 @@ export function step(state: PlacementState, event: PlacementEvent): Step {
 }
 
 /** Callers waiting on one outstanding answer; all of them get the same. */
-export class Waiters {
+class Waiters {
   private list: { resolve(ok: boolean): void; reject(error: Error): void }[] = [];
   add(): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => this.list.push({ resolve, reject }));
