@@ -12,7 +12,7 @@ interface Run {
   ads: Ads;
   act: ReactModule['act'];
   fetched: string[];
-  /** Runs a call into the client as the app would, letting React draw what it changes. */
+  /** Runs a call into the ads as the app would, letting React draw what it changes. */
   call<T>(fn: () => Promise<T>): Promise<T>;
   /** Presses the window's control with this accessible name. */
   press(name: string): void;
