@@ -1,41 +1,46 @@
-// The app's ad placements over the device ad client, with the ads SDK replaced at its module.
+// The app's ad placements over the device's ad back-end, with the ads SDK replaced at its module.
 
 import React from 'react';
 import * as ReactNative from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AdPlacement } from '../src/platform/ad_types';
+import type { AdKind, AdPlacement } from '../src/platform/ad_types';
 import { kAdContentUrl, kBannerAdUnitId, kInterstitialAdUnitId, kRewardedAdUnitId } from '../src/settings';
 
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
 
 type Sdk = typeof import('./helpers/ads_sdk_mock');
-type Client = typeof import('../src/platform/ad_client');
+type Placements = typeof import('../src/features/ads/placement');
+type Network = typeof import('../src/platform/ad_network');
+type Layer = typeof import('../src/features/ads/ad_layer');
 type Ads = typeof import('../src/features/ads/ads');
 
 const kKeywords = ['movies', 'torrent', 'games', 'action', 'hollywood', 'comedy', 'drama', 'animation'];
 const kBottom = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
 // Each test is a run of its own: fresh ad state, but one React and one react-native for all.
-function freshRun(): { sdk: Sdk; client: Client; ads: Ads } {
+function freshRun(): { sdk: Sdk; placements: Placements; network: Network; AdLayer: Layer['AdLayer']; ads: Ads } {
   jest.resetModules();
   jest.doMock('react', () => React);
   jest.doMock('react-native', () => ReactNative);
   const sdk = require('./helpers/ads_sdk_mock') as Sdk;
-  const client = require('../src/platform/ad_client') as Client;
+  const placements = require('../src/features/ads/placement') as Placements;
+  const network = require('../src/platform/ad_network') as Network;
+  const { AdLayer } = require('../src/features/ads/ad_layer') as Layer;
   const ads = require('../src/features/ads/ads') as Ads;
-  return { sdk, client, ads };
+  return { sdk, placements, network, AdLayer, ads };
 }
 
-/** Every placement made through the client's factory, with its calls watched. */
-function watchPlacements(client: Client, factory: 'createBanner' | 'createInterstitial'): jest.Mocked<AdPlacement>[] {
+/** Every placement of this kind made through the one factory, with its calls watched. */
+function watchPlacements(placements: Placements, kind: AdKind): jest.Mocked<AdPlacement>[] {
   const made: jest.Mocked<AdPlacement>[] = [];
-  const real = client[factory] as (...args: unknown[]) => AdPlacement;
-  jest.spyOn(client, factory).mockImplementation((...args: unknown[]) => {
-    const placement = real(...args);
+  const real = placements.createPlacement;
+  jest.spyOn(placements, 'createPlacement').mockImplementation((network, unit, listener) => {
+    const placement = real(network, unit, listener);
+    if (unit.kind !== kind) return placement;
     for (const m of ['load', 'show', 'dispose'] as const) jest.spyOn(placement, m);
     made.push(placement as jest.Mocked<AdPlacement>);
-    return placement as never;
+    return placement;
   });
   return made;
 }
@@ -55,10 +60,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('banner', () => {
   test('repeated upkeep: one placement, loaded and shown each run, one SDK banner whose events are logged by name', async () => {
-    const { sdk, client, ads } = freshRun();
-    const made = watchPlacements(client, 'createBanner');
+    const { sdk, placements, AdLayer, ads } = freshRun();
+    const made = watchPlacements(placements, 'banner');
     const log = captureLog();
-    render(<client.AdLayer />);
+    render(<AdLayer />);
 
     for (let run = 0; run < 3; run++) {
       ads.runBannerUpkeep();
@@ -72,7 +77,8 @@ describe('banner', () => {
     expect(sdk.bannerMounts[0]).toMatchObject({ unitId: kBannerAdUnitId, size: sdk.BannerAdSize.BANNER });
 
     const view = [...sdk.liveBanners][0];
-    act(() => {
+    // the loaded banner goes up a step later
+    await act(async () => {
       view.onAdLoaded({ width: 320, height: 50 });
       view.onAdOpened();
       view.onAdClicked();
@@ -96,9 +102,9 @@ describe('banner', () => {
   });
 
   test('a failed load leaves the strip empty; the next upkeep asks again', async () => {
-    const { sdk, client, ads } = freshRun();
+    const { sdk, AdLayer, ads } = freshRun();
     const log = captureLog();
-    render(<client.AdLayer />);
+    render(<AdLayer />);
     ads.runBannerUpkeep();
     await settle();
     const first = ads.bannerAd().load(); // joins the request under way
@@ -116,8 +122,8 @@ describe('banner', () => {
 });
 
 test('every request of every placement carries the one targeting record; the configuration is not child-directed', async () => {
-  const { sdk, client, ads } = freshRun();
-  render(<client.AdLayer />);
+  const { sdk, AdLayer, ads } = freshRun();
+  render(<AdLayer />);
   ads.initAds();
   ads.runBannerUpkeep();
   ads.showInterstitialAfterDownload();
@@ -138,8 +144,8 @@ test('every request of every placement carries the one targeting record; the con
 
 describe('interstitial', () => {
   test('one placement for the run: released before any use, then loaded and shown again after a release', async () => {
-    const { sdk, client, ads } = freshRun();
-    const made = watchPlacements(client, 'createInterstitial');
+    const { sdk, placements, ads } = freshRun();
+    const made = watchPlacements(placements, 'interstitial');
     const log = captureLog();
 
     ads.releaseInterstitial();
@@ -180,9 +186,10 @@ describe('interstitial', () => {
     ['loaded', 'loaded', true, 1],
     ['error', 'failedToLoad', false, 0],
   ])('two shows asked before the load ends with %s: at most one show', async (sdkEvent, logged, loadAnswer, shows) => {
-    const { sdk, client } = freshRun();
+    const { sdk, placements, network } = freshRun();
     const events: string[] = [];
-    const placement = client.createInterstitial('unit', { keywords: [], contentUrl: '', childDirected: false, testDevices: [] }, (e) => void events.push(e));
+    const targeting = { keywords: [], contentUrl: '', childDirected: false, testDevices: [] };
+    const placement = placements.createPlacement(network.adNetwork, { kind: 'interstitial', unitId: 'unit', targeting }, (e) => void events.push(e));
 
     await expect(placement.show(kBottom as never)).resolves.toBe(false); // nothing loading: nothing happens
     expect(sdk.interstitials).toHaveLength(0);

@@ -17,23 +17,21 @@ import { JsonReal, type JsonObject, type JsonValue } from '../src/lib/json';
 import { answer } from './helpers/catalogue_answers';
 import { appTheme } from '../src/ui/theme';
 
-// One log for the ad client and the system's link launcher, so their order shows.
+// One log for the ad placements and the system's link launcher, so their order shows.
 const mockLog: string[] = [];
 
-jest.mock('../src/platform/ad_client', () => {
-  const placement = (name: string) => ({
-    load: () => (mockLog.push(name + ' load'), Promise.resolve(true)),
-    show: () => (mockLog.push(name + ' show'), Promise.resolve(true)),
-    dispose: () => (mockLog.push(name + ' dispose'), Promise.resolve(true)),
-  });
-  return {
-    initialize: () => Promise.resolve(true),
-    createBanner: () => placement('banner'),
-    createInterstitial: (unitId: string) => (mockLog.push('create interstitial ' + unitId), placement('interstitial')),
-    rewardedVideo: { setListener: () => {}, load: () => Promise.resolve(true), show: () => Promise.resolve(true) },
-    AdLayer: () => null,
-  };
-});
+jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
+jest.mock('../src/features/ads/placement', () => ({
+  createPlacement: (_network: unknown, unit: { kind: string; unitId: string }) => {
+    mockLog.push('create ' + unit.kind + ' ' + unit.unitId);
+    const name = unit.kind;
+    return {
+      load: () => (mockLog.push(name + ' load'), Promise.resolve(true)),
+      show: () => (mockLog.push(name + ' show'), Promise.resolve(true)),
+      dispose: () => (mockLog.push(name + ' dispose'), Promise.resolve(true)),
+    };
+  },
+}));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));

@@ -1,14 +1,18 @@
-// The web ad client's full-window ads: the events in the order the device client reports them,
-// the reward only once the video has played to its end, and a shown ad used up.
+// The web's full-window test ads: the events in the order the device's SDK reports them, the
+// reward only once the video has played to its end, and a shown ad used up.
 
-type Client = typeof import('../../src/platform/ad_client');
+type Placements = typeof import('../../src/features/ads/placement');
+type Network = typeof import('../../src/platform/ad_network');
+type Ads = typeof import('../../src/features/ads/ads');
 type ReactModule = typeof import('react');
 
 interface Run {
-  client: Client;
+  placements: Placements;
+  network: Network;
+  ads: Ads;
   act: ReactModule['act'];
   fetched: string[];
-  /** Runs a call into the client as the app would, letting React draw what it changes. */
+  /** Runs a call into the ads as the app would, letting React draw what it changes. */
   call<T>(fn: () => Promise<T>): Promise<T>;
   /** Presses the window's control with this accessible name. */
   press(name: string): void;
@@ -37,13 +41,16 @@ function freshRun(answers: Record<string, object | number>): Run {
   jest.resetModules();
   const React = require('react') as ReactModule;
   const { createRoot } = require('react-dom/client') as { createRoot(el: Element): { render(n: unknown): void; unmount(): void } };
-  const client = require('../../src/platform/ad_client') as Client;
+  const placements = require('../../src/features/ads/placement') as Placements;
+  const network = require('../../src/platform/ad_network') as Network;
+  const ads = require('../../src/features/ads/ads') as Ads;
+  const { AdLayer } = require('../../src/features/ads/ad_layer') as typeof import('../../src/features/ads/ad_layer');
   const fetched: string[] = [];
   serveCreatives(answers, fetched);
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  React.act(() => root.render(React.createElement(client.AdLayer)));
+  React.act(() => root.render(React.createElement(AdLayer)));
   unmount = () => {
     React.act(() => root.unmount());
     host.remove();
@@ -51,7 +58,9 @@ function freshRun(answers: Record<string, object | number>): Run {
   const control = (name: string) =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button')).find((el) => el.getAttribute('aria-label') === name);
   return {
-    client,
+    placements,
+    network,
+    ads,
     act: React.act,
     fetched,
     async call<T>(fn: () => Promise<T>): Promise<T> {
@@ -94,11 +103,11 @@ describe('rewarded video', () => {
   test('loaded, opened, started, then completed and rewarded at the end of the video, closed last', async () => {
     const run = freshRun({ rewarded: video });
     const events: unknown[][] = [];
-    run.client.rewardedVideo.setListener((...args) => void events.push(args));
+    run.ads.setRewardedListener((...args) => void events.push(args));
 
-    await expect(run.call(() => run.client.rewardedVideo.load('unit', targeting))).resolves.toBe(true);
+    await expect(run.call(() => run.ads.loadRewardedVideo())).resolves.toBe(true);
     expect(run.fetched).toEqual(['http://localhost/test-ads/rewarded']);
-    await expect(run.call(() => run.client.rewardedVideo.show())).resolves.toBe(true);
+    await expect(run.call(() => run.ads.showRewardedVideo())).resolves.toBe(true);
     await settle(run.act);
     expect(run.shows('Test rewarded video ad')).toBe(true);
     expect(events).toEqual([['loaded'], ['opened'], ['started']]);
@@ -114,17 +123,17 @@ describe('rewarded video', () => {
     expect(run.shows('Test rewarded video ad')).toBe(false);
 
     // A shown video is used up: the next show needs a new load, which fetches anew.
-    await expect(run.call(() => run.client.rewardedVideo.show())).resolves.toBe(false);
-    await expect(run.call(() => run.client.rewardedVideo.load('unit', targeting))).resolves.toBe(true);
+    await expect(run.call(() => run.ads.showRewardedVideo())).resolves.toBe(false);
+    await expect(run.call(() => run.ads.loadRewardedVideo())).resolves.toBe(true);
     expect(run.fetched).toHaveLength(2);
   });
 
   test('closed before its end: no completed and no reward, not even when its time comes', async () => {
     const run = freshRun({ rewarded: video });
     const events: unknown[][] = [];
-    run.client.rewardedVideo.setListener((...args) => void events.push(args));
-    await run.call(() => run.client.rewardedVideo.load('unit', targeting));
-    await run.call(() => run.client.rewardedVideo.show());
+    run.ads.setRewardedListener((...args) => void events.push(args));
+    await run.call(() => run.ads.loadRewardedVideo());
+    await run.call(() => run.ads.showRewardedVideo());
     await settle(run.act);
 
     run.act(() => void jest.advanceTimersByTime(kVideoMs / 2));
@@ -137,10 +146,10 @@ describe('rewarded video', () => {
     const run = freshRun({ rewarded: video });
     const earlier = jest.fn();
     const latest = jest.fn();
-    run.client.rewardedVideo.setListener(earlier);
-    run.client.rewardedVideo.setListener(latest);
+    run.ads.setRewardedListener(earlier);
+    run.ads.setRewardedListener(latest);
     const answers = await run.call(() =>
-      Promise.all([run.client.rewardedVideo.load('unit', targeting), run.client.rewardedVideo.load('unit', targeting)]),
+      Promise.all([run.ads.loadRewardedVideo(), run.ads.loadRewardedVideo()]),
     );
     expect(answers).toEqual([true, true]);
     expect(run.fetched).toHaveLength(1);
@@ -151,10 +160,10 @@ describe('rewarded video', () => {
   test('a failed load is reported, rejects with its reason, and leaves nothing to show', async () => {
     const run = freshRun({ rewarded: 503 });
     const events: unknown[][] = [];
-    run.client.rewardedVideo.setListener((...args) => void events.push(args));
-    await expect(run.call(() => run.client.rewardedVideo.load('unit', targeting))).rejects.toThrow('Rewarded ad failed to load: status 503');
+    run.ads.setRewardedListener((...args) => void events.push(args));
+    await expect(run.call(() => run.ads.loadRewardedVideo())).rejects.toThrow('Rewarded ad failed to load: status 503');
     expect(events).toEqual([['failedToLoad']]);
-    await expect(run.call(() => run.client.rewardedVideo.show())).resolves.toBe(false);
+    await expect(run.call(() => run.ads.showRewardedVideo())).resolves.toBe(false);
     await settle(run.act);
     expect(run.shows('Test rewarded video ad')).toBe(false);
   });
@@ -166,7 +175,7 @@ describe('interstitial', () => {
   test('a show asked for during the load shows once it arrives: loaded, opened, closed; a shown ad is used up', async () => {
     const run = freshRun({ interstitial: ad });
     const events: string[] = [];
-    const placement = run.client.createInterstitial('unit', targeting, (e) => void events.push(e));
+    const placement = run.placements.createPlacement(run.network.adNetwork, { kind: 'interstitial', unitId: 'unit', targeting }, (e) => void events.push(e));
     const anchor = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 } as const;
 
     // The show is asked for before the load has answered.

@@ -1,6 +1,7 @@
-// The ad client's shape, shared by the device client (the ads SDK) and the web one (our test ads).
+// The ad back-ends' one shape, shared by the device's (the ads SDK) and the web's (our test ads).
+// A back-end asks its network for one ad and tells what becomes of it; keeping an ad loaded and
+// shown is the ads feature's placements' work.
 
-export type AdEventListener = (event: string) => void;
 export type RewardedEvent =
   | 'loaded'
   | 'failedToLoad'
@@ -31,18 +32,43 @@ export interface AdPlacement {
   dispose(): Promise<boolean>;
 }
 
-/** Waiters on one outstanding request; all of them get the same answer. */
-export class Waiters {
-  private list: ((ok: boolean) => void)[] = [];
-  get pending(): boolean {
-    return this.list.length > 0;
-  }
-  add(): Promise<boolean> {
-    return new Promise<boolean>((resolve) => this.list.push(resolve));
-  }
-  settle(ok: boolean): void {
-    const list = this.list;
-    this.list = [];
-    for (const resolve of list) resolve(ok);
-  }
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** What is asked of the network: the kind of ad, its unit and the targeting every request carries. */
+export type AdUnit = { unitId: string; targeting: TargetingInfo } & (
+  | { kind: 'banner'; size: AdSize }
+  | { kind: 'interstitial' | 'rewarded' }
+);
+
+export type AdKind = AdUnit['kind'];
+
+/** A reward comes with its type and amount; every other event with its name alone. */
+export type RewardArgs = [rewardType?: string, rewardAmount?: number];
+
+/** What the network tells of one request, as it happens. */
+export interface AdReport {
+  loaded(): void;
+  /** No ad: the network had none, or the request itself failed (then with its error). */
+  failed(error?: Error): void;
+  /** A full-window ad has left the window, and is used up. */
+  closed(): void;
+  /** Anything else, by the name the app logs. */
+  event(name: string, ...reward: RewardArgs): void;
+}
+
+/** One ad asked of the network. */
+export interface AdRequest {
+  /** Puts the loaded ad on the window; false when it can't go up now. */
+  show(anchor: Anchor): Promise<boolean>;
+  /** Lets go of the ad; what it reports after that reaches nobody. */
+  release(): void;
+}
+
+export interface AdNetwork {
+  initialize(appId: string): Promise<boolean>;
+  /** Starts fetching one ad; a network that throws here has failed the request. */
+  request(unit: AdUnit, report: AdReport): AdRequest;
 }

@@ -11,7 +11,7 @@ import { initAds, runBannerUpkeep } from '../features/ads/ads';
 import type { DrawerDestination } from '../features/drawer/drawer_panel';
 import { RootDrawer } from '../features/drawer/root_drawer';
 import { ExitDialogLayer } from '../features/exit/exit_dialog';
-import { AdLayer } from '../platform/ad_client';
+import { AdLayer } from '../features/ads/ad_layer';
 import { forgetEarlierHistory, installHistoryResets, noteHistoryEntry } from '../platform/history_resets';
 import { registerOfflineFiles } from '../platform/offline_files';
 import { quietKnownWarnings } from '../platform/known_warnings';

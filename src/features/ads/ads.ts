@@ -1,15 +1,7 @@
 // The app's three ad placements and the one targeting record they all share.
 import { log } from '../../log';
-import {
-  createBanner,
-  createInterstitial,
-  initialize,
-  rewardedVideo,
-  type AdPlacement,
-  type Anchor,
-  type RewardedListener,
-  type TargetingInfo,
-} from '../../platform/ad_client';
+import { adNetwork } from '../../platform/ad_network';
+import type { AdPlacement, Anchor, RewardedEvent, RewardedListener, TargetingInfo } from '../../platform/ad_types';
 import {
   kAdAppId,
   kAdContentUrl,
@@ -17,11 +9,18 @@ import {
   kInterstitialAdUnitId,
   kRewardedAdUnitId,
 } from '../../settings';
+import { createPlacement } from './placement';
 
 const atBottom: Anchor = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
 // Nobody reads an ad's answer; a failure must not surface as an unhandled rejection.
 function ignore(): void {}
+
+/** Load, and show without waiting for the load. */
+function loadAndShow(ad: AdPlacement): void {
+  ad.load().catch(ignore);
+  ad.show(atBottom).catch(ignore);
+}
 
 /** The run's one targeting record, shared by every placement and never changed. */
 export const targetingInfo: TargetingInfo = Object.freeze({
@@ -33,9 +32,8 @@ export const targetingInfo: TargetingInfo = Object.freeze({
 
 /** A new 320x50 banner placement; requests nothing yet. */
 export function createBannerAd(): AdPlacement {
-  return createBanner(kBannerAdUnitId, { width: 320, height: 50 }, targetingInfo, (event) => {
-    log('BannerAd event ' + event);
-  });
+  const unit = { kind: 'banner', unitId: kBannerAdUnitId, size: { width: 320, height: 50 }, targeting: targetingInfo } as const;
+  return createPlacement(adNetwork, unit, (event) => log('BannerAd event ' + event));
 }
 
 let banner: AdPlacement | undefined;
@@ -48,26 +46,22 @@ export function bannerAd(): AdPlacement {
 
 /** Every run of the banner host: the same banner is asked to load and show again. */
 export function runBannerUpkeep(): void {
-  const ad = bannerAd();
-  ad.load().catch(ignore);
-  ad.show(atBottom).catch(ignore);
+  loadAndShow(bannerAd());
 }
 
 let interstitial: AdPlacement | undefined;
 
 /** The run's one interstitial, shared by every details screen. */
 export function interstitialAd(): AdPlacement {
-  interstitial ??= createInterstitial(kInterstitialAdUnitId, targetingInfo, (event) => {
-    log('InterstitialAd event is ' + event);
-  });
+  interstitial ??= createPlacement(adNetwork, { kind: 'interstitial', unitId: kInterstitialAdUnitId, targeting: targetingInfo }, (event) =>
+    log('InterstitialAd event is ' + event),
+  );
   return interstitial;
 }
 
 /** After a torrent address was handed over: load, and show without waiting for the load. */
 export function showInterstitialAfterDownload(): void {
-  const ad = interstitialAd();
-  ad.load().catch(ignore);
-  ad.show(atBottom).catch(ignore);
+  loadAndShow(interstitialAd());
 }
 
 /** When a details screen goes away. */
@@ -76,18 +70,30 @@ export function releaseInterstitial(): void {
 }
 
 export function initAds(): void {
-  initialize(kAdAppId).catch(ignore);
+  adNetwork.initialize(kAdAppId).catch(ignore);
+}
+
+// The rewarded video's one handler slot: each exit dialog's handler replaces the one before.
+let rewardedHandler: RewardedListener | null = null;
+let rewarded: AdPlacement | undefined;
+
+/** The run's one rewarded video; its events go to whichever handler is in the slot. */
+export function rewardedVideo(): AdPlacement {
+  rewarded ??= createPlacement(adNetwork, { kind: 'rewarded', unitId: kRewardedAdUnitId, targeting: targetingInfo }, (event, ...reward) =>
+    rewardedHandler?.(event as RewardedEvent, ...reward),
+  );
+  return rewarded;
 }
 
 /** Rejects when the load request itself fails; that error is the caller's. */
 export function loadRewardedVideo(): Promise<boolean> {
-  return rewardedVideo.load(kRewardedAdUnitId, targetingInfo);
+  return rewardedVideo().load();
 }
 
 export function showRewardedVideo(): Promise<boolean> {
-  return rewardedVideo.show().catch(() => false);
+  return rewardedVideo().show(atBottom).catch(() => false);
 }
 
 export function setRewardedListener(listener: RewardedListener): void {
-  rewardedVideo.setListener(listener);
+  rewardedHandler = listener;
 }
