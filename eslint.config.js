@@ -9,10 +9,10 @@ const platformOnly = {
       importNames: ['Linking', 'BackHandler'],
       message: 'Use src/platform/ (link_launcher, system_back, app_exit) instead.',
     },
-    { name: 'react-native-google-mobile-ads', message: 'Use src/platform/ad_client instead.' },
+    { name: 'react-native-google-mobile-ads', message: 'Use src/platform/ad_network instead.' },
     { name: 'expo-linking', message: 'Use src/platform/link_launcher instead.' },
   ],
-  patterns: [{ group: ['react-native-google-mobile-ads/*'], message: 'Use src/platform/ad_client instead.' }],
+  patterns: [{ group: ['react-native-google-mobile-ads/*'], message: 'Use src/platform/ad_network instead.' }],
 };
 
 // The local service is not the app: it keeps its own words for the list endpoint
