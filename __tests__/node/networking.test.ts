@@ -52,9 +52,10 @@ describe('one catalogue request', () => {
     // a JSON type without a charset is read as UTF-8, JSON's own encoding
     ['application/json', utf8, 'é€'],
     ['application/problem+json', utf8, 'é€'],
-    // anything else without a charset, or with one we don't read, is Latin-1
+    // anything else without a charset is Latin-1
     ['text/plain', utf8, 'Ã©â\u0082¬'],
-    ['text/plain; charset=koi8-r', utf8, 'Ã©â\u0082¬'],
+    // a charset we don't read leaves it to the bytes: UTF-8 when they are, else Latin-1
+    ['text/plain; charset=koi8-r', utf8, 'é€'],
     ['application/json; charset=windows-1252', latinBytes, 'é\u0080ÿ'],
   ])('%s decodes the body', async (contentType, bodyBase64, text) => {
     await answer({ contentType, bodyBase64 });
