@@ -28,6 +28,8 @@ interface Run {
   connection: () => import('../src/library/database').LibraryDatabase;
   /** Ends the run: its connection closes. */
   close: () => Promise<void>;
+  /** Export and import, which the face loads when first used: here, this run's own. */
+  transfer: typeof import('../src/library/transfer');
   /** The app's query cache in this run. */
   queryClient: QueryClient;
 }
@@ -53,6 +55,7 @@ function run(): Run {
       noticeCount: () => libraryNotices.get()?.id ?? 0,
       connection: () => libraryDatabase()!,
       close: closeLibrary,
+      transfer: require('../src/library/transfer'),
       queryClient: (require('../src/lib/query_client') as typeof import('../src/lib/query_client')).queryClient,
     };
   });
@@ -65,7 +68,6 @@ const read = <T,>(options: { queryKey: QueryKey; queryFn?: unknown }): Promise<T
   new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } }).fetchQuery(options as never);
 const favourites = (library: Face) => read<Movie[]>(library.libraryQueries.favourites());
 const history = (library: Face) => read<import('../src/library').HistoryEntry[]>(library.libraryQueries.history());
-const keptMovie = (library: Face, code: string) => read<Movie | null>(library.libraryQueries.keptMovie(code));
 
 const movie = (id: number, extra: Record<string, unknown> = {}): Movie =>
   decodeMovie({ id, imdb_code: `tt${String(id).padStart(7, '0')}`, title_english: `Film ${id}`, title_long: `Film ${id} (2001)`, year: 2001, rating: 7, genres: ['Drama'], torrents: [{ quality: '720p', type: 'web', size: '1 GB', url: `https://localhost/t/${id}.torrent` }], ...extra });
@@ -256,7 +258,7 @@ describe('export and import', () => {
     await first.library.setMark(movie(2), 'seen', true, 200);
     await first.library.keepOpenedMovie(movie(3), 300);
     await first.library.recordHandOver(movie(3), movie(3).torrents[0], 400);
-    const text = (await first.library.exportLibrary(500))!;
+    const text = (await first.transfer.exportLibrary(500))!;
     await first.close();
     await jest.requireActual<typeof import('./helpers/sqlite_stand_in')>('./helpers/sqlite_stand_in').deleteDatabaseAsync(
       jest.requireActual<DatabaseModule>('../src/library/database').kLibraryFile,
@@ -264,7 +266,7 @@ describe('export and import', () => {
 
     const second = run();
     await second.library.openLibrary();
-    expect(await second.library.importLibrary(text)).toEqual({ taken: 4, already: 0, skipped: [] });
+    expect(await second.transfer.importLibrary(text)).toEqual({ taken: 4, already: 0, skipped: [] });
     expect(second.notice()).toBe('Imported 4 entries.');
     expect(await favourites(second.library)).toEqual([movie(1)]);
     expect([...second.state().seen]).toEqual([['2', 200]]);
@@ -272,7 +274,7 @@ describe('export and import', () => {
       ['3', 'handed-over', 400],
       ['3', 'opened', 300],
     ]);
-    expect(await second.library.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
+    expect(await second.transfer.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
     expect(second.notice()).toBe('Imported 0 entries, 4 already in the library.');
   });
 
@@ -296,7 +298,7 @@ describe('export and import', () => {
         { movie: movie(6), kind: 'opened', torrent: null, at: 1 },
       ],
     });
-    expect(await library.importLibrary(text)).toEqual({
+    expect(await lib.transfer.importLibrary(text)).toEqual({
       taken: 2,
       already: 1,
       skipped: [
@@ -325,7 +327,7 @@ describe('export and import', () => {
   const { library } = lib;
     await library.openLibrary();
     await library.setMark(movie(1), 'favourite', true, 100);
-    expect(await library.importLibrary(text)).toBeUndefined();
+    expect(await lib.transfer.importLibrary(text)).toBeUndefined();
     expect(lib.notice()).toBe(said);
     expect((await favourites(library)).map((m) => m.id)).toEqual(['1']);
   });
@@ -338,7 +340,7 @@ describe('export and import', () => {
       sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON seen BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
     );
     const text = fileOf({ favourites: [{ movie: movie(1), addedAt: 1 }], seen: [{ movie: movie(2), seenAt: 2 }] });
-    expect(await library.importLibrary(text)).toBeUndefined();
+    expect(await lib.transfer.importLibrary(text)).toBeUndefined();
     expect(lib.notice()).toBe('Nothing was imported: there is no space left for it.');
     expect(await favourites(library)).toEqual([]);
   });
@@ -371,7 +373,7 @@ describe('what each write refreshes', () => {
 
   // Before each write: movies 1 and 2 on the saved first page, 1 opened, 3 a favourite, 4 seen;
   // every list read once, as the screens would have.
-  test.each<[string, (library: Face) => Promise<unknown>, Key[], string]>([
+  test.each<[string, (library: Face, transfer: Run['transfer']) => Promise<unknown>, Key[], string]>([
     ['a favourite marked', (l) => l.setMark(movie(2), 'favourite', true), ['favourites', 'savedFirstPage', 'kept 2'], 'favourites'],
     ['a favourite taken off', (l) => l.setMark(movie(3), 'favourite', false), ['favourites', 'kept 3'], 'favourites'],
     ['a movie in the history marked as seen', (l) => l.setMark(movie(1), 'seen', true), ['history', 'savedFirstPage', 'kept 1'], 'seen'],
@@ -383,7 +385,7 @@ describe('what each write refreshes', () => {
     ['a first page saved', (l) => l.saveLatestFirstPage([movie(6), movie(2)]), ['savedFirstPage', ...allKept], ''],
     [
       'an import',
-      (l) => l.importLibrary(fileWith({ favourites: [{ movie: movie(6), addedAt: 1 }], history: [{ movie: movie(6), kind: 'opened', torrent: null, at: 1 }] })),
+      (_l, transfer) => transfer.importLibrary(fileWith({ favourites: [{ movie: movie(6), addedAt: 1 }], history: [{ movie: movie(6), kind: 'opened', torrent: null, at: 1 }] })),
       ['favourites', 'history', ...allKept],
       'favourites',
     ],
@@ -403,7 +405,7 @@ describe('what each write refreshes', () => {
     const countsBefore = queries(library).map(([, { queryKey }]) => queryClient.getQueryState(queryKey)?.dataUpdateCount);
     const indexesBefore = lib.state();
 
-    await write(library);
+    await write(library, lib.transfer);
 
     const touched = queries(library)
       .filter(([, { queryKey }], i) => {

@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 
 import { libraryNotices, libraryState, dismissNotice, type LibraryNotice, type LibraryStatus } from './state';
 import { libraryQueries } from './queries';
+import type { ImportReport } from './wording';
 
 export { openLibrary } from './connection';
 export { setHideSeen, setMark } from './marks';
@@ -15,11 +16,26 @@ export type { Mark } from './indexes';
 export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
 export { latestSavedPage, saveLatestFirstPage, type SavedPage } from './saved_pages';
 export { keptMovie } from './records';
-export { exportLibrary, exportLibraryFile, importLibrary, importLibraryFile } from './transfer';
 export { libraryKeys } from './query_keys';
 export { libraryQueries } from './queries';
-export type { ImportReport } from './wording';
+export type { ImportReport };
 export type { LibraryNotice, LibraryStatus };
+
+// Export and import bring their own code (the file's checks, the device's file picker), loaded
+// when first used: the first screen has no need of it.
+const transfer = () => import('./transfer');
+
+/** The whole library as one file's text; undefined when it is not open. */
+export const exportLibrary = async (now?: number): Promise<string | undefined> => (await transfer()).exportLibrary(now);
+
+/** Merges a library file in and says what it took and skipped; a file that can't be read changes nothing. */
+export const importLibrary = async (text: string, now?: number): Promise<ImportReport | undefined> => (await transfer()).importLibrary(text, now);
+
+/** Hands the library's file to the system (the share sheet, a download); a failure is said. */
+export const exportLibraryFile = async (): Promise<void> => (await transfer()).exportLibraryFile();
+
+/** Merges in the file the user picks; none picked, nothing done. */
+export const importLibraryFile = async (): Promise<void> => (await transfer()).importLibraryFile();
 
 const useLibraryState = <T,>(pick: () => T): T => useSyncExternalStore(libraryState.subscribe, pick);
 
@@ -31,6 +47,9 @@ export const useHistory = () => useQuery(libraryQueries.history());
 
 /** The latest movies' last first page saved; null when none is. */
 export const useSavedFirstPage = () => useQuery(libraryQueries.savedFirstPage());
+
+/** The kept record of the movie with this IMDb code; null when the library has none. */
+export const useKeptMovie = (imdbCode: string) => useQuery(libraryQueries.keptMovie(imdbCode));
 
 export const useLibraryStatus = (): LibraryStatus => useLibraryState(() => libraryState.get().status);
 

@@ -3,6 +3,7 @@
 // how many were taken and which were skipped and why. A file that can't be read changes nothing,
 // and neither does an import whose write fails: it is one transaction.
 import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
+import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
 import { refreshAfter } from './cache';
 import { libraryDatabase, type Sql } from './connection';
 import type { LibraryDatabase } from './database';
@@ -196,15 +197,11 @@ export function exportName(now: Date): string {
   return `reelvane-library-${now.toISOString().slice(0, 10)}.json`;
 }
 
-// The device's files are reached only when a file is exported or imported: the picker's code is
-// no part of the first screen's.
-const libraryFile = () => import('../platform/library_file');
-
 /** Hands the library's file to the system (the share sheet, a download). */
 export async function exportLibraryFile(): Promise<void> {
   try {
     const text = await exportLibrary();
-    if (text !== undefined) await (await libraryFile()).shareLibraryFile(exportName(new Date()), text);
+    if (text !== undefined) await shareLibraryFile(exportName(new Date()), text);
   } catch (error) {
     say(kNotices.exportFailed(reasonOf(error)));
   }
@@ -214,7 +211,7 @@ export async function exportLibraryFile(): Promise<void> {
 export async function importLibraryFile(): Promise<void> {
   let text: string | undefined;
   try {
-    text = await (await libraryFile()).pickLibraryFile();
+    text = await pickLibraryFile();
   } catch (error) {
     say(kNotices.fileNotRead(reasonOf(error)));
     return;
