@@ -1,6 +1,7 @@
 // The one reader of a list record's fields. A record is decoded once, when its page arrives;
 // every screen after that reads the typed movie. Values keep the text forms the screens show,
-// so a rating written 7.0 still reads "7.0".
+// so a rating written 7.0 still reads "7.0". A movie kept on the device is its own fields, read
+// back through the same schema.
 import { withoutDirectionControls } from '../lib/bidi';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../lib/json';
 

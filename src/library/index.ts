@@ -6,11 +6,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import { openLibrary as openConnection } from './connection';
 import { libraryNotices, libraryState, dismissNotice, type LibraryNotice, type LibraryStatus } from './state';
 import { libraryQueries } from './queries';
 import type { ImportReport } from './wording';
 
-export { openLibrary } from './connection';
 export { setHideSeen, setMark } from './marks';
 export type { Mark } from './indexes';
 export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
@@ -21,9 +21,19 @@ export { libraryQueries } from './queries';
 export type { ImportReport };
 export type { LibraryNotice, LibraryStatus };
 
-// Export and import bring their own code (the file's checks, the device's file picker), loaded
-// when first used: the first screen has no need of it.
+// Export and import bring their own code (the file's checks, the device's file picker): the
+// first screen has no need of it. It is fetched once the library is open, as the later screens'
+// code is, so it is at hand offline too.
 const transfer = () => import('./transfer');
+
+/** Opens the library, once a run; later calls wait for the same opening. */
+export function openLibrary(): Promise<void> {
+  const opening = openConnection();
+  void opening.then(async () => {
+    if (libraryState.get().status.kind === 'open') await transfer();
+  }).catch(() => undefined);
+  return opening;
+}
 
 /** The whole library as one file's text; undefined when it is not open. */
 export const exportLibrary = async (now?: number): Promise<string | undefined> => (await transfer()).exportLibrary(now);
