@@ -1,7 +1,10 @@
 // The library on the device path. expo-sqlite has no native module under jest: it is replaced at
 // its module boundary by an in-memory stand-in running the same SQLite build the web uses
 // (helpers/sqlite_stand_in.ts), so the schema, its migrations and every transaction run for real.
+// The app's side is the library's face; a test reaches past it only to leave a database as another
+// build would, to make the database refuse a write, and to look at the indexes held in memory.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
@@ -10,21 +13,61 @@ import { appTheme } from '../src/ui/theme';
 
 jest.mock('expo-sqlite', () => require('./helpers/sqlite_stand_in'));
 
-// the library's two modules as one: the library, and its file transfer
-type LibraryModule = typeof import('../src/library/library') & typeof import('../src/library/transfer');
+type Face = typeof import('../src/library');
 type DatabaseModule = typeof import('../src/library/database');
 
-/** One run of the app: a fresh library module over the databases earlier runs left. */
-function run(): { library: LibraryModule; database: DatabaseModule } {
-  let modules!: { library: LibraryModule; database: DatabaseModule };
+interface Run {
+  library: Face;
+  database: DatabaseModule;
+  /** The indexes held in memory, and the notice said last. */
+  state: () => import('../src/library/state').LibraryState;
+  notice: () => string | undefined;
+  /** How many notices were said in this run. */
+  noticeCount: () => number;
+  /** The live connection, to make the database refuse what a test needs refused. */
+  connection: () => import('../src/library/database').LibraryDatabase;
+  /** Ends the run: its connection closes. */
+  close: () => Promise<void>;
+  /** Export and import, which the face loads when first used: here, this run's own. */
+  transfer: typeof import('../src/library/transfer');
+  /** The app's query cache in this run. */
+  queryClient: QueryClient;
+}
+
+const runs: Run[] = [];
+// a cache's unused entries wait minutes to be let go: this test's are let go at once
+afterEach(() => {
+  for (const { queryClient } of runs.splice(0)) queryClient.clear();
+  (require('../src/lib/query_client') as typeof import('../src/lib/query_client')).queryClient.clear();
+});
+
+/** One run of the app: a fresh library over the databases earlier runs left. */
+function run(): Run {
+  let modules!: Run;
   jest.isolateModules(() => {
+    const { libraryState, libraryNotices } = require('../src/library/state') as typeof import('../src/library/state');
+    const { closeLibrary, libraryDatabase } = require('../src/library/connection') as typeof import('../src/library/connection');
     modules = {
-      library: { ...require('../src/library/library'), ...require('../src/library/transfer') },
+      library: require('../src/library'),
       database: require('../src/library/database'),
+      state: libraryState.get,
+      notice: () => libraryNotices.get()?.text,
+      noticeCount: () => libraryNotices.get()?.id ?? 0,
+      connection: () => libraryDatabase()!,
+      close: closeLibrary,
+      transfer: require('../src/library/transfer'),
+      queryClient: (require('../src/lib/query_client') as typeof import('../src/lib/query_client')).queryClient,
     };
   });
+  runs.push(modules);
   return modules;
 }
+
+/** What a screen reading this now would get: a read of its own, past any cache. */
+const read = <T,>(options: { queryKey: QueryKey; queryFn?: unknown }): Promise<T> =>
+  new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } }).fetchQuery(options as never);
+const favourites = (library: Face) => read<Movie[]>(library.libraryQueries.favourites());
+const history = (library: Face) => read<import('../src/library').HistoryEntry[]>(library.libraryQueries.history());
 
 const movie = (id: number, extra: Record<string, unknown> = {}): Movie =>
   decodeMovie({ id, imdb_code: `tt${String(id).padStart(7, '0')}`, title_english: `Film ${id}`, title_long: `Film ${id} (2001)`, year: 2001, rating: 7, genres: ['Drama'], torrents: [{ quality: '720p', type: 'web', size: '1 GB', url: `https://localhost/t/${id}.torrent` }], ...extra });
@@ -46,19 +89,19 @@ beforeEach(() =>
 );
 
 test('favourites outlive the run that added them, newest first, with the record as it was added', async () => {
-  const first = run().library;
-  await first.openLibrary();
-  expect(first.libraryStore.get().status).toEqual({ kind: 'open' });
-  await first.setFavourite(movie(1), true, 1000);
-  await first.setFavourite(movie(2, { rating: 6.5 }), true, 2000);
-  await first.setFavourite(movie(3), true, 3000);
-  await first.setFavourite(movie(3), false);
-  await first.closeLibrary();
+  const first = run();
+  await first.library.openLibrary();
+  expect(first.state().status).toEqual({ kind: 'open' });
+  await first.library.setMark(movie(1), 'favourite', true, 1000);
+  await first.library.setMark(movie(2, { rating: 6.5 }), 'favourite', true, 2000);
+  await first.library.setMark(movie(3), 'favourite', true, 3000);
+  await first.library.setMark(movie(3), 'favourite', false);
+  await first.close();
 
-  const second = run().library;
-  await second.openLibrary();
-  expect([...second.libraryStore.get().favourites.keys()].sort()).toEqual(['1', '2']);
-  const kept = await second.favouriteMovies();
+  const second = run();
+  await second.library.openLibrary();
+  expect([...second.state().favourites.keys()].sort()).toEqual(['1', '2']);
+  const kept = await favourites(second.library);
   expect(kept.map((m) => m.id)).toEqual(['2', '1']);
   expect(kept[0]).toEqual(movie(2, { rating: 6.5 }));
 });
@@ -71,10 +114,11 @@ test('a database of version 1 with favourites is brought up to date and keeps th
   );
   await old.close();
 
-  const { library, database: again } = run();
+  const lib = run();
+  const { library, database: again } = lib;
   await library.openLibrary();
-  expect(library.libraryStore.get().favourites.get('7')).toBe(500);
-  expect(await library.favouriteMovies()).toEqual([movie(7)]);
+  expect(lib.state().favourites.get('7')).toBe(500);
+  expect(await favourites(library)).toEqual([movie(7)]);
   const db = await again.openLibraryDatabase();
   expect(await db.read((sql) => again.schemaVersion(sql))).toBe(require('../src/library/schema').kSchemaVersion);
   await db.close();
@@ -82,36 +126,40 @@ test('a database of version 1 with favourites is brought up to date and keeps th
 
 test('a library saved by a newer version is left alone: the app goes on without it and says why once', async () => {
   await rawLibrary('PRAGMA user_version = 99');
-  const { library } = run();
+  const lib = run();
+  const { library } = lib;
   await library.openLibrary();
   await library.openLibrary();
-  expect(library.libraryStore.get().status).toEqual({
+  expect(lib.state().status).toEqual({
     kind: 'unavailable',
     reason: 'the library was saved by a newer version of the app (99)',
   });
-  expect(library.libraryNotices.get()).toEqual({ id: 1, text: expect.stringContaining('could not be opened (the library was saved by a newer version') });
+  // said once, and first
+  expect(lib.noticeCount()).toBe(1);
+  expect(lib.notice()).toContain('could not be opened (the library was saved by a newer version');
   // nothing was written over it
   expect(await rawLibrary('PRAGMA user_version')).toEqual([{ user_version: 99 }]);
 });
 
 test('a write the database refuses changes nothing on the screen and is said', async () => {
-  const { library } = run();
+  const lib = run();
+  const { library } = lib;
   await library.openLibrary();
-  await library.setFavourite(movie(1), true);
-  await library.libraryDatabase()!.write((sql) =>
+  await library.setMark(movie(1), 'favourite', true);
+  await lib.connection().write((sql) =>
     sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON favourites BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
   );
-  const before = library.libraryStore.get().favourites;
-  expect(await library.setFavourite(movie(2), true)).toBe(false);
-  expect(library.libraryStore.get().favourites).toBe(before);
-  expect(library.libraryNotices.get()?.text).toBe('Could not save the favourite: there is no space left for it.');
+  const before = lib.state().favourites;
+  expect(await library.setMark(movie(2), 'favourite', true)).toBe(false);
+  expect(lib.state().favourites).toBe(before);
+  expect(lib.notice()).toBe('Could not save the favourite: there is no space left for it.');
   // the transaction left nothing half done: the earlier favourite is all there is
-  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['1']);
+  expect((await favourites(library)).map((m) => m.id)).toEqual(['1']);
 });
 
 test('the heart shows once the library is open, says what a press will do, and does it', async () => {
   // the app's own module registry, which the renderer shares
-  const library: typeof import('../src/library/library') = require('../src/library/library');
+  const library: Face = require('../src/library');
   const { FavouriteButton } = require('../src/ui/favourite_button') as typeof import('../src/ui/favourite_button');
   render(
     <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -124,29 +172,31 @@ test('the heart shows once the library is open, says what a press will do, and d
   fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
   expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   expect(screen.getByTestId('icon-favorite', { includeHiddenElements: true })).toBeTruthy();
-  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['5']);
+  expect((await favourites(library)).map((m) => m.id)).toEqual(['5']);
   fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
   expect(await screen.findByRole('button', { name: 'Add to favourites' })).toBeTruthy();
   expect(screen.getByTestId('icon-favorite-border', { includeHiddenElements: true })).toBeTruthy();
-  expect(await library.favouriteMovies()).toEqual([]);
+  expect(await favourites(library)).toEqual([]);
 });
 
 test('the latest first pages: the newest of the last five is read back in order, older ones and the records only they kept go', async () => {
-  const { library } = run();
+  const lib = run();
+  const { library } = lib;
   await library.openLibrary();
   for (let page = 1; page <= 7; page++) {
     await library.saveLatestFirstPage([movie(page * 10 + 2), movie(page * 10 + 1)], page * 1000);
   }
   const saved = await library.latestSavedPage();
   expect(saved).toEqual({ movies: [movie(72), movie(71)], savedAt: 7000 });
-  const db = library.libraryDatabase()!;
+  const db = lib.connection();
   const kept = await db.read((sql) => sql.getAllAsync<{ id: string }>('SELECT id FROM movies ORDER BY id'));
   expect(kept.map((row) => row.id)).toEqual(['31', '32', '41', '42', '51', '52', '61', '62', '71', '72']);
   expect(await db.read((sql) => sql.getFirstAsync('SELECT COUNT(*) AS pages FROM saved_pages'))).toEqual({ pages: 5 });
 });
 
 test('a movie opened is kept by its code, past the saved pages that held it', async () => {
-  const { library } = run();
+  const lib = run();
+  const { library } = lib;
   await library.openLibrary();
   await library.saveLatestFirstPage([movie(1), movie(2)], 1000);
   await library.keepOpenedMovie(movie(2, { rating: 8.5 }), 1500);
@@ -156,14 +206,15 @@ test('a movie opened is kept by its code, past the saved pages that held it', as
 });
 
 test('the history keeps every opening and hand-over newest first; clearing it keeps the favourites and forgets what was opened', async () => {
-  const { library } = run();
+  const lib = run();
+  const { library } = lib;
   await library.openLibrary();
   const [torrent] = movie(1).torrents;
   await library.keepOpenedMovie(movie(1), 1000);
   await library.keepOpenedMovie(movie(2), 2000);
   await library.recordHandOver(movie(1), torrent, 3000);
-  await library.setFavourite(movie(2), true, 4000);
-  const entries = await library.historyEntries();
+  await library.setMark(movie(2), 'favourite', true, 4000);
+  const entries = await history(library);
   expect(entries.map(({ movie: m, kind, torrent: t, at }) => [m.id, kind, t, at])).toEqual([
     ['1', 'handed-over', '720p web 1 GB', 3000],
     ['2', 'opened', null, 2000],
@@ -171,66 +222,67 @@ test('the history keeps every opening and hand-over newest first; clearing it ke
   ]);
 
   expect(await library.clearHistory()).toBe(true);
-  expect(await library.historyEntries()).toEqual([]);
+  expect(await history(library)).toEqual([]);
   expect(await library.keptMovie('tt0000001')).toBeUndefined();
   // the favourite keeps its record
   expect(await library.keptMovie('tt0000002')).toEqual(movie(2));
-  expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['2']);
+  expect((await favourites(library)).map((m) => m.id)).toEqual(['2']);
 });
 
 test('seen marks and the Hide seen setting outlive the run', async () => {
-  const first = run().library;
-  await first.openLibrary();
-  expect(first.libraryStore.get().hideSeen).toBe(false);
-  await first.setSeen(movie(1), true, 100);
-  await first.setSeen(movie(2), true, 200);
-  await first.setSeen(movie(2), false);
-  await first.setHideSeen(true);
-  await first.closeLibrary();
+  const first = run();
+  await first.library.openLibrary();
+  expect(first.state().hideSeen).toBe(false);
+  await first.library.setMark(movie(1), 'seen', true, 100);
+  await first.library.setMark(movie(2), 'seen', true, 200);
+  await first.library.setMark(movie(2), 'seen', false);
+  await first.library.setHideSeen(true);
+  await first.close();
 
-  const second = run().library;
-  await second.openLibrary();
-  const { seen, hideSeen } = second.libraryStore.get();
+  const second = run();
+  await second.library.openLibrary();
+  const { seen, hideSeen } = second.state();
   expect([...seen]).toEqual([['1', 100]]);
   expect(hideSeen).toBe(true);
   // a seen movie keeps its record, so its address opens it offline
-  expect(await second.keptMovie('tt0000001')).toEqual(movie(1));
+  expect(await second.library.keptMovie('tt0000001')).toEqual(movie(1));
 });
 
 describe('export and import', () => {
   const fileOf = (parts: Record<string, unknown>) => JSON.stringify({ format: 'reelvane-library', version: 1, exportedAt: 1, ...parts });
 
   test('a library exported and imported into an empty one holds the same; a second import takes nothing twice', async () => {
-    const first = run().library;
-    await first.openLibrary();
-    await first.setFavourite(movie(1), true, 100);
-    await first.setSeen(movie(2), true, 200);
-    await first.keepOpenedMovie(movie(3), 300);
-    await first.recordHandOver(movie(3), movie(3).torrents[0], 400);
-    const text = (await first.exportLibrary(500))!;
-    await first.closeLibrary();
+    const first = run();
+    await first.library.openLibrary();
+    await first.library.setMark(movie(1), 'favourite', true, 100);
+    await first.library.setMark(movie(2), 'seen', true, 200);
+    await first.library.keepOpenedMovie(movie(3), 300);
+    await first.library.recordHandOver(movie(3), movie(3).torrents[0], 400);
+    const text = (await first.transfer.exportLibrary(500))!;
+    await first.close();
     await jest.requireActual<typeof import('./helpers/sqlite_stand_in')>('./helpers/sqlite_stand_in').deleteDatabaseAsync(
       jest.requireActual<DatabaseModule>('../src/library/database').kLibraryFile,
     );
 
-    const second = run().library;
-    await second.openLibrary();
-    expect(await second.importLibrary(text)).toEqual({ taken: 4, already: 0, skipped: [] });
-    expect(second.libraryNotices.get()?.text).toBe('Imported 4 entries.');
-    expect(await second.favouriteMovies()).toEqual([movie(1)]);
-    expect([...second.libraryStore.get().seen]).toEqual([['2', 200]]);
-    expect((await second.historyEntries()).map((e) => [e.movie.id, e.kind, e.at])).toEqual([
+    const second = run();
+    await second.library.openLibrary();
+    expect(await second.transfer.importLibrary(text)).toEqual({ taken: 4, already: 0, skipped: [] });
+    expect(second.notice()).toBe('Imported 4 entries.');
+    expect(await favourites(second.library)).toEqual([movie(1)]);
+    expect([...second.state().seen]).toEqual([['2', 200]]);
+    expect((await history(second.library)).map((e) => [e.movie.id, e.kind, e.at])).toEqual([
       ['3', 'handed-over', 400],
       ['3', 'opened', 300],
     ]);
-    expect(await second.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
-    expect(second.libraryNotices.get()?.text).toBe('Imported 0 entries, 4 already in the library.');
+    expect(await second.transfer.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
+    expect(second.notice()).toBe('Imported 0 entries, 4 already in the library.');
   });
 
   test('an import merges: what is there stays as it is, and every entry that does not check out is named with why', async () => {
-    const { library } = run();
+    const lib = run();
+  const { library } = lib;
     await library.openLibrary();
-    await library.setFavourite(movie(1, { rating: 9 }), true, 100);
+    await library.setMark(movie(1, { rating: 9 }), 'favourite', true, 100);
     const text = fileOf({
       favourites: [
         { movie: { ...movie(1), rating: '1.0' }, addedAt: 999 },
@@ -246,7 +298,7 @@ describe('export and import', () => {
         { movie: movie(6), kind: 'opened', torrent: null, at: 1 },
       ],
     });
-    expect(await library.importLibrary(text)).toEqual({
+    expect(await lib.transfer.importLibrary(text)).toEqual({
       taken: 2,
       already: 1,
       skipped: [
@@ -258,11 +310,11 @@ describe('export and import', () => {
         'history 2: "torrent" does not fit its kind',
       ],
     });
-    expect(library.libraryNotices.get()?.text).toMatch(/^Imported 2 entries, 1 already in the library\. Skipped 6: favourite 3: its movie: "rating" is not a text; /);
+    expect(lib.notice()).toMatch(/^Imported 2 entries, 1 already in the library\. Skipped 6: favourite 3: its movie: "rating" is not a text; /);
     // the favourite already there keeps its record and its time
-    const favourites = await library.favouriteMovies();
-    expect(favourites.map((m) => [m.id, m.rating])).toEqual([['1', '9'], ['2', '7']]);
-    expect(library.libraryStore.get().favourites.get('1')).toBe(100);
+    const kept = await favourites(library);
+    expect(kept.map((m) => [m.id, m.rating])).toEqual([['1', '9'], ['2', '7']]);
+    expect(lib.state().favourites.get('1')).toBe(100);
   });
 
   test.each([
@@ -271,23 +323,104 @@ describe('export and import', () => {
     ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 2, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (2).'],
     ['a list that is none', JSON.stringify({ format: 'reelvane-library', version: 1, favourites: { movie: 1 } }), 'Nothing was imported: "favourites" is not a list.'],
   ])('a file that is %s changes nothing and says why', async (_name, text, said) => {
-    const { library } = run();
+    const lib = run();
+  const { library } = lib;
     await library.openLibrary();
-    await library.setFavourite(movie(1), true, 100);
-    expect(await library.importLibrary(text)).toBeUndefined();
-    expect(library.libraryNotices.get()?.text).toBe(said);
-    expect((await library.favouriteMovies()).map((m) => m.id)).toEqual(['1']);
+    await library.setMark(movie(1), 'favourite', true, 100);
+    expect(await lib.transfer.importLibrary(text)).toBeUndefined();
+    expect(lib.notice()).toBe(said);
+    expect((await favourites(library)).map((m) => m.id)).toEqual(['1']);
   });
 
   test('an import whose write fails takes nothing at all', async () => {
-    const { library } = run();
+    const lib = run();
+  const { library } = lib;
     await library.openLibrary();
-    await library.libraryDatabase()!.write((sql) =>
+    await lib.connection().write((sql) =>
       sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON seen BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"),
     );
     const text = fileOf({ favourites: [{ movie: movie(1), addedAt: 1 }], seen: [{ movie: movie(2), seenAt: 2 }] });
-    expect(await library.importLibrary(text)).toBeUndefined();
-    expect(library.libraryNotices.get()?.text).toBe('Nothing was imported: there is no space left for it.');
-    expect(await library.favouriteMovies()).toEqual([]);
+    expect(await lib.transfer.importLibrary(text)).toBeUndefined();
+    expect(lib.notice()).toBe('Nothing was imported: there is no space left for it.');
+    expect(await favourites(library)).toEqual([]);
+  });
+});
+
+test('a change made while the library is still opening waits for it, and is kept', async () => {
+  const lib = run();
+  const opening = lib.library.openLibrary();
+  const change = lib.library.setMark(movie(1), 'favourite', true);
+  expect(lib.state().status).toEqual({ kind: 'opening' });
+  expect(await change).toBe(true);
+  await opening;
+  expect([...lib.state().favourites.keys()]).toEqual(['1']);
+  expect((await favourites(lib.library)).map((m) => m.id)).toEqual(['1']);
+});
+
+describe('what each write refreshes', () => {
+  type Key = 'favourites' | 'history' | 'savedFirstPage' | `kept ${number}`;
+  const kCodes = [1, 2, 3, 4, 5, 6];
+  const code = (id: number) => `tt${String(id).padStart(7, '0')}`;
+  /** Every key a screen reads, with its query. */
+  const queries = (library: Face): [Key, ReturnType<Face['libraryQueries'][keyof Face['libraryQueries']]>][] => [
+    ['favourites', library.libraryQueries.favourites()],
+    ['history', library.libraryQueries.history()],
+    ['savedFirstPage', library.libraryQueries.savedFirstPage()],
+    ...kCodes.map((id): [Key, ReturnType<Face['libraryQueries']['keptMovie']>] => [`kept ${id}`, library.libraryQueries.keptMovie(code(id))]),
+  ];
+  const allKept = kCodes.map((id): Key => `kept ${id}`);
+  const fileWith = (entries: Record<string, unknown>) => JSON.stringify({ format: 'reelvane-library', version: 1, exportedAt: 1, ...entries });
+
+  // Before each write: movies 1 and 2 on the saved first page, 1 opened, 3 a favourite, 4 seen;
+  // every list read once, as the screens would have.
+  test.each<[string, (library: Face, transfer: Run['transfer']) => Promise<unknown>, Key[], string]>([
+    ['a favourite marked', (l) => l.setMark(movie(2), 'favourite', true), ['favourites', 'savedFirstPage', 'kept 2'], 'favourites'],
+    ['a favourite taken off', (l) => l.setMark(movie(3), 'favourite', false), ['favourites', 'kept 3'], 'favourites'],
+    ['a movie in the history marked as seen', (l) => l.setMark(movie(1), 'seen', true), ['history', 'savedFirstPage', 'kept 1'], 'seen'],
+    ['a seen mark taken off', (l) => l.setMark(movie(4), 'seen', false), ['kept 4'], 'seen'],
+    ['Hide seen', (l) => l.setHideSeen(true), [], 'hideSeen'],
+    ['a movie opened', (l) => l.keepOpenedMovie(movie(5)), ['history', 'kept 5'], ''],
+    ['a favourite handed over', (l) => l.recordHandOver(movie(3), movie(3).torrents[0]), ['favourites', 'history', 'kept 3'], ''],
+    ['the history cleared', (l) => l.clearHistory(), ['history', ...allKept], ''],
+    ['a first page saved', (l) => l.saveLatestFirstPage([movie(6), movie(2)]), ['savedFirstPage', ...allKept], ''],
+    [
+      'an import',
+      (_l, transfer) => transfer.importLibrary(fileWith({ favourites: [{ movie: movie(6), addedAt: 1 }], history: [{ movie: movie(6), kind: 'opened', torrent: null, at: 1 }] })),
+      ['favourites', 'history', ...allKept],
+      'favourites',
+    ],
+    ['a favourite the database refuses', (l) => l.setMark(movie(6), 'favourite', true), [], ''],
+  ])('%s', async (name, write, refreshed, index) => {
+    const lib = run();
+    const { library, queryClient } = lib;
+    await library.openLibrary();
+    await library.saveLatestFirstPage([movie(1), movie(2)], 10);
+    await library.keepOpenedMovie(movie(1), 20);
+    await library.setMark(movie(3), 'favourite', true, 30);
+    await library.setMark(movie(4), 'seen', true, 40);
+    if (name.includes('refuses')) {
+      await lib.connection().write((sql) => sql.execAsync("CREATE TRIGGER full BEFORE INSERT ON favourites BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END"));
+    }
+    for (const [, options] of queries(library)) await queryClient.fetchQuery(options as never);
+    const countsBefore = queries(library).map(([, { queryKey }]) => queryClient.getQueryState(queryKey)?.dataUpdateCount);
+    const indexesBefore = lib.state();
+
+    await write(library, lib.transfer);
+
+    const touched = queries(library)
+      .filter(([, { queryKey }], i) => {
+        const state = queryClient.getQueryState(queryKey);
+        return state?.isInvalidated || state?.dataUpdateCount !== countsBefore[i];
+      })
+      .map(([key]) => key);
+    expect(touched).toEqual(queries(library).map(([key]) => key).filter((key) => refreshed.includes(key)));
+    const indexes = lib.state();
+    const held = (value: ReadonlyMap<string, number> | boolean) => JSON.stringify(typeof value === 'boolean' ? value : [...value]);
+    const changedIndexes = (['favourites', 'seen', 'hideSeen'] as const).filter((k) => held(indexes[k]) !== held(indexesBefore[k]));
+    expect(changedIndexes).toEqual(index === '' ? [] : [index]);
+    // whatever was not refreshed still holds what a read finds now, and so does what was
+    for (const [key, options] of queries(library)) {
+      expect([key, await queryClient.fetchQuery(options as never)]).toEqual([key, await read(options)]);
+    }
   });
 });

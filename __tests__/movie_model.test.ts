@@ -1,7 +1,7 @@
 // The list service's records and addresses: what an answer decodes to, and what a search from an
 // address sends.
 import { magnetLink } from '../src/catalogue/magnet';
-import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
+import { decodeMovie, decodeMoviePage, keptFields, readKeptMovie } from '../src/catalogue/movie';
 import { checkSearchValues, defaultSearch, imdbCodeAddress, latestAddress, searchAddress } from '../src/catalogue/query';
 import { genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../src/lib/json';
@@ -146,6 +146,12 @@ describe('records of several shapes and years', () => {
     expect(movie).toMatchObject(expected);
     // a count that isn't one is left out, not made up
     if (expected.torrents) expect(movie.torrents).toEqual(expected.torrents);
+  });
+
+  // the library keeps a movie as its own fields, and reads it back through the same schema
+  test.each(shapes)('%s: kept and read back, the same movie', (_name, text) => {
+    const movie = decodeMovie(record(text));
+    expect(readKeptMovie(JSON.parse(JSON.stringify(keptFields(movie))))).toEqual({ movie });
   });
 });
 

@@ -1,6 +1,7 @@
 // The one reader of a list record's fields. A record is decoded once, when its page arrives;
 // every screen after that reads the typed movie. Values keep the text forms the screens show,
-// so a rating written 7.0 still reads "7.0".
+// so a rating written 7.0 still reads "7.0". A movie kept on the device is its own fields, read
+// back through the same schema.
 import { withoutDirectionControls } from '../lib/bidi';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../lib/json';
 
@@ -61,16 +62,6 @@ function countOf(value: JsonValue | undefined): number | undefined {
 // A version 1 info hash: 40 hex digits (20 bytes).
 const kInfoHash = /^[0-9a-fA-F]{40}$/;
 
-function torrentOf(record: JsonObject): Torrent {
-  const hash = typeof record.hash === 'string' && kInfoHash.test(record.hash) ? record.hash.toUpperCase() : '';
-  const torrent: Torrent = { quality: text(record.quality), type: text(record.type), size: text(record.size), url: text(record.url), hash };
-  const seeds = countOf(record.seeds);
-  const peers = countOf(record.peers);
-  if (seeds !== undefined) torrent.seeds = seeds;
-  if (peers !== undefined) torrent.peers = peers;
-  return torrent;
-}
-
 /** The first of the texts that holds more than white space. */
 function firstWritten(...values: (JsonValue | undefined)[]): string {
   for (const value of values) {
@@ -88,36 +79,161 @@ export function longTitleParts(titleLong: string): Pick<Movie, 'titleLongName' |
   return match ? { titleLongName: match[1], titleLongYear: match[2] } : { titleLongName: titleLong, titleLongYear: '' };
 }
 
-function genresOf(value: JsonValue | undefined): Pick<Movie, 'genres' | 'genresFault'> {
-  if (Array.isArray(value)) return { genres: value.map(text), genresFault: undefined };
-  return { genres: [], genresFault: 'TypeError: genres is not a list: ' + textForm(value) };
-}
+const genresFaultOf = (value: JsonValue | undefined) =>
+  Array.isArray(value) ? undefined : 'TypeError: genres is not a list: ' + textForm(value);
+
+const imdbCodeOf = (record: JsonObject) => (typeof record.imdb_code === 'string' ? record.imdb_code : '');
 
 let anonymous = 0;
 
-/** The movie of one list record. */
-export function decodeMovie(record: JsonObject): Movie {
-  const imdbCode = typeof record.imdb_code === 'string' ? record.imdb_code : '';
+function idOf(record: JsonObject): string {
+  const imdbCode = imdbCodeOf(record);
   const catalogueId = record.id === undefined || record.id === null ? '' : textForm(record.id);
   // A record with neither key still shows, as a movie of its own.
-  const id = catalogueId !== '' ? catalogueId : imdbCode !== '' ? 'imdb:' + imdbCode : 'unnamed:' + ++anonymous;
-  const torrents = Array.isArray(record.torrents) ? record.torrents.filter(isJsonObject).map(torrentOf) : [];
-  const titleLong = text(record.title_long);
-  return {
-    id,
-    imdbCode,
-    title: text(record.title_english),
-    titleLong,
-    ...longTitleParts(titleLong),
-    year: text(record.year),
-    rating: text(record.rating),
-    posterUrl: typeof record.medium_cover_image === 'string' ? record.medium_cover_image : undefined,
-    language: text(record.language),
-    description: firstWritten(record.description_full, record.summary, record.synopsis),
-    trailerCode: text(record.yt_trailer_code),
-    ...genresOf(record.genres),
-    torrents,
-  };
+  return catalogueId !== '' ? catalogueId : imdbCode !== '' ? 'imdb:' + imdbCode : 'unnamed:' + ++anonymous;
+}
+
+// One schema of a movie, field by field: how the list service's record gives each field, and how a
+// movie kept as its own fields (the library's rows, a library file) is read back. The service's
+// record is read leniently, as the screens always read it; a kept one is checked, never coerced:
+// whatever fails a check is no movie.
+
+type Read<T> = { value: T } | { fault: string };
+
+interface Field<T> {
+  fromService(record: JsonObject): T;
+  fromKept(value: unknown, name: string): Read<T>;
+}
+
+/** A movie as it is kept: its own fields, less what is told from them (the long title's parts). */
+export type KeptMovie = Omit<Movie, 'titleLongName' | 'titleLongYear'>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const keptText = (value: unknown, name: string): Read<string> =>
+  typeof value === 'string' ? { value } : { fault: `"${name}" is not a text` };
+
+/** Only web addresses are shown as pictures. */
+function isPictureAddress(value: string): boolean {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+const serviceText = (key: string) => (record: JsonObject) => text(record[key]);
+
+const kTorrentFields: { [K in keyof Torrent]-?: Field<Torrent[K]> } = {
+  quality: { fromService: serviceText('quality'), fromKept: keptText },
+  type: { fromService: serviceText('type'), fromKept: keptText },
+  size: { fromService: serviceText('size'), fromKept: keptText },
+  url: { fromService: serviceText('url'), fromKept: keptText },
+  hash: {
+    fromService: ({ hash }) => (typeof hash === 'string' && kInfoHash.test(hash) ? hash.toUpperCase() : ''),
+    // kept before the library knew them: no hash, no swarm
+    fromKept: (hash) => ({ value: typeof hash === 'string' && /^[0-9A-F]{40}$/.test(hash) ? hash : '' }),
+  },
+  seeds: { fromService: ({ seeds }) => countOf(seeds), fromKept: (n) => ({ value: keptCount(n) }) },
+  peers: { fromService: ({ peers }) => countOf(peers), fromKept: (n) => ({ value: keptCount(n) }) },
+};
+
+function keptCount(n: unknown): number | undefined {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+/** The texts of a movie: a kept record is checked for all of them before anything else. */
+const kTextFields: { [K in keyof KeptMovie as KeptMovie[K] extends string ? K : never]-?: Field<string> } = {
+  id: { fromService: idOf, fromKept: keptText },
+  imdbCode: { fromService: imdbCodeOf, fromKept: keptText },
+  title: { fromService: serviceText('title_english'), fromKept: keptText },
+  titleLong: { fromService: serviceText('title_long'), fromKept: keptText },
+  year: { fromService: serviceText('year'), fromKept: keptText },
+  rating: { fromService: serviceText('rating'), fromKept: keptText },
+  language: { fromService: serviceText('language'), fromKept: keptText },
+  description: { fromService: (r) => firstWritten(r.description_full, r.summary, r.synopsis), fromKept: keptText },
+  trailerCode: { fromService: serviceText('yt_trailer_code'), fromKept: keptText },
+};
+
+type OtherField = Exclude<keyof KeptMovie, keyof typeof kTextFields>;
+
+const kOtherFields: { [K in OtherField]-?: Field<KeptMovie[K]> } = {
+  posterUrl: {
+    fromService: ({ medium_cover_image: url }) => (typeof url === 'string' ? url : undefined),
+    fromKept: (url, name) =>
+      url === undefined || url === null
+        ? { value: undefined }
+        : typeof url === 'string' && isPictureAddress(url)
+          ? { value: url }
+          : { fault: `"${name}" is no web address` },
+  },
+  genres: {
+    fromService: ({ genres }) => (Array.isArray(genres) ? genres.map(text) : []),
+    fromKept: (genres, name) =>
+      Array.isArray(genres) && genres.every((g) => typeof g === 'string') ? { value: genres as string[] } : { fault: `"${name}" is not a list of texts` },
+  },
+  genresFault: {
+    fromService: ({ genres }) => genresFaultOf(genres),
+    fromKept: (fault, name) => (fault === undefined ? { value: undefined } : keptText(fault, name)),
+  },
+  torrents: {
+    fromService: ({ torrents }) => (Array.isArray(torrents) ? torrents.filter(isJsonObject).map((t) => fromService(kTorrentFields, t)) : []),
+    fromKept: (torrents, name) => {
+      if (!Array.isArray(torrents)) return { fault: `"${name}" is not a list` };
+      const read = torrents.map((t) => (isObject(t) ? fromKept(kTorrentFields, t) : undefined));
+      const kept: Torrent[] = [];
+      for (const torrent of read) {
+        if (torrent === undefined || 'fault' in torrent) return { fault: 'a torrent is not a torrent record' };
+        kept.push(torrent.value);
+      }
+      return { value: kept };
+    },
+  },
+};
+
+type Schema<T> = { [K in keyof T]-?: Field<T[K]> };
+
+function fromService<T>(schema: Schema<T>, record: JsonObject): T {
+  const read: Partial<T> = {};
+  for (const name of Object.keys(schema) as (keyof T)[]) read[name] = schema[name].fromService(record);
+  return read as T;
+}
+
+function fromKept<T>(schema: Schema<T>, value: Record<string, unknown>): Read<T> {
+  const read: Partial<T> = {};
+  for (const name of Object.keys(schema) as (keyof T & string)[]) {
+    const field = schema[name].fromKept(value[name], name);
+    if ('fault' in field) return field;
+    read[name] = field.value;
+  }
+  return { value: read as T };
+}
+
+const withTitleParts = (movie: KeptMovie): Movie => ({ ...movie, ...longTitleParts(movie.titleLong) });
+
+/** The movie of one list record. */
+export function decodeMovie(record: JsonObject): Movie {
+  return withTitleParts({ ...fromService(kTextFields, record), ...fromService(kOtherFields, record) });
+}
+
+/** A movie's own fields, as the library keeps it and a library file carries it. */
+export function keptFields(movie: Movie): KeptMovie {
+  const kept: Partial<Record<keyof KeptMovie, unknown>> = {};
+  for (const name of [...Object.keys(kTextFields), ...Object.keys(kOtherFields)] as (keyof KeptMovie)[]) kept[name] = movie[name];
+  return kept as KeptMovie;
+}
+
+/** The movie of a kept record, or why it is none. */
+export function readKeptMovie(value: unknown): { movie: Movie } | { fault: string } {
+  if (!isObject(value)) return { fault: 'not a movie record' };
+  const texts = fromKept(kTextFields, value);
+  if ('fault' in texts) return texts;
+  if (texts.value.id === '') return { fault: 'no id' };
+  const others = fromKept(kOtherFields, value);
+  if ('fault' in others) return others;
+  return { movie: withTitleParts({ ...texts.value, ...others.value }) };
 }
 
 /** What a 200 answer of the list service means to a grid. */

@@ -1,7 +1,8 @@
 // Only in a build made with EXPO_PUBLIC_LIBRARY_TEST_HOOKS=1 (the browser tests'): the page gets
 // the library's own opener, so a test can leave a database as an earlier version of the app did
 // and see this one take it over. Other builds leave all of this out.
-import { closeLibrary, latestSavedPage, openLibrary } from './library';
+import { closeLibrary, openLibrary } from './connection';
+import { latestSavedPage } from './saved_pages';
 
 interface Statement {
   sql: string;

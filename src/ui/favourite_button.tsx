@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Movie } from '../catalogue/movie';
-import { setFavourite, useIsFavourite, useIsSeen, useLibraryOpen } from '../library/library';
+import { setMark, useIsFavourite, useIsSeen, useLibraryOpen } from '../library';
 import { kAccentColor, kTouchTarget } from './theme';
 import { Icon } from './icons';
 
@@ -18,7 +18,7 @@ interface Props {
 export function FavouriteButton({ movie, overPoster = false, style }: Props) {
   const open = useLibraryOpen();
   const favourite = useIsFavourite(movie.id);
-  const toggle = useCallback(() => void setFavourite(movie, !favourite), [movie, favourite]);
+  const toggle = useCallback(() => void setMark(movie, 'favourite', !favourite), [movie, favourite]);
   if (!open) return null;
   return (
     <Pressable

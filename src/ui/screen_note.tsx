@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { LibraryStatus } from '../library/library';
+import type { LibraryStatus } from '../library';
 import { kAccentColor } from './theme';
 
 export function ScreenNote({ title, line }: { title: string; line: ReactNode }) {

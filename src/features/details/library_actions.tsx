@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Movie, Torrent } from '../../catalogue/movie';
-import { recordHandOver, setSeen, useIsSeen, useLibraryOpen } from '../../library/library';
+import { recordHandOver, setMark, useIsSeen, useLibraryOpen } from '../../library';
 import { FavouriteButton } from '../../ui/favourite_button';
 import { showInterstitialAfterDownload } from '../ads/ads';
 
@@ -26,7 +26,7 @@ export function LibraryActions({ movie }: { movie: Movie }) {
           textColor="white"
           uppercase={false}
           contentStyle={styles.seenBox}
-          onPress={() => void setSeen(movie, !seen)}>
+          onPress={() => void setMark(movie, 'seen', !seen)}>
           {seen ? 'Mark as not seen' : 'Mark as seen'}
         </Button>
       ) : null}

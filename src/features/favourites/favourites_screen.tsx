@@ -1,12 +1,10 @@
 // The favourite movies, newest first, in the grids' own grid and cards; they come from the
 // library, so they show with no catalogue at hand.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Movie } from '../../catalogue/movie';
-import { rememberMovies } from '../../catalogue/movie_cache';
-import { favouriteMovies, libraryStore, useLibrary } from '../../library/library';
+import { useFavourites, useLibraryStatus } from '../../library';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import { MovieGrid } from '../movie_grid/movie_grid';
@@ -14,33 +12,13 @@ import { TransferButtons } from './transfer_buttons';
 
 const noScrollWatch = () => undefined;
 
-/** The favourites as the library holds them now; undefined until the first read is back. */
-function useFavouriteMovies(): { movies: Movie[] | undefined; reload: () => void } {
-  // read again whenever the set of favourites changes, here or from another screen
-  const favourites = useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().favourites);
-  const [attempt, setAttempt] = useState(0);
-  const [movies, setMovies] = useState<Movie[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    favouriteMovies().then(
-      (read) => {
-        // a card opens its details with the very record it shows, as the grids' cards do
-        rememberMovies(read);
-        if (live) setMovies(read);
-      },
-      () => live && setMovies([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [favourites, attempt]);
-  const reload = useCallback(() => setAttempt((n) => n + 1), []);
-  return { movies, reload };
-}
-
 export function FavouritesScreen() {
-  const { status } = useLibrary();
-  const { movies, reload } = useFavouriteMovies();
+  const status = useLibraryStatus();
+  const favourites = useFavourites();
+  // a read that fails shows as no favourites; undefined until the first read is back
+  const movies = favourites.isError ? [] : favourites.data;
+  const { refetch } = favourites;
+  const reload = useCallback(() => void refetch(), [refetch]);
   const count = movies?.length ?? 0;
 
   let body;

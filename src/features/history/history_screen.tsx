@@ -1,13 +1,12 @@
 // Every movie opened and every torrent handed over, newest first, from the library; an entry opens
 // its movie again. "Clear history" asks first.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rememberMovies } from '../../catalogue/movie_cache';
-import { clearHistory, historyEntries, libraryStore, useLibrary, type HistoryEntry } from '../../library/library';
+import { clearHistory, useHistory, useLibraryStatus, type HistoryEntry } from '../../library';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
@@ -18,26 +17,6 @@ const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle:
 /** What an entry says happened. */
 export function entryLine(entry: Pick<HistoryEntry, 'kind' | 'torrent'>): string {
   return entry.kind === 'opened' ? 'Opened' : 'Handed over ' + (entry.torrent ?? '');
-}
-
-function useHistory(): HistoryEntry[] | undefined {
-  // read again whenever the library changes
-  const revision = useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().revision);
-  const [entries, setEntries] = useState<HistoryEntry[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    historyEntries().then(
-      (read) => {
-        rememberMovies(read.map((entry) => entry.movie));
-        if (live) setEntries(read);
-      },
-      () => live && setEntries([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [revision]);
-  return entries;
 }
 
 function Entry({ entry }: { entry: HistoryEntry }) {
@@ -63,8 +42,10 @@ const renderEntry = ({ item }: ListRenderItemInfo<HistoryEntry>) => <Entry entry
 const keyOf = (entry: HistoryEntry) => String(entry.id);
 
 export function HistoryScreen() {
-  const { status } = useLibrary();
-  const entries = useHistory();
+  const status = useLibraryStatus();
+  const history = useHistory();
+  // a read that fails shows as no history; undefined until the first read is back
+  const entries = history.isError ? [] : history.data;
   const [asking, setAsking] = useState(false);
   const ask = useCallback(() => setAsking(true), []);
   const dismiss = useCallback(() => setAsking(false), []);

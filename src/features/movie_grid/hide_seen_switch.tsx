@@ -1,14 +1,13 @@
 // The grids' "Hide seen" switch, in the app bar: the library remembers it for the next run.
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { libraryStore, setHideSeen, useLibraryOpen } from '../../library/library';
+import { setHideSeen, useHideSeen, useLibraryOpen } from '../../library';
 import { kTouchTarget } from '../../ui/theme';
 import { Icon } from '../../ui/icons';
 
 export function HideSeenSwitch() {
   const open = useLibraryOpen();
-  const on = useSyncExternalStore(libraryStore.subscribe, () => libraryStore.get().hideSeen);
+  const on = useHideSeen();
   if (!open) return null;
   return (
     <Pressable

@@ -1,0 +1,87 @@
+// The library's one face: what the device keeps (favourites, seen marks, the history, the saved
+// first pages) as hooks and typed functions. Lists are read through the query cache; the small
+// indexes (which movies are favourites, which were seen) are held in memory and read at once.
+// Every write is one transaction, shown only once it is kept, and said when it fails. The
+// database, its SQL and the state behind these are the library's own.
+import { useQuery } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+
+import { openLibrary as openConnection } from './connection';
+import { libraryNotices, libraryState, dismissNotice, type LibraryNotice, type LibraryStatus } from './state';
+import { libraryQueries } from './queries';
+import type { ImportReport } from './wording';
+
+export { setHideSeen, setMark } from './marks';
+export type { Mark } from './indexes';
+export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
+export { latestSavedPage, saveLatestFirstPage, type SavedPage } from './saved_pages';
+export { keptMovie } from './records';
+export { libraryKeys } from './query_keys';
+export { libraryQueries } from './queries';
+export type { ImportReport };
+export type { LibraryNotice, LibraryStatus };
+
+// Export and import bring their own code (the file's checks, the device's file picker): the
+// first screen has no need of it. It is fetched once the library is open, as the later screens'
+// code is, so it is at hand offline too.
+const transfer = () => import('./transfer');
+
+/** Opens the library, once a run; later calls wait for the same opening. */
+export function openLibrary(): Promise<void> {
+  const opening = openConnection();
+  void opening.then(async () => {
+    if (libraryState.get().status.kind === 'open') await transfer();
+  }).catch(() => undefined);
+  return opening;
+}
+
+/** The whole library as one file's text; undefined when it is not open. */
+export const exportLibrary = async (now?: number): Promise<string | undefined> => (await transfer()).exportLibrary(now);
+
+/** Merges a library file in and says what it took and skipped; a file that can't be read changes nothing. */
+export const importLibrary = async (text: string, now?: number): Promise<ImportReport | undefined> => (await transfer()).importLibrary(text, now);
+
+/** Hands the library's file to the system (the share sheet, a download); a failure is said. */
+export const exportLibraryFile = async (): Promise<void> => (await transfer()).exportLibraryFile();
+
+/** Merges in the file the user picks; none picked, nothing done. */
+export const importLibraryFile = async (): Promise<void> => (await transfer()).importLibraryFile();
+
+const useLibraryState = <T,>(pick: () => T): T => useSyncExternalStore(libraryState.subscribe, pick);
+
+/** The favourite movies, newest first. */
+export const useFavourites = () => useQuery(libraryQueries.favourites());
+
+/** Every movie opened and every hand-over, newest first. */
+export const useHistory = () => useQuery(libraryQueries.history());
+
+/** The latest movies' last first page saved; null when none is. */
+export const useSavedFirstPage = () => useQuery(libraryQueries.savedFirstPage());
+
+/** The kept record of the movie with this IMDb code; null when the library has none. */
+export const useKeptMovie = (imdbCode: string) => useQuery(libraryQueries.keptMovie(imdbCode));
+
+export const useLibraryStatus = (): LibraryStatus => useLibraryState(() => libraryState.get().status);
+
+export const useLibraryOpen = (): boolean => useLibraryState(() => libraryState.get().status.kind === 'open');
+
+export const useIsFavourite = (id: string): boolean => useLibraryState(() => libraryState.get().favourites.has(id));
+
+export const useIsSeen = (id: string): boolean => useLibraryState(() => libraryState.get().seen.has(id));
+
+/** Whether the grids leave out the movies marked as seen. */
+export const useHideSeen = (): boolean => useLibraryState(() => libraryState.get().hideSeen);
+
+/** The movies marked as seen while the grids hide them; undefined while they show them. */
+export function useHiddenSeen(): ReadonlyMap<string, number> | undefined {
+  return useLibraryState(() => {
+    const { hideSeen, seen, status } = libraryState.get();
+    return hideSeen && status.kind === 'open' ? seen : undefined;
+  });
+}
+
+/** What the library has to say now (it could not open, a change could not be saved), and how to let it go. */
+export function useLibraryNotice(): { notice: LibraryNotice | null; dismiss: () => void } {
+  const notice = useSyncExternalStore(libraryNotices.subscribe, libraryNotices.get);
+  return { notice, dismiss: dismissNotice };
+}

@@ -1,0 +1,57 @@
+// A movie marked as a favourite or as seen, and the Hide seen setting: written through, then shown.
+import type { Movie } from '../catalogue/movie';
+import { refreshAfter } from './cache';
+import { change, opened } from './connection';
+import { addMark, kHideSeen, kMarks, removeMark, type Mark } from './indexes';
+import { dropUnkept, keepRecords, moviesOf } from './records';
+import { showState } from './state';
+import { kChangeNames } from './wording';
+
+function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V | undefined): Map<string, V> {
+  const next = new Map(map);
+  if (value === undefined) next.delete(key);
+  else next.set(key, value);
+  return next;
+}
+
+/** Marks a movie as a favourite or as seen, or takes the mark off; a movie marked keeps its record. */
+export function setMark(movie: Movie, mark: Mark, on: boolean, now: number = Date.now()): Promise<boolean> {
+  const { index, on: named, off } = kMarks[mark];
+  return change(
+    on ? named : off,
+    async (sql) => {
+      if (on) {
+        await keepRecords(sql, [movie], now);
+        await addMark(sql, mark, movie.id, now);
+      } else {
+        await removeMark(sql, mark, movie.id);
+        await dropUnkept(sql);
+      }
+    },
+    () => {
+      showState((state) => ({ [index]: withEntry(state[index], movie.id, on ? (state[index].get(movie.id) ?? now) : undefined) }));
+      refreshAfter.marked(movie, mark, on);
+    },
+  );
+}
+
+export function setHideSeen(on: boolean): Promise<boolean> {
+  return change(
+    kChangeNames.hideSeen,
+    (sql) => sql.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', kHideSeen, String(on)),
+    // only the grids read it, through the indexes
+    () => showState(() => ({ hideSeen: on })),
+  );
+}
+
+/** The favourite movies, newest first; none without a library. */
+export async function favouriteMovies(): Promise<Movie[]> {
+  const db = await opened();
+  if (db === null) return [];
+  const rows = await db.read((sql) =>
+    sql.getAllAsync<{ record: string }>(
+      'SELECT m.record FROM favourites AS f JOIN movies AS m ON m.id = f.movie_id ORDER BY f.added_at DESC, f.rowid DESC',
+    ),
+  );
+  return moviesOf(rows);
+}

@@ -1,0 +1,22 @@
+// The library's reads as the query cache asks them: each waits for the library to open, and reads
+// nothing (an empty list, no page, no movie) where there is none.
+import { queryOptions } from '@tanstack/react-query';
+
+import type { Movie } from '../catalogue/movie';
+import { kStaleTimes } from '../lib/query_client';
+import { historyEntries, type HistoryEntry } from './history';
+import { favouriteMovies } from './marks';
+import { libraryKeys } from './query_keys';
+import { keptMovie } from './records';
+import { latestSavedPage, type SavedPage } from './saved_pages';
+
+const staleTime = kStaleTimes.library;
+
+export const libraryQueries = {
+  favourites: () => queryOptions<Movie[]>({ queryKey: libraryKeys.favourites(), queryFn: () => favouriteMovies(), staleTime }),
+  history: () => queryOptions<HistoryEntry[]>({ queryKey: libraryKeys.history(), queryFn: () => historyEntries(), staleTime }),
+  savedFirstPage: () =>
+    queryOptions<SavedPage | null>({ queryKey: libraryKeys.savedFirstPage(), queryFn: async () => (await latestSavedPage()) ?? null, staleTime }),
+  keptMovie: (imdbCode: string) =>
+    queryOptions<Movie | null>({ queryKey: libraryKeys.keptMovie(imdbCode), queryFn: async () => (await keptMovie(imdbCode)) ?? null, staleTime }),
+};
