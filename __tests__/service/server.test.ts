@@ -195,7 +195,7 @@ describe('records', () => {
     expect(Buffer.from(res.text, 'utf8').equals(res.body)).toBe(true);
   });
 
-  test('records carry what the app reads, with addresses on the host the request used', async () => {
+  test("records carry what the app reads, with addresses on the service's own origin", async () => {
     const movies = await allPages('');
     const keys = Object.keys(movies.find((m) => Array.isArray(m.genres) && (m.genres as unknown[]).length > 0)!);
     expect(keys.slice(0, 8)).toEqual(['id', 'url', 'imdb_code', 'title', 'title_english', 'title_long', 'slug', 'year']);
@@ -213,8 +213,9 @@ describe('records', () => {
         expect(t.size).toMatch(/^\d+(\.\d{1,2})? (MB|GB)$/);
       }
     }
+    // whatever Host the request names (__tests__/service/boundaries.test.ts has the cases)
     const viaIp = await client.request(`${LIST}?limit=1`, { headers: { Host: `127.0.0.1:${cat.port}` } });
-    expect(JSON.parse(viaIp.text).data.movies[0].medium_cover_image).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:${cat.port}/posters/`));
+    expect(JSON.parse(viaIp.text).data.movies[0].medium_cover_image).toMatch(new RegExp(`^https://localhost:${cat.port}/posters/`));
   });
 
   test('a posted catalogue is served as given: reals, big integers, odd and missing keys', async () => {
