@@ -342,6 +342,30 @@ describe('test control', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  test('a held answer waits until the test releases it; clearing the faults releases the rest', async () => {
+    // arrived (the log has it), so held from here on
+    const arrived = async (n: number) => {
+      for (const deadline = Date.now() + 5000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 20))) {
+        if ((await client.requests()).filter((r) => r.query.page === '3').length >= n) return;
+      }
+      throw new Error(`${n} requests for page 3 never arrived`);
+    };
+    await client.fault({ path: LIST, query: { page: '3' }, hold: true, times: 2 });
+    let answered = false;
+    const first = client.request(`${LIST}?page=3&limit=1`).then((r) => ((answered = true), r));
+    await arrived(1);
+    expect((await client.request(`${LIST}?page=1&limit=1`)).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await client.release()).toBe(1);
+    expect(JSON.parse((await first).text).data.page_number).toBe(3);
+    expect(await client.release()).toBe(0);
+
+    const second = client.request(`${LIST}?page=3&limit=1`);
+    await arrived(2);
+    await client.clearFaults();
+    expect((await second).status).toBe(200);
+  });
+
   test.each([
     ['dropMidBody', 'dropped', { dropMidBody: true }],
     ['hang', 'left open', { hang: true }],
