@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import * as tls from 'node:tls';
 import * as zlib from 'node:zlib';
 import { controlClient, type ControlClient } from '../../service/control_client';
+import { h2Get } from '../../service/h2_client';
 import { startCatalogue, type Catalogue } from '../../service/server';
 
 const LIST = '/api/v2/list_movies.json';
@@ -62,20 +63,10 @@ const overHttp1: Get = async (p, headers = {}) => {
 };
 
 // HTTP/2 names the host in :authority: a Host given here goes there
-const overHttp2: Get = (p, headers = {}) =>
-  new Promise((resolve, reject) => {
-    const { Host: authority, ...rest } = headers;
-    const stream = session.request({ ':path': p, ...(authority ? { ':authority': authority } : {}), ...rest });
-    const chunks: Buffer[] = [];
-    let head: http2.IncomingHttpHeaders | undefined;
-    stream.on('response', (h) => (head = h));
-    stream.on('data', (c: Buffer) => chunks.push(c));
-    stream.on('close', () =>
-      head ? resolve({ status: Number(head[':status']), headers: head, body: Buffer.concat(chunks) }) : reject(new Error(`stream reset (code ${stream.rstCode})`)),
-    );
-    stream.on('error', reject);
-    stream.end();
-  });
+const overHttp2: Get = (p, headers = {}) => {
+  const { Host: authority, ...rest } = headers;
+  return h2Get(session, p, { ...(authority ? { ':authority': authority } : {}), ...rest });
+};
 
 const protocols: [string, Get][] = [
   ['HTTP/1.1', overHttp1],
