@@ -36,13 +36,14 @@ function benches(): string[] {
   return [...ORDER.filter((name) => present.includes(name)), ...present.filter((name) => !ORDER.includes(name)).sort()];
 }
 
-type Outcome = { status: number | null; signal: NodeJS.Signals | null; stopped: boolean };
+type Outcome = { status: number | null; signal: NodeJS.Signals | null; stopped: boolean; interrupted: boolean };
 
 /** One bench in a process group of its own, stopped with everything it started past `limitMs`. */
 function runOne(file: string, limitMs: number): Promise<Outcome> {
   return new Promise((done) => {
     const child = spawn(process.execPath, [TSX_CLI, file], { stdio: 'inherit', detached: true });
     let stopped = false;
+    let interrupted = false;
     const group = (signal: NodeJS.Signals) => {
       try {
         process.kill(-child.pid!, signal);
@@ -56,8 +57,11 @@ function runOne(file: string, limitMs: number): Promise<Outcome> {
       group('SIGTERM');
       hard = setTimeout(() => group('SIGKILL'), kGraceMs);
     }, limitMs);
-    // Ctrl-C reaches only the foreground group: pass it on
-    const pass = (signal: NodeJS.Signals) => () => group(signal);
+    // Ctrl-C reaches only the foreground group: pass it on, and run no bench after this one
+    const pass = (signal: NodeJS.Signals) => () => {
+      interrupted = true;
+      group(signal);
+    };
     const onInt = pass('SIGINT');
     const onTerm = pass('SIGTERM');
     process.on('SIGINT', onInt);
@@ -69,7 +73,7 @@ function runOne(file: string, limitMs: number): Promise<Outcome> {
       process.off('SIGTERM', onTerm);
       // what it left behind (a browser's helpers) goes too
       group('SIGKILL');
-      done({ status, signal, stopped });
+      done({ status, signal, stopped, interrupted });
     });
   });
 }
@@ -82,8 +86,12 @@ async function main(): Promise<number> {
     const minutes = limitMinutes(name);
     console.log(`\n=== ${name.replace(/\.ts$/, '')} (limit ${minutes} min) ===`);
     const began = Date.now();
-    const { status, signal, stopped } = await runOne(join(__dirname, name), minutes * 60_000);
+    const { status, signal, stopped, interrupted } = await runOne(join(__dirname, name), minutes * 60_000);
     const seconds = ((Date.now() - began) / 1000).toFixed(0);
+    if (interrupted) {
+      outcomes.push(`${name}: interrupted after ${seconds} s; the benches after it were not run`);
+      break;
+    }
     if (stopped) outcomes.push(`${name}: stopped at its limit of ${minutes} min: what it had not printed was not measured`);
     else outcomes.push(`${name}: ${status === 0 ? 'done' : `failed (exit ${status ?? signal})`} in ${seconds} s`);
   }
