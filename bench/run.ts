@@ -2,8 +2,8 @@
 // servers, browsers and heap never weigh on the next. Figures go straight to the console.
 //
 // Each bench has a time limit: one still running past it is stopped (its whole process group:
-// the service and the browsers it started go with it), and the summary says so. The limits are
-// some three times what each took on a quiet machine; BENCH_LIMIT_MINUTES sets one for all.
+// the service and the browsers it started go with it), and the summary says so. Each limit is
+// several times what the bench took on a shared 15-core machine; BENCH_LIMIT_MINUTES sets one for all.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,8 +17,8 @@ const kLimitMinutes: Record<string, number> = {
   'json_bench.ts': 2,
   'catalogue_bench.ts': 3,
   'grid_bench.ts': 20,
-  'start_bench.ts': 20,
-  'lighthouse_bench.ts': 15,
+  'start_bench.ts': 10,
+  'lighthouse_bench.ts': 10,
   'library_bench.ts': 10,
   'service_bench.ts': 10,
 };
