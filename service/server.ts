@@ -56,7 +56,6 @@ export const DEFAULT_CERT_DIR = path.join(here, '.cert');
 // The list answers are public, as the real service's are: any page may read them.
 const kOpenToAll = { 'Access-Control-Allow-Origin': '*' };
 
-
 export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catalogue> {
   const host = opts.host ?? 'localhost';
   const faultsOn = opts.faults ?? false;
