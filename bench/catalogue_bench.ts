@@ -10,6 +10,8 @@ import { writeJson } from '../service/json_text';
 import { startCatalogue } from '../service/server';
 
 const LIST = '/api/v2/list_movies.json';
+/** A request unanswered by then fails the run, and says which. */
+const kRequestLimitMs = 15_000;
 
 // what the app sends: latest pages, searches by term, filtered searches
 function queryMix(count: number): string[] {
@@ -37,10 +39,11 @@ async function load(port: number, ca: Buffer, paths: string[], connections: numb
   const agent = new https.Agent({ keepAlive: true, maxSockets: connections, ca });
   const get = (p: string) =>
     new Promise<void>((resolve, reject) => {
-      const req = https.get({ host: 'localhost', port, path: p, agent }, (res) => {
+      const req = https.get({ host: 'localhost', port, path: p, agent, timeout: kRequestLimitMs }, (res) => {
         res.on('data', () => {});
         res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${p}: ${res.statusCode}`))));
       });
+      req.on('timeout', () => req.destroy(new Error(`${p}: no answer within ${kRequestLimitMs / 1000} s`)));
       req.on('error', reject);
     });
   let next = 0;

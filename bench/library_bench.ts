@@ -11,6 +11,10 @@ import { webBuild } from './web_build';
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const TOGGLES = 10;
 const FAVOURITES = 1000;
+/** A press whose heart has not turned by then is not taken. */
+const TOGGLE_LIMIT_MS = 10_000;
+/** For the heart to be there, and for a screen to show its count. */
+const SCREEN_LIMIT_MS = 60_000;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -48,7 +52,7 @@ const untilText = (page: Page, testId: string, text: string) =>
       return node?.textContent === wanted && document.querySelector('[data-testid="movie-card"]') !== null ? performance.now() : false;
     },
     [testId, text] as const,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: SCREEN_LIMIT_MS },
   );
 
 async function openLatest(page: Page): Promise<number> {
@@ -61,25 +65,45 @@ async function openFavourites(page: Page): Promise<number> {
   return (await untilText(page, 'favourites-count', `${FAVOURITES} movies`)).jsonValue() as Promise<number>;
 }
 
-/** Press to turned heart, in the page's own clock. */
+/** Press to turned heart, in the page's own clock, within the limit. */
 async function toggle(page: Page): Promise<number> {
   const heart = page.getByRole('button', { name: /^(Add to|Remove from) favourites$/ }).filter({ visible: true }).nth(1);
-  await heart.waitFor();
-  return heart.evaluate(
-    (button) =>
-      new Promise<number>((resolve) => {
+  await heart.waitFor({ timeout: SCREEN_LIMIT_MS });
+  const ms = await heart.evaluate(
+    (button, limitMs) =>
+      new Promise<number | null>((resolve) => {
         const before = button.getAttribute('aria-label');
         const started = performance.now();
         const observer = new MutationObserver(() => {
           if (button.getAttribute('aria-label') === before) return;
           observer.disconnect();
+          clearTimeout(timer);
           resolve(performance.now() - started);
         });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, limitMs);
         observer.observe(button, { attributes: true, attributeFilter: ['aria-label'] });
         (button as HTMLElement).click();
       }),
+    TOGGLE_LIMIT_MS,
   );
+  if (ms === null) throw new Error(`the heart did not turn within ${TOGGLE_LIMIT_MS / 1000} s`);
+  return ms;
 }
+
+/** A figure, or null with the reason it was not taken. */
+async function taken(what: string, measure: () => Promise<number>): Promise<number | null> {
+  try {
+    return await measure();
+  } catch (e) {
+    console.log(`  ${what}: not taken (${(e instanceof Error ? e.message : String(e)).split('\n')[0]})`);
+    return null;
+  }
+}
+
+const fmt = (x: number | null, digits: number) => (x === null ? 'not taken' : `${x.toFixed(digits)} ms`);
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -101,27 +125,32 @@ async function main(): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import' }).click();
     await (await chooser).setFiles({ name: 'library.json', mimeType: 'application/json', buffer: Buffer.from(libraryFile(FAVOURITES, catalogue.url)) });
-    await page.getByText(`Imported ${FAVOURITES} entries.`).waitFor({ timeout: 60_000 });
+    await page.getByText(`Imported ${FAVOURITES} entries.`).waitFor({ timeout: SCREEN_LIMIT_MS });
 
     const latest: number[] = [];
     const favourites: number[] = [];
     const toggles: number[] = [];
+    const taking = (xs: number[], x: number | null) => (x === null ? null : (xs.push(x), x));
     // one after the other in each run, so that a busy moment of the machine weighs on all three
     for (let i = 0; i < RUNS; i++) {
-      latest.push(await openLatest(page));
+      const l = taking(latest, await taken(`run ${i + 1}, latest grid`, () => openLatest(page)));
       const presses: number[] = [];
-      for (let t = 0; t < TOGGLES; t++) presses.push(await toggle(page));
-      toggles.push(median(presses));
-      favourites.push(await openFavourites(page));
+      for (let t = 0; t < TOGGLES; t++) {
+        const press = await taken(`run ${i + 1}, press ${t + 1}`, () => toggle(page));
+        if (press !== null) presses.push(press);
+      }
+      const t = taking(toggles, presses.length ? median(presses) : null);
+      const f = taking(favourites, await taken(`run ${i + 1}, Favourites`, () => openFavourites(page)));
       console.log(
-        `run ${i + 1}: latest grid ${latest[i].toFixed(0)} ms, Favourites (${FAVOURITES}) ${favourites[i].toFixed(0)} ms, ` +
-          `favourite toggle ${toggles[i].toFixed(1)} ms (median of ${TOGGLES})`,
+        `run ${i + 1}: latest grid ${fmt(l, 0)}, Favourites (${FAVOURITES}) ${fmt(f, 0)}, ` +
+          `favourite toggle ${fmt(t, 1)} (median of ${presses.length} of ${TOGGLES} presses)`,
       );
     }
-    const [l, f, t] = [median(latest), median(favourites), median(toggles)];
-    console.log(`median: latest grid ${l.toFixed(0)} ms, Favourites ${f.toFixed(0)} ms, toggle ${t.toFixed(1)} ms`);
-    console.log(`Favourites (${FAVOURITES}) open / latest grid open: ${(f / l).toFixed(2)}`);
-    console.log(`favourite toggle / latest grid open: ${(t / l).toFixed(3)}`);
+    const med = (xs: number[]) => (xs.length ? median(xs) : null);
+    const [l, f, t] = [med(latest), med(favourites), med(toggles)];
+    console.log(`median: latest grid ${fmt(l, 0)}, Favourites ${fmt(f, 0)}, toggle ${fmt(t, 1)}`);
+    console.log(`Favourites (${FAVOURITES}) open / latest grid open: ${f !== null && l !== null ? (f / l).toFixed(2) : 'not known'}`);
+    console.log(`favourite toggle / latest grid open: ${t !== null && l !== null ? (t / l).toFixed(3) : 'not known'}`);
   } finally {
     await browser?.close();
     await catalogue?.close();

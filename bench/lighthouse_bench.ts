@@ -18,6 +18,7 @@ import { controlClient } from '../service/control_client';
 import { startCatalogue } from '../service/server';
 import { startScripts } from '../scripts/bundle_size';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
+import { within } from './bounded';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
@@ -36,6 +37,8 @@ const GOALS: Partial<Record<MetricId | 'performance', { text: string; met: (x: n
   'cumulative-layout-shift': { text: '0', met: (x) => x === 0 },
 };
 const VERBOSE = process.env.BENCH_LIGHTHOUSE_VERBOSE === '1';
+/** An audit not over by then stops the bench, which says which one. */
+const kAuditLimitMs = 180_000;
 
 /** Headless Chromium with a DevTools port for Lighthouse to drive. */
 async function launchChromium(executable: string, certPath: string, profile: string): Promise<{ port: number; proc: ChildProcess }> {
@@ -152,7 +155,7 @@ async function main(): Promise<void> {
     const runs: Record<string, Audit[]> = Object.fromEntries(pages.map(([name]) => [name, []]));
     // taken in turns, so a slower stretch of the machine weighs on all alike
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, isApp] of pages) runs[name].push(await audit(urlOf(name), launched.port, isApp));
+      for (const [name, isApp] of pages) runs[name].push(await within(audit(urlOf(name), launched.port, isApp), kAuditLimitMs, `Lighthouse on ${name}`));
     }
 
     const med = (name: string, pick: (a: Audit) => number) => median(runs[name].map(pick));

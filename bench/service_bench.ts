@@ -14,6 +14,7 @@ import * as path from 'node:path';
 import * as tls from 'node:tls';
 
 import { h2Get, type H2Answer } from '../service/h2_client';
+import { within } from './bounded';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIST = '/api/v2/list_movies.json';
@@ -25,6 +26,9 @@ const kSlowClients = 2_000;
 const kVisitorMs = 10_000;
 const kVisitors = 10;
 const kHoldMs = 15_000;
+/** For the service to start, and for an HTTP/2 answer: past it, the answer counts as not given. */
+const kStartLimitMs = 60_000;
+const kH2LimitMs = 30_000;
 
 interface Service {
   name: string;
@@ -42,13 +46,17 @@ async function startService(name: string, serverModule: string): Promise<Service
     env: { ...process.env, BENCH_CERT_DIR: CERT_DIR },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const line = await new Promise<string>((resolve, reject) => {
+  const started = new Promise<string>((resolve, reject) => {
     let text = '';
     child.stdout!.on('data', (c: Buffer) => {
       text += c.toString();
       if (text.includes('\n')) resolve(text.slice(0, text.indexOf('\n')));
     });
     child.once('exit', (code) => reject(new Error(`${name}: the service exited (${code})`)));
+  });
+  const line = await within(started, kStartLimitMs, `${name}: its start`).catch((e: unknown) => {
+    child.kill('SIGKILL');
+    throw e;
   });
   const info = JSON.parse(line) as { url: string; port: number; certPath: string; token?: string };
   const rssMb = () => {
@@ -229,6 +237,8 @@ async function slowClients(s: Service): Promise<Holder[]> {
   return holders;
 }
 
+const boundedGet = (session: http2.ClientHttp2Session, p: string): Promise<H2Answer> => within(h2Get(session, p), kH2LimitMs, 'no answer');
+
 /** One HTTP/2 connection: 250 list requests at once; then a 20 MB answer beside 40 small ones. */
 async function oneConnection(s: Service): Promise<{ burst: string; beside: string }> {
   const count = (answers: PromiseSettledResult<H2Answer>[]) => {
@@ -238,7 +248,7 @@ async function oneConnection(s: Service): Promise<{ burst: string; beside: strin
   };
   const session = http2.connect(s.url, { ca: s.ca });
   session.on('error', () => undefined);
-  const burst = count(await Promise.allSettled(Array.from({ length: 250 }, (_, i) => h2Get(session, `${LIST}?limit=48&page=${1 + (i % 60)}`))));
+  const burst = count(await Promise.allSettled(Array.from({ length: 250 }, (_, i) => boundedGet(session, `${LIST}?limit=48&page=${1 + (i % 60)}`))));
   session.destroy();
 
   const body = JSON.stringify({ path: LIST, query: { page: '999' }, body: 'x'.repeat(20 * 1024 * 1024) });
@@ -255,8 +265,8 @@ async function oneConnection(s: Service): Promise<{ burst: string; beside: strin
   });
   const shared = http2.connect(s.url, { ca: s.ca });
   shared.on('error', () => undefined);
-  const big = h2Get(shared, `${LIST}?page=999`);
-  const small = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => h2Get(shared, i % 2 ? `/posters/${i}.svg` : `${LIST}?limit=48&page=${i}`)));
+  const big = boundedGet(shared, `${LIST}?page=999`);
+  const small = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => boundedGet(shared, i % 2 ? `/posters/${i}.svg` : `${LIST}?limit=48&page=${i}`)));
   const bigDone = await Promise.allSettled([big]);
   shared.destroy();
   return { burst, beside: `small: ${count(small)}; the 20 MB one: ${count(bigDone)}` };

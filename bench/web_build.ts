@@ -2,7 +2,7 @@
 // the newest already there, and otherwise a fresh export. It names no catalogue host, so its app
 // asks the service that serves it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { assertNoCatalogueHost, buildEnv, WEB_BUILD_DIR } from '../e2e/global_setup';
@@ -58,11 +58,12 @@ export function webBuild(): string {
 }
 
 /**
- * Fills the empty folder `into` with links to the build's files and the plain page with its script: the service
- * serves both from one root, and the build stays as it was built.
+ * Fills the empty folder `into` with copies of the build's files and the plain page with its
+ * script: the service serves both from one root, and the build stays as it was built. Copies, not
+ * links: the service serves nothing a link leads to outside its root.
  */
 export function webRootWithPlainPage(build: string, into: string): void {
-  for (const entry of readdirSync(build)) symlinkSync(join(build, entry), join(into, entry));
-  symlinkSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
-  symlinkSync(join(__dirname, 'plain_grid.js'), join(into, PLAIN_SCRIPT_PATH.slice(1)));
+  for (const entry of readdirSync(build)) cpSync(join(build, entry), join(into, entry), { recursive: true });
+  cpSync(join(__dirname, 'plain_grid.html'), join(into, PLAIN_PATH.slice(1)));
+  cpSync(join(__dirname, 'plain_grid.js'), join(into, PLAIN_SCRIPT_PATH.slice(1)));
 }

@@ -11,8 +11,6 @@ import { kWindows, windowOptions } from './windows';
 
 const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-const kDelayedMs = 20_000;
-
 type Reach = (page: Page, catalogue: CatalogueControl) => Promise<void>;
 
 async function home(page: Page, catalogue: CatalogueControl, n = 6) {
@@ -51,7 +49,8 @@ const states: [string, Reach][] = [
   [
     'grid loading',
     async (page, catalogue) => {
-      await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: kDelayedMs });
+      // held until the next test clears the faults: loading while it is looked at
+      await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
       await page.goto('/');
       await expect(page.getByRole('progressbar', { name: 'Loading movies' })).toBeVisible();
     },

@@ -1,6 +1,6 @@
 // The web app as it is delivered: over HTTP/2, compressed, cached by kind, with the page's
 // name, description, icon and install manifest.
-import { kMinCompressed } from '../service/web_root';
+import { kMinCompressed } from '../service/encoding';
 import { expect, test } from './fixtures';
 import { count } from './helpers';
 

@@ -144,7 +144,8 @@ test('a failing load leaves the dialog unchanged; the error goes to the uncaught
 });
 
 test('"Exit" closes the app even while a load is pending', async ({ page, catalogue }) => {
-  await catalogue.fault({ path: REWARDED, delayMs: 10_000 });
+  // held past the end of the test: the load is pending whenever Exit is pressed
+  await catalogue.fault({ path: REWARDED, hold: true });
   await openHome(page);
   await back(page);
   const asked = page.waitForRequest('**' + REWARDED);

@@ -19,11 +19,13 @@ const pagesAsked = async (catalogue: { requests(): Promise<{ path: string; query
   (await catalogue.requests()).filter((r) => r.path === LIST).map((r) => r.query.page);
 
 test('first start: overlay, then 48 cards above the banner strip', async ({ page, consoleLines, catalogue }) => {
-  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 800 });
+  // the first page waits until the overlay has been seen, however long that takes to come
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
   // the app's own loading state: the page draws nothing first
   await withoutFirstDraw(page);
   await page.goto('/');
   await expect(overlay(page)).toBeVisible();
+  await catalogue.release();
   await expect(count(page)).toHaveText('48');
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleLines).toContain('TRUE');
@@ -43,9 +45,10 @@ test('first start: overlay, then 48 cards above the banner strip', async ({ page
 
 test('scrolling to the end loads the next page once, with a spinner in the count box', async ({ page, consoleLines, catalogue }) => {
   await openHome(page);
-  await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 1500 });
+  await catalogue.fault({ path: LIST, query: { page: '2' }, hold: true });
   await scrollToEnd(page);
   await expect(spinner(page)).toBeVisible();
+  await catalogue.release();
   await expect(count(page)).toHaveText('96');
   const lines = scrollInfo(consoleLines);
   expect(lines).toHaveLength(1);
@@ -170,26 +173,29 @@ test('the scroll buttons reach the end and the top', async ({ page }) => {
 
 test('refresh empties the grid at once, then shows the first page again', async ({ page, catalogue }) => {
   await openHome(page);
-  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
   await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   // Emptied at once: no card and no count while the page loads (not a 0 that isn't true).
   await expect(cards(page).filter({ visible: true })).toHaveCount(0);
   await expect(count(page)).not.toHaveText(/\d/);
   await expect(overlay(page)).toBeVisible();
+  await catalogue.release();
   await expect(count(page)).toHaveText('48');
   await expect(overlay(page)).toHaveCount(0);
 });
 
 test('a refresh during a slow next page never shows more than the new first page', async ({ page, catalogue }) => {
   await openHome(page);
-  await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 2500 });
+  await catalogue.fault({ path: LIST, query: { page: '2' }, hold: true });
   const slow = page.waitForRequest((r) => new URL(r.url()).searchParams.get('page') === '2');
   await scrollToEnd(page);
   await expect(spinner(page)).toBeVisible();
   await page.getByRole('button', { name: 'Reload movies', exact: true }).click();
   await expect(count(page)).toHaveText('48');
-  // The superseded page-2 request ends (cancelled, or answered and dropped) without changing the grid.
+  // The superseded page-2 request ends (cancelled, or answered after the new first page and
+  // dropped) without changing the grid.
   await expect.poll(async () => (await catalogue.requests()).length).toBeGreaterThanOrEqual(3);
+  await catalogue.release();
   await requestEnded(await slow);
   await frames(page);
   await expect(count(page)).toHaveText('48');

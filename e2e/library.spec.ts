@@ -181,20 +181,22 @@ test('with a slow service the saved grid is there at once, and the fresh answer 
   await openHomeWith(page, catalogue, 3);
   await firstPageSaved(page);
   await catalogue.setMovies(namedMovies(5));
-  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2500 });
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
   await page.reload();
   await expect(savedBanner(page)).toContainText('Loading the latest movies');
   await expect(card(page, 'Movie 3')).toBeVisible();
   await expect(visible(page.getByLabel('Loading movies'))).toHaveCount(0);
+  await catalogue.release();
   await expect(count(page)).toHaveText('5', { timeout: 10_000 });
   await expect(savedBanner(page)).toHaveCount(0);
 
   // Reload with the service answering: the grid is emptied at once, as ever
-  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
   await visible(page.getByRole('button', { name: 'Reload movies' })).click();
   await expect(visible(page.getByLabel('Loading movies'))).toBeVisible();
   await expect(visible(page.getByTestId('movie-card'))).toHaveCount(0);
   await expect(savedBanner(page)).toHaveCount(0);
+  await catalogue.release();
   await expect(count(page)).toHaveText('5', { timeout: 10_000 });
 });
 

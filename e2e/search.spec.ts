@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
-import { LIST, count, openForm, scrollToTopAndRest, search, visible } from './helpers';
+import { LIST, count, openForm, scrollSettled, scrollToTopAndRest, search, visible } from './helpers';
 
 const cards = (page: Page) => visible(page.getByTestId('movie-card'));
 const choice = (page: Page, label: string) => page.getByRole('combobox', { name: label, exact: true });
@@ -121,8 +121,11 @@ test.describe('paging of the results', () => {
     await searchAmong(page, catalogue, 60);
     await expect(count(page)).toHaveText('48');
     // the answer comes after the 1 s scroll has come to rest, so the grid is not at its end then
-    await catalogue.fault({ path: LIST, query: { page: '2' }, delayMs: 1500 });
+    await catalogue.fault({ path: LIST, query: { page: '2' }, hold: true });
     await scrollToEnd(page);
+    await expect.poll(() => pagesAsked(catalogue)).toEqual(['1', '2']);
+    await scrollSettled(visible(page.getByLabel('Movies', { exact: true })));
+    await catalogue.release();
     await expect(count(page)).toHaveText('60');
     expect(await pagesAsked(catalogue)).toEqual(['1', '2']);
     await scrollToTopAndRest(page);

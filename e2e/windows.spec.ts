@@ -233,11 +233,12 @@ test.describe('less motion', () => {
     });
     await catalogue.setMovies(Array.from({ length: 40 }, (_, i) => makeMovie(40 - i, { title_english: `Movie ${40 - i}` })));
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2000 });
+    await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
     await withoutFirstDraw(page);
     await page.goto('/');
     await expect(visible(page.getByRole('progressbar', { name: 'Loading movies' }))).toBeVisible();
     expect(await spinnerPoses(page, 20)).toBe(1);
+    await catalogue.release();
     await expect(count(page)).toHaveText('40');
 
     await recordOffsets(page, 90);
@@ -265,11 +266,12 @@ test.describe('less motion', () => {
   });
 
   test('with motion allowed the spinner turns', async ({ page, catalogue }) => {
-    await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 2000 });
+    await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
     await withoutFirstDraw(page);
     await page.goto('/');
     await expect(visible(page.getByRole('progressbar', { name: 'Loading movies' }))).toBeVisible();
     expect(await spinnerPoses(page, 20)).toBeGreaterThan(1);
+    await catalogue.release();
   });
 });
 
@@ -277,7 +279,7 @@ test('one polite status line tells each change of the grid; the count reads no 0
   page,
   catalogue,
 }) => {
-  await catalogue.fault({ path: LIST, query: { page: '1' }, delayMs: 1500 });
+  await catalogue.fault({ path: LIST, query: { page: '1' }, hold: true });
   await withoutFirstDraw(page);
   await page.goto('/');
   await expect(status(page)).toHaveText('Loading movies');
@@ -285,6 +287,7 @@ test('one polite status line tells each change of the grid; the count reads no 0
   await expect(status(page)).toHaveCount(1);
   await expect(count(page)).not.toHaveText('0');
   await expect(visible(page.getByTestId('skeleton-grid'))).toBeVisible();
+  await catalogue.release();
   await expect(status(page)).toHaveText('48 movies');
   await expect(count(page)).toHaveText('48');
   await expect(page.getByTestId('skeleton-grid')).toHaveCount(0);

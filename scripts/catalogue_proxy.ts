@@ -36,13 +36,16 @@ function forwardedHeaders(headers: IncomingHttpHeaders): Record<string, string |
 /**
  * Passes requests for the catalogue's paths on to the service at `target` (an https origin whose
  * certificate is the one in `certPath`); every other request goes to `next`. The service names
- * the origin it was asked at in the records' poster and torrent addresses, always as https: it
- * is told the development server's host, and a JSON answer's `https://<host>/` becomes this
- * server's own origin.
+ * its own origin in the records' poster and torrent addresses (by the name on its certificate,
+ * whatever Host it is sent), and a JSON answer's `https://<service>/` becomes this server's own
+ * origin, so the page loads them through here too.
  */
 export function catalogueProxy(target: string, certPath: string): Middleware {
   const upstream = new URL(target);
   const agent = new Agent({ ca: readFileSync(certPath), keepAlive: true });
+  // the certificate names localhost; the address may be a loopback IP
+  const servername = upstream.hostname === '127.0.0.1' ? 'localhost' : upstream.hostname;
+  const serviceOrigin = `https://${servername}${upstream.port ? `:${upstream.port}` : ''}`;
 
   return (req, res, next) => {
     const url = req.url ?? '/';
@@ -59,8 +62,7 @@ export function catalogueProxy(target: string, certPath: string): Middleware {
         protocol: upstream.protocol,
         hostname: upstream.hostname,
         port: upstream.port,
-        // the certificate names localhost; the address may be a loopback IP
-        servername: upstream.hostname === '127.0.0.1' ? 'localhost' : upstream.hostname,
+        servername,
         method: req.method,
         path: url,
         headers: { ...forwardedHeaders(req.headers), host },
@@ -72,7 +74,7 @@ export function catalogueProxy(target: string, certPath: string): Middleware {
         }
         const status = answer.statusCode ?? 502;
         const rewrite =
-          req.method !== 'HEAD' && /json/.test(String(answer.headers['content-type'] ?? '')) && ownOrigin !== `https://${host}`;
+          req.method !== 'HEAD' && /json/.test(String(answer.headers['content-type'] ?? '')) && ownOrigin !== serviceOrigin;
         if (!rewrite) {
           res.writeHead(status, headers);
           answer.pipe(res);
@@ -82,7 +84,7 @@ export function catalogueProxy(target: string, certPath: string): Middleware {
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('error', (error) => res.destroy(error));
         answer.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8').split(`https://${host}/`).join(`${ownOrigin}/`);
+          const text = Buffer.concat(chunks).toString('utf8').split(`${serviceOrigin}/`).join(`${ownOrigin}/`);
           const body = Buffer.from(text, 'utf8');
           headers['content-length'] = String(body.length);
           res.writeHead(status, headers);

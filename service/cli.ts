@@ -1,13 +1,15 @@
 // npm run catalogue -- --port 8443 --seed 1 --size 3000 [--web dist] [--faults]
 //   [--catalogue-host HOST] [--poster-host HOST]: hosts the page's policy allows besides its own
 //   origin (the catalogue host defaults to EXPO_PUBLIC_CATALOGUE_HOST, as the build's does)
+//   [--public-host HOST]: the host:port its records' addresses name, when clients reach it by
+//   another than the one it listens on
 import type { PageHosts } from './page_policy';
 import { startCatalogue } from './server';
 
 function parseArgs(argv: string[]) {
   const posterHosts: string[] = [];
   const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, posterHosts };
-  const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string; page: PageHosts } = { page };
+  const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string; publicHost?: string; page: PageHosts } = { page };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -26,6 +28,7 @@ function parseArgs(argv: string[]) {
     else if (a === '--size') out.size = int();
     else if (a === '--web') out.webRoot = next();
     else if (a === '--host') out.host = next();
+    else if (a === '--public-host') out.publicHost = next();
     else if (a === '--faults') out.faults = true;
     else if (a === '--catalogue-host') page.catalogueHost = next();
     else if (a === '--poster-host') posterHosts.push(next());
@@ -41,7 +44,7 @@ async function main() {
   } catch (e) {
     console.error(`catalogue: ${(e as Error).message}`);
     console.error(
-      'usage: npm run catalogue -- [--port 8443] [--seed 1] [--size 3000] [--web DIR] [--faults] [--catalogue-host HOST] [--poster-host HOST]',
+      'usage: npm run catalogue -- [--port 8443] [--seed 1] [--size 3000] [--web DIR] [--faults] [--catalogue-host HOST] [--poster-host HOST] [--public-host HOST]',
     );
     process.exit(2);
   }

@@ -1,7 +1,7 @@
-// The test control under /__control/ (only with faults on): faults, the posted catalogue and the
-// request log. It answers only a client that carries the token the service made at start, from
-// loopback, and from no page but the service's own; its answers carry no CORS header, so another
-// page's script never reads them.
+// The test control under /__control/ (only with faults on): faults (and the release of held
+// answers), the posted catalogue and the request log. It answers only a client that carries the
+// token the service made at start, from loopback, and from no page but the service's own; its
+// answers carry no CORS header, so another page's script never reads them.
 import * as crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Faults } from './faults';
@@ -100,6 +100,8 @@ export function controlApi(opts: ControlOptions) {
       case 'DELETE faults':
         faults.clear();
         return ok;
+      case 'POST release':
+        return jsonReply(200, `{"ok":true,"released":${faults.release()}}`);
       case 'POST movies': {
         const b = await body(req);
         if (!Array.isArray(b.movies)) throw new BadRequest('Expected { "movies": [...] }');

@@ -15,6 +15,8 @@ export interface FaultSpec {
   times?: number;
   status?: number;
   delayMs?: number;
+  /** hold the answer until release() (or clearFaults()) lets it go */
+  hold?: boolean;
   /** destroy the socket without an answer */
   drop?: boolean;
   /** send the headers and half the body, then destroy the socket */
@@ -49,6 +51,8 @@ export interface ControlClient {
   request(pathAndQuery: string /* as sent, starting with "/" */, init?: { method?: string; body?: string; headers?: Record<string, string> }): Promise<RawResponse>;
   fault(spec: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
+  /** lets every held answer go; how many were held */
+  release(): Promise<number>;
   /** records are written with the service's own writer, so Real values stay reals */
   setMovies(movies: unknown[]): Promise<void>;
   resetMovies(): Promise<void>;
@@ -106,6 +110,7 @@ export function controlClient(baseUrl: string, opts: { ca?: string | Buffer; tok
     request,
     fault: async (spec) => void (await call('POST', '/__control/faults', spec)),
     clearFaults: async () => void (await call('DELETE', '/__control/faults')),
+    release: async () => (JSON.parse((await call('POST', '/__control/release')).text) as { released: number }).released,
     setMovies: async (movies) => void (await call('POST', '/__control/movies', { movies })),
     resetMovies: async () => void (await call('DELETE', '/__control/movies')),
     requests: async () => JSON.parse((await call('GET', '/__control/requests')).text) as LoggedRequest[],

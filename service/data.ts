@@ -5,7 +5,7 @@ import { kGenres, kQualities } from './vocabulary';
 
 export type MovieRecord = Record<string, unknown>;
 
-/** Stands where the service's own origin goes; the server writes the request's Host there. */
+/** Stands where the service's own origin goes; the server writes the host it serves as there. */
 export const HOST_TOKEN = 'catalogue.host.invalid';
 const ORIGIN = `https://${HOST_TOKEN}`;
 

@@ -1,5 +1,6 @@
-// Faults on demand for tests: a status, a delay, a dropped connection, a body cut short or left
-// hanging, another body or Content-Type, each for the requests it names and as often as asked.
+// Faults on demand for tests: a status, a delay, an answer held until the test lets it go, a
+// dropped connection, a body cut short or left hanging, another body or Content-Type, each for the
+// requests it names and as often as asked.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FaultSpec } from './control_client';
 import { numberOf } from './json_text';
@@ -14,6 +15,7 @@ const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 export class Faults {
   private list: StoredFault[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly holding = new Set<() => void>();
 
   /** Adds a fault as posted to the control API; a malformed one is the client's error. */
   add(b: Record<string, unknown>): void {
@@ -30,14 +32,30 @@ export class Faults {
       drop: b.drop === true,
       dropMidBody: b.dropMidBody === true,
       hang: b.hang === true,
+      hold: b.hold === true,
       body: optStr('body'),
       bodyBase64: optStr('bodyBase64'),
       contentType: optStr('contentType'),
     });
   }
 
+  /** No more faults; answers still held go out, so none outlasts the test that held it. */
   clear(): void {
     this.list = [];
+    this.release();
+  }
+
+  /** Until release(): a held answer waits for the test, not for a time the test must outrun. */
+  held(): Promise<void> {
+    return new Promise<void>((resolve) => this.holding.add(resolve));
+  }
+
+  /** Lets every held answer go; how many there were. */
+  release(): number {
+    const held = [...this.holding];
+    this.holding.clear();
+    for (const go of held) go();
+    return held.length;
   }
 
   /** The first fault for this request, counted as used. */
@@ -57,12 +75,17 @@ export class Faults {
     });
   }
 
-  /** Stops every pending delay (the service is closing). */
+  /** Stops every pending delay and hold (the service is closing). */
   stop(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.holding.clear();
   }
 }
+
+/** Does the fault send other bytes than the normal answer's (not only later, or not at all)? */
+export const changesAnswer = (f: StoredFault): boolean =>
+  f.status !== undefined || f.body !== undefined || f.bodyBase64 !== undefined || f.contentType !== undefined || !!f.dropMidBody || !!f.hang;
 
 /** The answer a fault makes of the normal one. */
 export function faultyReply(fault: StoredFault, reply: Reply): Reply {

@@ -1,6 +1,7 @@
 // Answers as the routes make them, and how they go out: the headers every answer carries, and
 // big bodies written as the client takes them, so one answer never holds the connection's memory.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { encode, kMinCompressed, pickEncoding } from './encoding';
 import { quote } from './json_text';
 
 export interface Reply {
@@ -9,6 +10,18 @@ export interface Reply {
   body: string | Buffer;
   /** on top of (or in place of) the headers every answer carries */
   headers?: Record<string, string>;
+}
+
+/**
+ * The answer compressed as the client accepts (Brotli over gzip), for answers made per request.
+ * Its Vary says so whichever way it goes, so no cache hands one client's form to another.
+ */
+export async function compressed(r: Reply, acceptEncoding: string | string[] | undefined): Promise<Reply> {
+  const headers = { ...r.headers, Vary: 'Accept-Encoding' };
+  const encoding = pickEncoding(Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : acceptEncoding);
+  const body = typeof r.body === 'string' ? Buffer.from(r.body, 'utf8') : r.body;
+  if (!encoding || body.length < kMinCompressed) return { ...r, headers };
+  return { ...r, body: await encode(body, encoding, 'each'), headers: { ...headers, 'Content-Encoding': encoding } };
 }
 
 /** A request the service refuses as the client's fault: a 400 with its message. */

@@ -23,8 +23,11 @@ export interface RouteOptions {
   movies: MovieStore;
   webRoot?: string;
   page?: PageHosts;
-  /** the port the service listens on, for requests that name no host */
-  port(): number;
+  /**
+   * The host (and port) the records' addresses name: the service's own, never the request's Host,
+   * which any client may set to anything.
+   */
+  publicHost(): string;
 }
 
 export function catalogueRoutes(opts: RouteOptions) {
@@ -79,8 +82,7 @@ export function catalogueRoutes(opts: RouteOptions) {
     if (pathname.startsWith('/api/') && (req.url ?? '').length > kMaxApiAddress) {
       return errorReply(414, `The address is too long (${(req.url ?? '').length} characters; at most ${kMaxApiAddress})`);
     }
-    const origin = quote(req.headers.host || `localhost:${opts.port()}`).slice(1, -1);
-    if (pathname === kListMoviesPath) return list(q, origin);
+    if (pathname === kListMoviesPath) return list(q, quote(opts.publicHost()).slice(1, -1));
     let m: RegExpExecArray | null;
     if ((m = /^\/posters\/(\d{1,9})\.(svg|png)$/.exec(pathname))) return poster(m[1], m[2]);
     if ((m = /^\/torrents\/([0-9A-Fa-f]{40})\.torrent$/.exec(pathname))) return torrent(m[1]);

@@ -7,13 +7,14 @@ import * as path from 'node:path';
 import { loadCert } from './cert';
 import { controlApi, kControlPrefix, makeControlToken } from './control_api';
 import { generateCatalogue, type PosterFormat } from './data';
-import { Faults, faultyReply, sendCut } from './faults';
+import { changesAnswer, Faults, faultyReply, sendCut } from './faults';
 import { MovieIndex, MovieStore } from './movie_index';
 import type { PageHosts } from './page_policy';
-import { BadRequest, errorReply, send, type Reply } from './replies';
+import { BadRequest, compressed, errorReply, send, type Reply } from './replies';
 import { kLogBounds, RequestLog, type LogBounds } from './request_log';
 import { catalogueRoutes } from './routes';
 import { cutConnection, kDefaultLimits, listen, type Limits } from './transport';
+import { kListMoviesPath } from './vocabulary';
 
 export { parseListQuery } from './movie_index';
 
@@ -25,6 +26,12 @@ export interface CatalogueOptions {
   faults?: boolean;
   webRoot?: string;
   certDir?: string;
+  /**
+   * The host (host:port) the service is reached at, as its records' addresses name it, when that
+   * isn't the one it listens on (behind a proxy, or under a name of its own); by default the
+   * address it was started on (`url`).
+   */
+  publicHost?: string;
   /** What the records' posters point at: both kinds are always served. */
   posters?: PosterFormat;
   /** hosts the page's policy names besides its own origin (a build's catalogue host, a poster host) */
@@ -60,7 +67,9 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   const token = makeControlToken();
   let port = 0;
 
-  const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, page: opts.page, port: () => port });
+  const shownHost = ['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
+  const publicHost = () => opts.publicHost ?? `${shownHost}:${port}`;
+  const route = catalogueRoutes({ movies, webRoot: opts.webRoot ? path.resolve(opts.webRoot) : undefined, page: opts.page, publicHost });
   const control = controlApi({
     enabled: faultsOn,
     token,
@@ -78,12 +87,17 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     if (faultsOn && api) log.add(pathname, rawQuery, q);
     const fault = faultsOn ? faults.take(pathname, q) : undefined;
     if (fault?.delayMs) await faults.wait(fault.delayMs);
+    if (fault?.hold) await faults.held();
     if (fault?.drop) return cutConnection(req);
     let reply = await route(req, pathname, q).catch((e: unknown) => {
       if (e instanceof BadRequest) return errorReply(400, e.message);
       throw e;
     });
+    // An answer a fault made goes out byte for byte as the test set it; the list's own is compressed.
     if (fault) reply = faultyReply(fault, reply);
+    if (pathname === kListMoviesPath && reply.status === 200 && !(fault && changesAnswer(fault))) {
+      reply = await compressed(reply, req.headers['accept-encoding']);
+    }
     if (fault?.dropMidBody || fault?.hang) return sendCut(faults, req, res, open(reply), !!fault.dropMidBody);
     return send(req, res, open(reply));
   }
@@ -94,6 +108,8 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
     const pathname = qAt < 0 ? raw : raw.slice(0, qAt);
     const rawQuery = qAt < 0 ? '' : raw.slice(qAt + 1);
     try {
+      // HTTP/1.1 names the host in every request (HTTP/2 in :authority); 1.0 may not
+      if (req.httpVersion === '1.1' && req.headers.host === undefined) return await send(req, res, errorReply(400, 'A request needs a Host header'));
       await answer(req, res, pathname, new URLSearchParams(rawQuery), rawQuery);
     } catch (e) {
       const reply = e instanceof BadRequest ? errorReply(400, e.message) : errorReply(500, String((e as Error)?.message ?? e));
@@ -105,7 +121,6 @@ export async function startCatalogue(opts: CatalogueOptions = {}): Promise<Catal
   const limits = { ...kDefaultLimits, ...opts.limits };
   const server = await listen({ key, cert }, opts.port ?? 8443, host === 'localhost' ? '127.0.0.1' : host, handle, limits);
   port = server.port;
-  const shownHost = ['localhost', '127.0.0.1', '0.0.0.0', '::'].includes(host) ? 'localhost' : host;
 
   return {
     url: `https://${shownHost}:${port}`,

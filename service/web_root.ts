@@ -3,8 +3,7 @@
 import * as fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import * as path from 'node:path';
-import { promisify } from 'node:util';
-import * as zlib from 'node:zlib';
+import { encode, kMinCompressed, pickEncoding, type Encoding } from './encoding';
 
 export interface WebFile {
   status: number;
@@ -52,42 +51,19 @@ const kCompressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', 
 /** Expo's export names these by their content: a new build gives new names. */
 const kHashedPrefixes = ['/_expo/static/', '/assets/'];
 export const kImmutable = 'public, max-age=31536000, immutable';
-// Below this a file isn't worth a compressed copy (one TCP packet either way).
-export const kMinCompressed = 1024;
-
-type Encoding = 'br' | 'gzip';
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-function encode(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'gzip') return gzip(body, { level: 9 });
-  // the best level costs seconds on the biggest bundle: fine for small files only
-  const quality = body.length <= 256 * 1024 ? 11 : 9;
-  return brotli(body, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-  });
-}
-
-/** The client's best encoding of ours: Brotli over gzip, and neither when refused (q=0). */
-export function pickEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return undefined;
-}
 
 /** Is `file` the root itself or inside it? A sibling that merely shares the root's prefix is not. */
 export function isInside(root: string, file: string): boolean {
   const rel = path.relative(root, file);
   return rel === '' || (rel !== '..' && !rel.startsWith('..' + path.sep) && !path.isAbsolute(rel));
 }
+
+// dotfiles and dot folders (.git, .env, ...) are never part of the build
+const hasDotPart = (root: string, file: string) =>
+  path
+    .relative(root, file)
+    .split(path.sep)
+    .some((part) => part.startsWith('.'));
 
 interface Cached {
   stamp: string;
@@ -108,19 +84,43 @@ export function webRoot(root: string) {
     return done;
   }
 
-  async function read(file: string, urlPath: string, headers: IncomingHttpHeaders): Promise<WebFile | null> {
+  // The root as it is on disk, once it is there (npm start serves the folder while its build is
+  // still being written).
+  let realRoot: string | undefined;
+  const rootOnDisk = async () => (realRoot ??= await fs.promises.realpath(root).catch(() => undefined)) ?? root;
+
+  /**
+   * Where `file` really is, when that is inside the root and no dotfile: a symbolic link that
+   * leads out of the build (or into a dot folder) is a file the build doesn't have.
+   */
+  async function ownFile(file: string): Promise<string | null> {
+    let real: string;
+    try {
+      real = await fs.promises.realpath(file);
+    } catch {
+      return null;
+    }
+    const inRoot = await rootOnDisk();
+    if (!isInside(inRoot, real) || hasDotPart(inRoot, real)) return null;
+    return real;
+  }
+
+  async function read(asked: string, urlPath: string, headers: IncomingHttpHeaders): Promise<WebFile | null> {
     let st: fs.Stats;
+    const file = await ownFile(asked);
+    if (!file) return null;
     try {
       st = await fs.promises.stat(file);
-      if (st.isDirectory()) return read(path.join(file, 'index.html'), urlPath, headers);
+      if (st.isDirectory()) return read(path.join(asked, 'index.html'), urlPath, headers);
       if (!st.isFile()) return null;
     } catch {
       return null;
     }
-    const ext = path.extname(file).toLowerCase();
+    // by the name asked for: a link inside the build may name its file otherwise
+    const ext = path.extname(asked).toLowerCase();
     const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
     const stamp = `${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}`;
-    const hashed = kHashedPrefixes.some((p) => urlPath.startsWith(p)) && path.basename(file) !== 'index.html';
+    const hashed = kHashedPrefixes.some((p) => urlPath.startsWith(p)) && path.basename(asked) !== 'index.html';
     const out: Record<string, string> = {
       ...kIsolationHeaders,
       'Cache-Control': hashed ? kImmutable : 'no-cache',
@@ -165,8 +165,7 @@ export function webRoot(root: string) {
     if (rel.includes('\0')) return refuse(400, 'Bad path', rel, headers);
     const file = path.resolve(root, '.' + rel);
     if (!isInside(root, file)) return refuse(403, 'Forbidden', rel, headers);
-    // dotfiles and dot folders (.git, .env, ...) are never part of the build
-    if (path.relative(root, file).split(path.sep).some((part) => part.startsWith('.'))) return refuse(404, 'Not found', rel, headers);
+    if (hasDotPart(root, file)) return refuse(404, 'Not found', rel, headers);
     const found = await read(file, rel, headers);
     if (found) return found;
     const page = wantsPage(rel, headers) ? await read(path.join(root, 'index.html'), '/index.html', headers) : null;

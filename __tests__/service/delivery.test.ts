@@ -1,5 +1,5 @@
 // The web build as the service delivers it: compressed once per file, cached by kind, over
-// HTTP/2 with HTTP/1.1 beside it; the list answers stay as they are.
+// HTTP/2 with HTTP/1.1 beside it; the list answers compressed as they are made.
 import * as fs from 'node:fs';
 import * as http2 from 'node:http2';
 import * as os from 'node:os';
@@ -7,7 +7,8 @@ import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 import { controlClient, type ControlClient } from '../../service/control_client';
 import { startCatalogue, type Catalogue } from '../../service/server';
-import { isInside, pickEncoding } from '../../service/web_root';
+import { pickEncoding } from '../../service/encoding';
+import { isInside } from '../../service/web_root';
 
 const LIST = '/api/v2/list_movies.json';
 const kBundle = '/_expo/static/js/web/index-0123abcd.js';
@@ -74,11 +75,11 @@ describe('compression', () => {
     expect(zlib.brotliDecompressSync(second.body).toString()).toContain('second version');
   });
 
-  test('list answers and images go out as they are', async () => {
+  test('list answers are compressed and never cached; images go out as they are', async () => {
     const res = await client.request(`${LIST}?limit=20`, { headers: { 'Accept-Encoding': 'br, gzip' } });
-    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(res.text).status).toBe('ok');
+    expect(JSON.parse(zlib.brotliDecompressSync(res.body).toString('utf8')).status).toBe('ok');
     const png = await client.request('/assets/logo.1234.png', { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(png.headers['content-encoding']).toBeUndefined();
     expect(png.body.length).toBe(4000);
@@ -153,7 +154,7 @@ describe('HTTP/2', () => {
     expect(zlib.brotliDecompressSync(bundle.body).toString()).toBe(bundleText);
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const movies = JSON.parse(list.body.toString()).data.movies as { medium_cover_image: string }[];
-    // record addresses name the host the request used, from :authority here
+    // record addresses name the service's own origin
     expect(movies[0].medium_cover_image.startsWith(`${cat.url}/`)).toBe(true);
     expect([poster.status, poster.headers['content-type']]).toEqual([200, 'image/svg+xml']);
   });

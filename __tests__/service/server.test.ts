@@ -195,7 +195,7 @@ describe('records', () => {
     expect(Buffer.from(res.text, 'utf8').equals(res.body)).toBe(true);
   });
 
-  test('records carry what the app reads, with addresses on the host the request used', async () => {
+  test("records carry what the app reads, with addresses on the service's own origin", async () => {
     const movies = await allPages('');
     const keys = Object.keys(movies.find((m) => Array.isArray(m.genres) && (m.genres as unknown[]).length > 0)!);
     expect(keys.slice(0, 8)).toEqual(['id', 'url', 'imdb_code', 'title', 'title_english', 'title_long', 'slug', 'year']);
@@ -213,8 +213,9 @@ describe('records', () => {
         expect(t.size).toMatch(/^\d+(\.\d{1,2})? (MB|GB)$/);
       }
     }
+    // whatever Host the request names (__tests__/service/boundaries.test.ts has the cases)
     const viaIp = await client.request(`${LIST}?limit=1`, { headers: { Host: `127.0.0.1:${cat.port}` } });
-    expect(JSON.parse(viaIp.text).data.movies[0].medium_cover_image).toMatch(new RegExp(`^https://127\\.0\\.0\\.1:${cat.port}/posters/`));
+    expect(JSON.parse(viaIp.text).data.movies[0].medium_cover_image).toMatch(new RegExp(`^https://localhost:${cat.port}/posters/`));
   });
 
   test('a posted catalogue is served as given: reals, big integers, odd and missing keys', async () => {
@@ -339,6 +340,30 @@ describe('test control', () => {
     await client.fault({ path: LIST, delayMs: 300 });
     expect((await client.request(LIST)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('a held answer waits until the test releases it; clearing the faults releases the rest', async () => {
+    // arrived (the log has it), so held from here on
+    const arrived = async (n: number) => {
+      for (const deadline = Date.now() + 5000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 20))) {
+        if ((await client.requests()).filter((r) => r.query.page === '3').length >= n) return;
+      }
+      throw new Error(`${n} requests for page 3 never arrived`);
+    };
+    await client.fault({ path: LIST, query: { page: '3' }, hold: true, times: 2 });
+    let answered = false;
+    const first = client.request(`${LIST}?page=3&limit=1`).then((r) => ((answered = true), r));
+    await arrived(1);
+    expect((await client.request(`${LIST}?page=1&limit=1`)).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await client.release()).toBe(1);
+    expect(JSON.parse((await first).text).data.page_number).toBe(3);
+    expect(await client.release()).toBe(0);
+
+    const second = client.request(`${LIST}?page=3&limit=1`);
+    await arrived(2);
+    await client.clearFaults();
+    expect((await second).status).toBe(200);
   });
 
   test.each([
