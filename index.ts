@@ -3,6 +3,7 @@ import App from './src/shell/app';
 import { renderRoot } from './src/shell/render_root';
 import { openLibrary } from './src/library/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
+import { keepCatalogueHosts } from './src/library/catalogue_hosts';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
 import { navigationRef, openMovieDetails } from './src/shell/linking';
 
@@ -10,6 +11,7 @@ import { navigationRef, openMovieDetails } from './src/shell/linking';
 // On the web the page may have asked for them already, and drawn them.
 askLatestFirstPageEarly(takeHandedFirstPage());
 void openLibrary();
+keepCatalogueHosts();
 installLibraryTestHooks();
 renderRoot(App);
 watchFirstDrawTakeover({ openMovie: openMovieDetails, canNavigate: () => navigationRef.isReady() });

@@ -3,6 +3,7 @@
 // how many were taken and which were skipped and why. A file that can't be read changes nothing,
 // and neither does an import whose write fails: it is one transaction.
 import type { Movie } from '../catalogue/movie';
+import { exportedHosts, importHosts } from './catalogue_hosts';
 import type { LibraryDatabase } from './database';
 import { libraryDatabase, loadIndexes, reasonOf, sayAboutLibrary, update } from './library';
 import { movieFrom, movieFromText, storedForm } from './stored_movie';
@@ -37,6 +38,7 @@ export async function exportText(db: LibraryDatabase, now: number): Promise<stri
       favourites: favourites.map((row) => ({ movie: movie(row.record), addedAt: row.added_at })),
       seen: seen.map((row) => ({ movie: movie(row.record), seenAt: row.seen_at })),
       history: history.map((row) => ({ movie: movie(row.record), kind: row.kind, torrent: row.torrent, at: row.at })),
+      ...(await exportedHosts(sql)),
     };
   });
   return JSON.stringify(file, null, 1);
@@ -168,6 +170,7 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
       );
       counted(result.changes);
     }
+    await importHosts(sql, text, report.skipped);
   });
   return report;
 }
