@@ -1,12 +1,13 @@
 // npm run catalogue -- --port 8443 --seed 1 --size 3000 [--web dist] [--faults]
 //   [--catalogue-host HOST] [--poster-host HOST]: hosts the page's policy allows besides its own
 //   origin (the catalogue host defaults to EXPO_PUBLIC_CATALOGUE_HOST, as the build's does)
+import { kCatalogueMirrors } from '../src/settings';
 import type { PageHosts } from './page_policy';
 import { startCatalogue } from './server';
 
 function parseArgs(argv: string[]) {
   const posterHosts: string[] = [];
-  const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, posterHosts };
+  const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, catalogueMirrors: kCatalogueMirrors, posterHosts };
   const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string; page: PageHosts } = { page };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];

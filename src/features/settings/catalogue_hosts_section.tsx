@@ -1,0 +1,109 @@
+// Settings' hosts: every host the catalogue is asked at, with its last state, the built-ins'
+// switches, the added hosts' Remove, a Move up and a Test on each, and a field to add one.
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { parseHostText } from '../../catalogue/host_text';
+import { addHost, moveHostUp, removeHost, setHostOn, testHost, type HostEntry, type HostHealth } from '../../catalogue/hosts';
+import { fetchAddress } from '../../catalogue/request';
+import { hostStateLine, useHostsView } from '../../catalogue/use_hosts';
+import { AccentButton } from '../../ui/accent_button';
+import { kAccentColor, kTouchTarget } from '../../ui/theme';
+
+const kKindLabel: Record<HostEntry['kind'], string> = { main: "The app's host", mirror: 'Mirror', added: 'Added' };
+
+function HostRow({ entry, health, first }: { entry: HostEntry; health?: HostHealth; first: boolean }) {
+  const [testing, setTesting] = useState(false);
+  const test = () => {
+    setTesting(true);
+    void testHost(entry.host, fetchAddress).finally(() => setTesting(false));
+  };
+  return (
+    <View style={styles.row} testID="catalogue-host">
+      <View style={styles.rowHead}>
+        <View style={styles.fill}>
+          <Text style={styles.host}>{entry.host}</Text>
+          <Text style={styles.kind}>{kKindLabel[entry.kind]}</Text>
+        </View>
+        {entry.kind !== 'added' && (
+          <Switch
+            value={!entry.off}
+            onValueChange={(on) => setHostOn(entry.host, on)}
+            accessibilityLabel={`Use ${entry.host}`}
+            trackColor={{ true: kAccentColor }}
+          />
+        )}
+      </View>
+      <Text style={styles.state} testID="catalogue-host-state">
+        {testing ? 'Asking…' : hostStateLine(entry, health, Date.now())}
+      </Text>
+      <View style={styles.actions}>
+        <Button textColor="white" uppercase={false} contentStyle={styles.box} onPress={test} disabled={testing} accessibilityLabel={`Test ${entry.host}`}>
+          Test
+        </Button>
+        {!first && (
+          <Button textColor="white" uppercase={false} icon="arrow-upward" contentStyle={styles.box} onPress={() => moveHostUp(entry.host)} accessibilityLabel={`Move ${entry.host} up`}>
+            Move up
+          </Button>
+        )}
+        {entry.kind === 'added' && (
+          <Button textColor="white" uppercase={false} icon="delete" contentStyle={styles.box} onPress={() => removeHost(entry.host)} accessibilityLabel={`Remove ${entry.host}`}>
+            Remove
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function CatalogueHostsSection() {
+  const { hosts, health } = useHostsView();
+  const [typed, setTyped] = useState('');
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const add = () => {
+    const checked = parseHostText(typed);
+    if ('error' in checked) return setRefusal(checked.error);
+    if (!addHost(checked.host)) return setRefusal(`Already in the list: ${checked.host}`);
+    setRefusal(undefined);
+    setTyped('');
+  };
+  return (
+    <View style={styles.section}>
+      <Text style={styles.note}>The catalogue is asked at the first host that answers, in this order.</Text>
+      {hosts.map((entry, i) => (
+        <HostRow key={entry.host} entry={entry} health={health[entry.host]} first={i === 0} />
+      ))}
+      <TextInput
+        label="Catalogue host"
+        accessibilityLabel="Catalogue host"
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          setRefusal(undefined);
+        }}
+        onSubmitEditing={add}
+        autoCapitalize="none"
+        autoCorrect={false}
+        inputMode="url"
+      />
+      <HelperText type="error" visible={refusal !== undefined} role="alert">
+        {refusal ?? ''}
+      </HelperText>
+      <AccentButton onPress={add}>Add host</AccentButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { gap: 12 },
+  note: { color: 'white', fontSize: 14, opacity: 0.8 },
+  row: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444', gap: 4 },
+  rowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  host: { color: 'white', fontSize: 16 },
+  kind: { color: 'white', fontSize: 12, opacity: 0.8 },
+  state: { color: 'white', fontSize: 14 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
+  box: { minHeight: kTouchTarget },
+});
