@@ -134,7 +134,10 @@ interface HostsState {
   settings: HostsSettings;
   /** the host each grid's query last got a page from, by its address less the page */
   sticky: Map<string, string>;
-  listeners: Set<(settings: HostsSettings) => void>;
+  /** keeps the settings (the library): a change shows once it is kept */
+  saver?: (settings: HostsSettings) => Promise<unknown>;
+  /** the changes in the order they were made, each from the one before */
+  changes: Promise<unknown>;
 }
 
 const kStateKey = '__reelvaneCatalogueHosts';
@@ -166,7 +169,7 @@ function state(): HostsState {
       store: createStore<HostsView>({ hosts: hostEntries(settings), health: {} }),
       settings,
       sticky: new Map(),
-      listeners: new Set(),
+      changes: Promise.resolve(),
     };
   }
   return holder[kStateKey];
@@ -185,51 +188,60 @@ export function mainHost(): string {
   return kMainHost;
 }
 
-/** Hears every change of the settings (the library keeps them). */
-export function onHostsSettings(listener: (settings: HostsSettings) => void): () => void {
-  const { listeners } = state();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function setSettings(next: HostsSettings, tell: boolean): void {
-  const s = state();
-  s.settings = next;
-  s.store.set({ ...s.store.get(), hosts: hostEntries(next) });
-  writeStartHint(kHintKey, JSON.stringify(next));
-  if (tell) for (const listener of [...s.listeners]) listener(next);
+/** Who keeps the settings from now on (the library). */
+export function setHostsSaver(saver: (settings: HostsSettings) => Promise<unknown>): void {
+  state().saver = saver;
 }
 
 /** The settings as the library read them: taken as they are, not written back. */
 export function applyHostsSettings(settings: HostsSettings): void {
-  setSettings(settings, false);
+  const s = state();
+  s.settings = settings;
+  s.store.set({ ...s.store.get(), hosts: hostEntries(settings) });
+  writeStartHint(kHintKey, JSON.stringify(settings));
 }
 
-export function changeHostsSettings(change: (settings: HostsSettings) => HostsSettings): void {
-  setSettings(change(state().settings), true);
+/**
+ * One change, kept first, then shown: what the list shows is what a reload finds. False when it
+ * could not be kept (the keeper says why), and then nothing changed.
+ */
+export function changeHostsSettings(change: (settings: HostsSettings) => HostsSettings): Promise<boolean> {
+  const s = state();
+  const done = s.changes.then(async () => {
+    const next = change(s.settings);
+    try {
+      await s.saver?.(next);
+    } catch {
+      return false;
+    }
+    applyHostsSettings(next);
+    return true;
+  });
+  s.changes = done;
+  return done;
 }
 
 /** Adds a host the user typed (checked already); false when it is in the list. */
-export function addHost(host: string): boolean {
-  if (hostEntries(state().settings).some((entry) => entry.host === host)) return false;
-  changeHostsSettings((s) => ({ ...s, added: [...s.added, host] }));
-  return true;
+export async function addHost(host: string): Promise<'added' | 'listed' | 'unsaved'> {
+  if (hostEntries(state().settings).some((entry) => entry.host === host)) return 'listed';
+  return (await changeHostsSettings((s) => ({ ...s, added: [...s.added, host] }))) ? 'added' : 'unsaved';
 }
 
-export function removeHost(host: string): void {
-  changeHostsSettings((s) => ({ ...s, added: s.added.filter((h) => h !== host), order: s.order.filter((h) => h !== host), last: s.last === host ? undefined : s.last }));
+export function removeHost(host: string): Promise<boolean> {
+  return changeHostsSettings((s) => ({ ...s, added: s.added.filter((h) => h !== host), order: s.order.filter((h) => h !== host), last: s.last === host ? undefined : s.last }));
 }
 
-export function moveHostUp(host: string): void {
-  const order = hostEntries(state().settings).map((entry) => entry.host);
-  const at = order.indexOf(host);
-  if (at <= 0) return;
-  [order[at - 1], order[at]] = [order[at], order[at - 1]];
-  changeHostsSettings((s) => ({ ...s, order }));
+export function moveHostUp(host: string): Promise<boolean> {
+  return changeHostsSettings((s) => {
+    const order = hostEntries(s).map((entry) => entry.host);
+    const at = order.indexOf(host);
+    if (at > 0) [order[at - 1], order[at]] = [order[at], order[at - 1]];
+    return { ...s, order };
+  });
 }
 
-export function setHostOn(host: string, on: boolean): void {
-  changeHostsSettings((s) => ({ ...s, off: on ? s.off.filter((h) => h !== host) : [...new Set([...s.off, host])] }));
+export function setHostOn(host: string, on: boolean): Promise<boolean> {
+  return changeHostsSettings((s) => ({ ...s, off: on ? s.off.filter((h) => h !== host) : [...new Set([...s.off, host])] }));
 }
 
 function setHealth(host: string, change: (health: HostHealth) => HostHealth): void {
@@ -243,7 +255,7 @@ function recordAnswer(entry: HostEntry, ms: number, remember: boolean): void {
   setHealth(entry.host, (h) => ({ ...h, answeredAt: Date.now(), answerMs: ms, failures: 0, retryAt: 0 }));
   if (!remember) return;
   state().store.set({ ...state().store.get(), served: entry.host });
-  if (state().settings.last !== entry.host) changeHostsSettings((s) => ({ ...s, last: entry.host }));
+  if (state().settings.last !== entry.host) void changeHostsSettings((s) => ({ ...s, last: entry.host }));
 }
 
 function recordFailure(entry: HostEntry, reason: string): void {
@@ -283,10 +295,10 @@ export function fetchFromHosts(url: string, options: RequestOptions, fetchOne: F
   const { signal } = options;
 
   return new Promise((resolve) => {
-    const attempts: AbortController[] = [];
+    // the requests still waiting for an answer: aborted once one answers
+    const attempts = new Set<AbortController>();
     const timers: ReturnType<typeof setTimeout>[] = [];
     let next = 0;
-    let running = 0;
     let done = false;
     let first: CatalogueResult | undefined;
     const finish = (result: HostedResult) => {
@@ -301,14 +313,13 @@ export function fetchFromHosts(url: string, options: RequestOptions, fetchOne: F
     const launch = (): boolean => {
       if (done || next >= order.length) return false;
       const entry = order[next++];
-      running++;
       const attempt = new AbortController();
-      attempts.push(attempt);
+      attempts.add(attempt);
       const started = Date.now();
       const hedge = setTimeout(launch, kHedgeMs);
       timers.push(hedge);
       void fetchOne(entry.origin + pathAndQuery, { signal: attempt.signal, timeoutMs: options.timeoutMs }).then((result) => {
-        running--;
+        attempts.delete(attempt);
         clearTimeout(hedge);
         if (done) return;
         const fault = hostFault(result);
@@ -321,7 +332,7 @@ export function fetchFromHosts(url: string, options: RequestOptions, fetchOne: F
         recordFailure(entry, fault);
         first ??= result;
         // the failure the user sees is the first host's; with more than one, it says how many were tried
-        if (!launch() && running === 0) finish(next > 1 ? { ...first, hostsTried: next } : first);
+        if (!launch() && attempts.size === 0) finish(next > 1 ? { ...first, hostsTried: next } : first);
       });
       return true;
     };

@@ -15,7 +15,8 @@ export function useServingHost(): string | undefined {
 }
 
 function ago(ms: number): string {
-  const minutes = Math.floor(ms / 60_000);
+  // the clock may be a little behind the last answer
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
   if (minutes < 1) return 'just now';
   if (minutes < 60) return `${minutes} min ago`;
   return `${Math.floor(minutes / 60)} h ago`;

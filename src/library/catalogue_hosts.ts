@@ -2,7 +2,7 @@
 // that answered last), kept in the library's settings so they survive a reload and travel with
 // its export. The hosts' owner (src/catalogue/hosts.ts) reads them once the library is open and
 // tells every change back.
-import { applyHostsSettings, checkedSettings, hostsSettings, onHostsSettings, type HostsSettings } from '../catalogue/hosts';
+import { applyHostsSettings, checkedSettings, hostsSettings, setHostsSaver, type HostsSettings } from '../catalogue/hosts';
 import { parseHostText } from '../catalogue/host_text';
 import { libraryDatabase, libraryStore, sayAboutLibrary, reasonOf, type Sql } from './library';
 
@@ -41,10 +41,14 @@ export function keepCatalogueHosts(): void {
   };
   libraryStore.subscribe(readOnce);
   readOnce();
-  onHostsSettings((settings) => {
+  // without a library the hosts hold for this run only
+  setHostsSaver((settings) => {
     const db = libraryDatabase();
-    if (db === null) return;
-    db.write((sql) => writeHosts(sql, settings)).catch((error: unknown) => sayAboutLibrary(`Could not save the catalogue hosts: ${reasonOf(error)}.`));
+    if (db === null) return Promise.resolve();
+    return db.write((sql) => writeHosts(sql, settings)).catch((error: unknown) => {
+      sayAboutLibrary(`Could not save the catalogue hosts: ${reasonOf(error)}.`);
+      throw error;
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 // Settings' hosts: every host the catalogue is asked at, with its last state, the built-ins'
 // switches, the added hosts' Remove, a Move up and a Test on each, and a field to add one.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { kAccentColor, kTouchTarget } from '../../ui/theme';
 
 const kKindLabel: Record<HostEntry['kind'], string> = { main: "The app's host", mirror: 'Mirror', added: 'Added' };
 
-function HostRow({ entry, health, first }: { entry: HostEntry; health?: HostHealth; first: boolean }) {
+function HostRow({ entry, health, first, now }: { entry: HostEntry; health?: HostHealth; first: boolean; now: number }) {
   const [testing, setTesting] = useState(false);
   const test = () => {
     setTesting(true);
@@ -29,26 +29,26 @@ function HostRow({ entry, health, first }: { entry: HostEntry; health?: HostHeal
         {entry.kind !== 'added' && (
           <Switch
             value={!entry.off}
-            onValueChange={(on) => setHostOn(entry.host, on)}
+            onValueChange={(on) => void setHostOn(entry.host, on)}
             accessibilityLabel={`Use ${entry.host}`}
             trackColor={{ true: kAccentColor }}
           />
         )}
       </View>
       <Text style={styles.state} testID="catalogue-host-state">
-        {testing ? 'Asking…' : hostStateLine(entry, health, Date.now())}
+        {testing ? 'Asking…' : hostStateLine(entry, health, now)}
       </Text>
       <View style={styles.actions}>
         <Button textColor="white" uppercase={false} contentStyle={styles.box} onPress={test} disabled={testing} accessibilityLabel={`Test ${entry.host}`}>
           Test
         </Button>
         {!first && (
-          <Button textColor="white" uppercase={false} icon="arrow-upward" contentStyle={styles.box} onPress={() => moveHostUp(entry.host)} accessibilityLabel={`Move ${entry.host} up`}>
+          <Button textColor="white" uppercase={false} icon="arrow-upward" contentStyle={styles.box} onPress={() => void moveHostUp(entry.host)} accessibilityLabel={`Move ${entry.host} up`}>
             Move up
           </Button>
         )}
         {entry.kind === 'added' && (
-          <Button textColor="white" uppercase={false} icon="delete" contentStyle={styles.box} onPress={() => removeHost(entry.host)} accessibilityLabel={`Remove ${entry.host}`}>
+          <Button textColor="white" uppercase={false} icon="delete" contentStyle={styles.box} onPress={() => void removeHost(entry.host)} accessibilityLabel={`Remove ${entry.host}`}>
             Remove
           </Button>
         )}
@@ -57,14 +57,28 @@ function HostRow({ entry, health, first }: { entry: HostEntry; health?: HostHeal
   );
 }
 
+/** The time, a little behind: "answered 3 min ago" moves on while the screen is open. */
+function useClock(everyMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    return () => clearInterval(timer);
+  }, [everyMs]);
+  return now;
+}
+
 export function CatalogueHostsSection() {
   const { hosts, health } = useHostsView();
+  const now = useClock(15_000);
   const [typed, setTyped] = useState('');
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const add = () => {
+  const add = async () => {
     const checked = parseHostText(typed);
     if ('error' in checked) return setRefusal(checked.error);
-    if (!addHost(checked.host)) return setRefusal(`Already in the list: ${checked.host}`);
+    const added = await addHost(checked.host);
+    if (added === 'listed') return setRefusal(`Already in the list: ${checked.host}`);
+    // one that could not be kept stays typed; the library has said why
+    if (added === 'unsaved') return;
     setRefusal(undefined);
     setTyped('');
   };
@@ -72,7 +86,7 @@ export function CatalogueHostsSection() {
     <View style={styles.section}>
       <Text style={styles.note}>The catalogue is asked at the first host that answers, in this order.</Text>
       {hosts.map((entry, i) => (
-        <HostRow key={entry.host} entry={entry} health={health[entry.host]} first={i === 0} />
+        <HostRow key={entry.host} entry={entry} health={health[entry.host]} first={i === 0} now={now} />
       ))}
       <TextInput
         label="Catalogue host"
@@ -82,7 +96,7 @@ export function CatalogueHostsSection() {
           setTyped(text);
           setRefusal(undefined);
         }}
-        onSubmitEditing={add}
+        onSubmitEditing={() => void add()}
         autoCapitalize="none"
         autoCorrect={false}
         inputMode="url"
@@ -90,7 +104,7 @@ export function CatalogueHostsSection() {
       <HelperText type="error" visible={refusal !== undefined} role="alert">
         {refusal ?? ''}
       </HelperText>
-      <AccentButton onPress={add}>Add host</AccentButton>
+      <AccentButton onPress={() => void add()}>Add host</AccentButton>
     </View>
   );
 }
