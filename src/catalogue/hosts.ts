@@ -221,6 +221,18 @@ export function changeHostsSettings(change: (settings: HostsSettings) => HostsSe
   return done;
 }
 
+/** The kept settings, read in turn with the changes: a change made while they are read waits for them. */
+export function loadHostsSettings(load: () => Promise<HostsSettings | undefined>): Promise<void> {
+  const s = state();
+  const done = s.changes.then(async () => {
+    const stored = await load().catch(() => undefined);
+    if (stored) applyHostsSettings(stored);
+    return true;
+  });
+  s.changes = done;
+  return done.then(() => undefined);
+}
+
 /** Adds a host the user typed (checked already); false when it is in the list. */
 export async function addHost(host: string): Promise<'added' | 'listed' | 'unsaved'> {
   if (hostEntries(state().settings).some((entry) => entry.host === host)) return 'listed';

@@ -2,9 +2,10 @@
 // that answered last), kept in the library's settings so they survive a reload and travel with
 // its export. The hosts' owner (src/catalogue/hosts.ts) reads them once the library is open and
 // tells every change back.
-import { applyHostsSettings, checkedSettings, hostsSettings, setHostsSaver, type HostsSettings } from '../catalogue/hosts';
+import { applyHostsSettings, checkedSettings, hostsSettings, loadHostsSettings, setHostsSaver, type HostsSettings } from '../catalogue/hosts';
 import { parseHostText } from '../catalogue/host_text';
-import { libraryDatabase, libraryStore, sayAboutLibrary, reasonOf, type Sql } from './library';
+import type { LibraryDatabase } from './database';
+import { libraryDatabase, libraryStore, opened, reasonOf, sayAboutLibrary, type Sql } from './library';
 
 const kHostsKey = 'catalogue_hosts';
 
@@ -26,26 +27,40 @@ function writeHosts(sql: Sql, settings: HostsSettings): Promise<unknown> {
   );
 }
 
+/**
+ * The library once its opening is over: null when there is none, or it is open in another tab
+ * (then the hosts hold for this run only).
+ */
+function settledLibrary(): Promise<LibraryDatabase | null> {
+  return new Promise((resolve) => {
+    const settle = () => {
+      if (libraryStore.get().status.kind === 'opening') return;
+      stop();
+      resolve(libraryDatabase());
+    };
+    const stop = libraryStore.subscribe(settle);
+    settle();
+    void opened().then((db) => {
+      stop();
+      resolve(db);
+    });
+  });
+}
+
 let kept = false;
 
-/** Reads the hosts once the library opens, and keeps every change from then on. Once a run. */
+/** Reads the hosts once the library is open, and keeps every change from then on. Once a run. */
 export function keepCatalogueHosts(): void {
   if (kept) return;
   kept = true;
-  let read = false;
-  const readOnce = () => {
-    const db = libraryDatabase();
-    if (read || db === null || libraryStore.get().status.kind !== 'open') return;
-    read = true;
-    void db.read(readHosts).then((stored) => stored && applyHostsSettings(stored), () => undefined);
-  };
-  libraryStore.subscribe(readOnce);
-  readOnce();
-  // without a library the hosts hold for this run only
-  setHostsSaver((settings) => {
-    const db = libraryDatabase();
-    if (db === null) return Promise.resolve();
-    return db.write((sql) => writeHosts(sql, settings)).catch((error: unknown) => {
+  void loadHostsSettings(async () => {
+    const db = await settledLibrary();
+    return db ? db.read(readHosts) : undefined;
+  });
+  setHostsSaver(async (settings) => {
+    const db = await settledLibrary();
+    if (db === null) return;
+    await db.write((sql) => writeHosts(sql, settings)).catch((error: unknown) => {
       sayAboutLibrary(`Could not save the catalogue hosts: ${reasonOf(error)}.`);
       throw error;
     });
