@@ -14,6 +14,7 @@ import { startCatalogue, type Catalogue } from '../catalogue/server';
 import { mirrorsBuild, MIRRORS_BUILD_DIR } from '../e2e/mirrors_build';
 import { kHedgeMs } from '../src/catalogue/hosts';
 import { kListMoviesPath } from '../src/catalogue/list_endpoint';
+import { kFirstDrawDir } from '../src/first_draw/template';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { MARK_48_SCRIPT } from './grid_bench';
 
@@ -22,21 +23,25 @@ const LIMIT_MS = (Number(process.env.BENCH_HOSTS_LIMIT_S) || 240) * 1000;
 const CPU_SLOWDOWN = 4;
 const FIGURE_TIMEOUT_MS = 30_000;
 
-type Scenario = 'up' | 'dropping' | 'hanging';
+// 'up, no first draw': the host up, the page's first draw held back, so the app draws the grid
+// itself, as it does once a hanging host has kept the first page past the app's start
+type Scenario = 'up' | 'dropping' | 'hanging' | 'up, no first draw';
 const kFaults: Record<Scenario, Parameters<ControlClient['fault']>[0] | undefined> = {
   up: undefined,
   dropping: { path: kListMoviesPath, drop: true, times: -1 },
   hanging: { path: kListMoviesPath, hang: true, times: -1 },
+  'up, no first draw': undefined,
 };
 
 /** One cold start to the 48th card, in ms from navigation. */
-async function start48(browser: Browser, base: string): Promise<number> {
+async function start48(browser: Browser, base: string, firstDraw: boolean): Promise<number> {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, ignoreHTTPSErrors: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(MARK_48_SCRIPT);
+    if (!firstDraw) await page.route(`**/${kFirstDrawDir}/*.json`, (route) => route.abort());
     await page.goto('/', { waitUntil: 'commit' });
     const mark = await page.waitForFunction(() => (window as unknown as { __t48: { at: number } | null }).__t48, null, { timeout: FIGURE_TIMEOUT_MS });
     return ((await mark.jsonValue()) as { at: number }).at;
@@ -63,7 +68,7 @@ export async function main(): Promise<void> {
     const control = controlClient(own.url, { token: own.controlToken });
     browser = await chromium.launch({ executablePath, headless: true, args: kChromiumArgs });
     console.log(`mirrors build at ${own.url} with mirrors ${mirrors.join(', ')}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915`);
-    const times: Record<Scenario, number[]> = { up: [], dropping: [], hanging: [] };
+    const times: Record<Scenario, number[]> = { up: [], dropping: [], hanging: [], 'up, no first draw': [] };
     for (let round = 1; round <= ROUNDS && Date.now() - began < LIMIT_MS; round++) {
       const line: string[] = [];
       // the three side by side in each round, so a busy moment of the machine weighs on all
@@ -71,7 +76,7 @@ export async function main(): Promise<void> {
         await control.clearFaults();
         const fault = kFaults[scenario];
         if (fault) await control.fault(fault);
-        const ms = await start48(browser, own.url);
+        const ms = await start48(browser, own.url, scenario !== 'up, no first draw');
         times[scenario].push(ms);
         line.push(`${scenario} ${ms.toFixed(0)}`);
       }
@@ -87,6 +92,7 @@ export async function main(): Promise<void> {
     console.log(`up: median ${up.toFixed(0)} ms over ${times.up.length} starts`);
     console.log(goal('dropping', 0));
     console.log(goal('hanging', kHedgeMs));
+    console.log(`up, no first draw: median ${median(times['up, no first draw']).toFixed(0)} ms (the app's load and its own draw of the grid; a hanging host's first page comes after the app has started, so the app draws it, not the first draw)`);
   } finally {
     await browser?.close();
     await Promise.all(services.map((service) => service.close()));

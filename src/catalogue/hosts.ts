@@ -6,6 +6,7 @@
 // bundles).
 import { isJsonObject, type JsonValue } from '../lib/json';
 import { createStore, type Store } from '../lib/store';
+import { preconnect } from '../platform/preconnect';
 import { readStartHint, writeStartHint } from '../platform/start_hint';
 import { kCatalogueMirrors } from '../settings';
 import { kCatalogueOrigin, kListMoviesPath } from './list_endpoint';
@@ -305,6 +306,8 @@ export function fetchFromHosts(url: string, options: RequestOptions, fetchOne: F
   const preferred = (page > 1 ? s.sticky.get(key) : undefined) ?? s.settings.last;
   const order = hostOrder(s.store.get().hosts, s.store.get().health, Date.now(), preferred);
   const { signal } = options;
+  // the host a fall-back would ask: its handshake done while the first one is asked
+  if (order.length > 1) preconnect(order[1].origin);
 
   return new Promise((resolve) => {
     // the requests still waiting for an answer: aborted once one answers
