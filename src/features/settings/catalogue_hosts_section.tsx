@@ -1,15 +1,15 @@
 // Settings' hosts: every host the catalogue is asked at, with its last state, the built-ins'
 // switches, the added hosts' Remove, a Move up and a Test on each, and a field to add one.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { parseHostText } from '../../catalogue/host_text';
 import { addHost, moveHostUp, removeHost, setHostOn, testHost, type HostEntry, type HostHealth } from '../../catalogue/hosts';
 import { fetchAddress } from '../../catalogue/request';
 import { hostStateLine, useHostsView } from '../../catalogue/use_hosts';
 import { AccentButton } from '../../ui/accent_button';
-import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { kAccentColor, kAccentText, kTouchTarget } from '../../ui/theme';
 
 const kKindLabel: Record<HostEntry['kind'], string> = { main: "The app's host", mirror: 'Mirror', added: 'Added' };
 
@@ -88,9 +88,17 @@ export function CatalogueHostsSection() {
       {hosts.map((entry, i) => (
         <HostRow key={entry.host} entry={entry} health={health[entry.host]} first={i === 0} now={now} />
       ))}
+      {/* React Native's own field, not the search form's: a widget only these two screens used
+          would be shared code the start loads */}
+      <Text style={styles.label} nativeID="catalogue-host-label">
+        Catalogue host
+      </Text>
       <TextInput
-        label="Catalogue host"
         accessibilityLabel="Catalogue host"
+        aria-labelledby="catalogue-host-label"
+        style={styles.field}
+        placeholder="host.example:8443"
+        placeholderTextColor="#9E9E9E"
         value={typed}
         onChangeText={(text) => {
           setTyped(text);
@@ -101,9 +109,9 @@ export function CatalogueHostsSection() {
         autoCorrect={false}
         inputMode="url"
       />
-      <HelperText type="error" visible={refusal !== undefined} role="alert">
+      <Text style={styles.refusal} role="alert">
         {refusal ?? ''}
-      </HelperText>
+      </Text>
       <AccentButton onPress={() => void add()}>Add host</AccentButton>
     </View>
   );
@@ -120,4 +128,7 @@ const styles = StyleSheet.create({
   state: { color: 'white', fontSize: 14 },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
   box: { minHeight: kTouchTarget },
+  label: { color: 'white', fontSize: 14 },
+  field: { color: 'white', fontSize: 16, minHeight: kTouchTarget, paddingHorizontal: 12, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4 },
+  refusal: { color: kAccentText, fontSize: 14, minHeight: 20 },
 });
