@@ -91,8 +91,10 @@ test('every host failing: the reason, the hosts tried, Change server to Settings
 
   // a built-in host switches off, an added one goes
   expect(screen.queryByRole('button', { name: 'Remove localhost:8443' })).toBeNull();
-  await act(async () => fireEvent(screen.getByLabelText('Use mirror-a.test'), 'valueChange', false));
+  expect(screen.getByRole('switch', { name: 'Use mirror-a.test' })).toBeChecked();
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Use mirror-a.test' })));
   await waitFor(() => expect(states()[1]).toBe('Off'));
+  expect(screen.getByRole('switch', { name: 'Use mirror-a.test' })).not.toBeChecked();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove mine.test:8443' })));
   await waitFor(() => expect(screen.getAllByTestId('catalogue-host')).toHaveLength(3));
 });

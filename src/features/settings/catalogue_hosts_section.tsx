@@ -1,7 +1,7 @@
 // Settings' hosts: every host the catalogue is asked at, with its last state, the built-ins'
 // switches, the added hosts' Remove, a Move up and a Test on each, and a field to add one.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { parseHostText } from '../../catalogue/host_text';
@@ -12,6 +12,17 @@ import { AccentButton } from '../../ui/accent_button';
 import { kAccentColor, kAccentText, kTouchTarget } from '../../ui/theme';
 
 const kKindLabel: Record<HostEntry['kind'], string> = { main: "The app's host", mirror: 'Mirror', added: 'Added' };
+
+/** A switch a finger's size: the platform's own draws its box smaller than that on the web. */
+function OnSwitch({ on, label, onChange }: { on: boolean; label: string; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable style={styles.switchTarget} onPress={() => onChange(!on)} role="switch" aria-checked={on} accessibilityLabel={label}>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
 
 function HostRow({ entry, health, first, now }: { entry: HostEntry; health?: HostHealth; first: boolean; now: number }) {
   const [testing, setTesting] = useState(false);
@@ -27,12 +38,7 @@ function HostRow({ entry, health, first, now }: { entry: HostEntry; health?: Hos
           <Text style={styles.kind}>{kKindLabel[entry.kind]}</Text>
         </View>
         {entry.kind !== 'added' && (
-          <Switch
-            value={!entry.off}
-            onValueChange={(on) => void setHostOn(entry.host, on)}
-            accessibilityLabel={`Use ${entry.host}`}
-            trackColor={{ true: kAccentColor }}
-          />
+          <OnSwitch on={!entry.off} label={`Use ${entry.host}`} onChange={(on) => void setHostOn(entry.host, on)} />
         )}
       </View>
       <Text style={styles.state} testID="catalogue-host-state">
@@ -129,6 +135,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
   box: { minHeight: kTouchTarget },
   label: { color: 'white', fontSize: 14 },
+  switchTarget: { minWidth: kTouchTarget, minHeight: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
+  track: { width: 40, height: 20, borderRadius: 10, backgroundColor: '#757575', justifyContent: 'center', paddingHorizontal: 2 },
+  trackOn: { backgroundColor: kAccentColor },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: 'white' },
+  thumbOn: { alignSelf: 'flex-end' },
   field: { color: 'white', fontSize: 16, minHeight: kTouchTarget, paddingHorizontal: 12, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4 },
   refusal: { color: kAccentText, fontSize: 14, minHeight: 20 },
 });
