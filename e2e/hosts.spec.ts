@@ -5,7 +5,7 @@ import { controlClient, type ControlClient } from '../catalogue/control_client';
 import { startCatalogue, type Catalogue } from '../catalogue/server';
 import { expect, test as base } from './fixtures';
 import { count, LIST, visible } from './helpers';
-import { mirrorsBuild, MIRRORS_BUILD_DIR } from './mirrors_build';
+import { kTestMirrors, mirrorsBuild, MIRRORS_BUILD_DIR } from './mirrors_build';
 
 interface Service {
   catalogue: Catalogue;
@@ -17,7 +17,7 @@ const test = base.extend<object, { hosts: Service[] }>({
   hosts: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const [mirrorA, mirrorB] = await mirrorsBuild(2);
+      const [mirrorA, mirrorB] = await mirrorsBuild(kTestMirrors);
       const mirrors = [`localhost:${mirrorA}`, `localhost:${mirrorB}`];
       const started = [
         await startCatalogue({ port: 0, faults: true, webRoot: MIRRORS_BUILD_DIR, page: { catalogueMirrors: mirrors } }),
