@@ -1,7 +1,7 @@
 import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
 import App from './src/shell/app';
 import { renderRoot } from './src/shell/render_root';
-import { openLibrary } from './src/library';
+import { keepCatalogueHosts, openLibrary } from './src/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
 import { navigationRef, openMovieDetails } from './src/shell/linking';
@@ -10,6 +10,7 @@ import { navigationRef, openMovieDetails } from './src/shell/linking';
 // On the web the page may have asked for them already, and drawn them.
 askLatestFirstPageEarly(takeHandedFirstPage());
 void openLibrary();
+keepCatalogueHosts();
 installLibraryTestHooks();
 renderRoot(App);
 watchFirstDrawTakeover({ openMovie: openMovieDetails, canNavigate: () => navigationRef.isReady() });

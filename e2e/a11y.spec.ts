@@ -115,6 +115,15 @@ const states: [string, Reach][] = [
   ],
   ['exit dialog', exitDialog],
   [
+    'settings, a host refused',
+    async (page) => {
+      await page.goto('/settings');
+      await visible(page.getByLabel('Catalogue host', { exact: true })).fill('http://host.test');
+      await visible(page.getByRole('button', { name: 'Add host' })).click();
+      await expect(visible(page.getByRole('alert'))).toHaveText('Not a host name: http://host.test');
+    },
+  ],
+  [
     'rewarded video',
     async (page, catalogue) => {
       await exitDialog(page, catalogue);

@@ -4,6 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+// it uses this module's build settings, when called: the two load in either order
+import { kTestMirrors, mirrorsBuild, runTakesHostsTests } from './mirrors_build';
+
 const ROOT = resolve(__dirname, '..');
 // E2E_BUILD_DIR lets two runs on one machine keep their builds apart.
 export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_BUILD_DIR ?? '.tmp/e2e-web');
@@ -37,7 +40,12 @@ export function assertNoCatalogueHost(build: string): void {
   if (!found) throw new Error(`No script of the web build in ${build} sets kCatalogueHost: is it a web build of this app?`);
 }
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
+  buildTestWeb();
+  if (runTakesHostsTests()) await mirrorsBuild(kTestMirrors);
+}
+
+function buildTestWeb(): void {
   const indexHtml = `${WEB_BUILD_DIR}/index.html`;
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(indexHtml)) {
     console.log(`Reusing the web build in ${WEB_BUILD_DIR}`);

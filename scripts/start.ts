@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 import { startCatalogue } from '../service/server';
+import { kCatalogueMirrors } from '../src/settings';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   // the folder the first one serves. Files are read as they are asked for, so the service may
   // listen while the build is still being written.
   // the page's policy lets it ask the host the build names, if it names one
-  const catalogue = await startCatalogue({ port, webRoot: out, page: host ? { catalogueHost: host } : {} }).catch((error: NodeJS.ErrnoException) => {
+  const catalogue = await startCatalogue({ port, webRoot: out, page: { catalogueHost: host || undefined, catalogueMirrors: kCatalogueMirrors } }).catch((error: NodeJS.ErrnoException) => {
     throw error.code === 'EADDRINUSE' ? new Error(`Port ${port} is in use (another npm start?); PORT=<port> npm start takes another.`) : error;
   });
 

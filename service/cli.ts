@@ -8,7 +8,12 @@ import { startCatalogue } from './server';
 
 function parseArgs(argv: string[]) {
   const posterHosts: string[] = [];
-  const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, posterHosts };
+  // the build's mirrors, as the app reads them: the page's policy lets the app reach them
+  const catalogueMirrors = (process.env.EXPO_PUBLIC_CATALOGUE_MIRRORS ?? '')
+    .split(',')
+    .map((host: string) => host.trim())
+    .filter((host: string) => host !== '');
+  const page: PageHosts = { catalogueHost: process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined, catalogueMirrors, posterHosts };
   const out: { port?: number; seed?: number; size?: number; webRoot?: string; faults?: boolean; host?: string; publicHost?: string; page: PageHosts } = { page };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];

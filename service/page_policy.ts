@@ -14,6 +14,8 @@
 export interface PageHosts {
   /** the catalogue host the build names (host and port), when it isn't the page's own origin */
   catalogueHost?: string;
+  /** the build's mirrors of the catalogue (EXPO_PUBLIC_CATALOGUE_MIRRORS): asked, and their posters shown */
+  catalogueMirrors?: readonly string[];
   /** hosts the records' posters are on, besides the catalogue's */
   posterHosts?: readonly string[];
 }
@@ -26,7 +28,10 @@ function originOf(host: string): string {
 }
 
 export function contentSecurityPolicy(hosts: PageHosts = {}): string {
-  const catalogue = hosts.catalogueHost ? [originOf(hosts.catalogueHost)] : [];
+  // Hosts a user adds in Settings are reached only where this list allows them: a policy open to
+  // every https origin would let an injected script send the library anywhere, and a deployment
+  // that wants more hosts names them here (see the README).
+  const catalogue = [...(hosts.catalogueHost ? [hosts.catalogueHost] : []), ...(hosts.catalogueMirrors ?? [])].map(originOf);
   const posters = [...catalogue, ...(hosts.posterHosts ?? []).map(originOf)];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
@@ -36,7 +41,7 @@ export function contentSecurityPolicy(hosts: PageHosts = {}): string {
     ['style-src-attr', "'none'"],
     ['font-src', "'self'"],
     ['img-src', "'self'", ...new Set(posters)],
-    ['connect-src', "'self'", ...catalogue],
+    ['connect-src', "'self'", ...new Set(catalogue)],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['base-uri', "'none'"],

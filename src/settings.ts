@@ -7,6 +7,14 @@ export const kAppName = 'Reelvane';
 /** Host (and port) of the catalogue service the build names, if it names one. */
 export const kCatalogueHost: string | undefined = process.env.EXPO_PUBLIC_CATALOGUE_HOST || undefined;
 
+/** Mirrors of the catalogue the build names (comma-separated host[:port]), asked when its host fails. */
+export const kCatalogueMirrors: readonly string[] = Object.freeze(
+  (process.env.EXPO_PUBLIC_CATALOGUE_MIRRORS ?? '')
+    .split(',')
+    .map((host: string) => host.trim())
+    .filter((host: string) => host !== ''),
+);
+
 /** The custom scheme a device opens the app with: reelvane://movie/tt0000001 and the like. */
 export const kAppScheme = 'reelvane';
 

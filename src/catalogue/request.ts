@@ -3,6 +3,7 @@ import { log } from '../log';
 import { kRequestTimeoutMs } from '../settings';
 import { decodeBody, kReplacedBytesLine } from '../lib/charset';
 import { httpGet } from './http_fetch';
+import { fetchFromHosts } from './hosts';
 import { parseJson, type JsonValue } from '../lib/json';
 
 /** How one catalogue request ended: the screens tell the user which. */
@@ -34,8 +35,11 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-/** One GET of `url`. Never throws: every way the request can end is one kind of result. */
-export async function fetchCatalogue(url: string, { signal, timeoutMs = kRequestTimeoutMs }: RequestOptions = {}): Promise<CatalogueResult> {
+/** One GET of `url`, a list address on whichever catalogue host answers (src/catalogue/hosts.ts). Never throws. */
+export const fetchCatalogue = (url: string, options: RequestOptions = {}): Promise<CatalogueResult> => fetchFromHosts(url, options, fetchAddress);
+
+/** One GET of `url` as it is. Never throws: every way the request can end is one kind of result. */
+export async function fetchAddress(url: string, { signal, timeoutMs = kRequestTimeoutMs }: RequestOptions = {}): Promise<CatalogueResult> {
   // The URL parser percent-encodes what may not stand in an address, such as spaces.
   const address = new URL(url).href;
   if (address.length > kAddressLimit) return { kind: 'too-long', length: address.length };

@@ -16,6 +16,7 @@ export type { Mark } from './indexes';
 export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
 export { latestSavedPage, saveLatestFirstPage, type SavedPage } from './saved_pages';
 export { keptMovie } from './records';
+export { keepCatalogueHosts } from './catalogue_hosts';
 export { libraryKeys } from './query_keys';
 export { libraryQueries } from './queries';
 export type { ImportReport };

@@ -6,6 +6,7 @@ import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
 import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
 import { refreshAfter } from './cache';
 import { libraryDatabase, type Sql } from './connection';
+import { exportedHosts, importHosts } from './catalogue_hosts';
 import type { LibraryDatabase } from './database';
 import { addMark, kMarks, loadIndexes, type Mark } from './indexes';
 import { keepIfNew, movieFromText } from './records';
@@ -48,6 +49,7 @@ export async function exportText(db: LibraryDatabase, now: number): Promise<stri
       exportedAt: now,
       ...lists,
       history: history.map((row) => ({ movie: fileMovie(row.record), kind: row.kind, torrent: row.torrent, at: row.at })),
+      ...(await exportedHosts(sql)),
     };
   });
   return JSON.stringify(file, null, 1);
@@ -161,6 +163,7 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
         else report.already++;
       }
     }
+    await importHosts(sql, text, report.skipped);
   });
   return report;
 }

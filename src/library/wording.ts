@@ -41,6 +41,7 @@ export const kNotices = {
   notSaved: (change: ChangeName, reason: string) => `Could not save ${change}: ${reason}.`,
   pageNotSaved: (reason: string) => `Could not save the latest movies for when the catalogue can't be reached: ${reason}.`,
   openedNotKept: (reason: string) => `Could not keep the movie in the history: ${reason}.`,
+  hostsNotSaved: (reason: string) => `Could not save the catalogue hosts: ${reason}.`,
   exportFailed: (reason: string) => `Could not export the library: ${reason}.`,
   importNotOpen: 'Could not import: the library is not open.',
   fileNotRead: (reason: string) => `Nothing was imported: the file could not be read (${reason}).`,

@@ -55,6 +55,7 @@ function goTo(destination: DrawerDestination): void {
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
   else if (destination === 'favourites') navigationRef.navigate('favourites');
   else if (destination === 'history') navigationRef.navigate('history');
+  else if (destination === 'settings') navigationRef.navigate('settings');
   else navigationRef.navigate('SearchForm');
 }
 

@@ -15,6 +15,7 @@ export type RootStackParamList = {
   MovieDetails: MovieDetailsParams;
   favourites: undefined;
   history: undefined;
+  settings: undefined;
 };
 
 declare global {
@@ -47,6 +48,7 @@ const searchForm = laterScreen(async () => (await import('../features/search/sea
 const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
 const history = laterScreen(async () => (await import('../features/history/history_screen')).HistoryScreen);
+const settings = laterScreen(async () => (await import('../features/settings/settings_screen')).SettingsScreen);
 const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
@@ -58,6 +60,7 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
   favourites: { path: 'favourites', component: favourites.Screen, drawer: true },
   history: { path: 'history', component: history.Screen, drawer: true },
+  settings: { path: 'settings', component: settings.Screen, drawer: true, title: 'Settings' },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history]);
+fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history, settings]);

@@ -12,13 +12,14 @@ import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 const logo = require('../../../images/logo.png');
 
 /** The screens the drawer leads to. */
-export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history';
+export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'settings';
 
 const destinations: readonly { destination: DrawerDestination; label: string; icon: string }[] = [
   { destination: 'latest', label: 'Latest movies', icon: 'movie' },
   { destination: 'search', label: 'Search movies', icon: 'search' },
   { destination: 'favourites', label: 'Favourites', icon: 'favorite' },
   { destination: 'history', label: 'History', icon: 'history' },
+  { destination: 'settings', label: 'Settings', icon: 'settings' },
 ];
 
 const kLogoRadius = 60;

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useServingHost } from '../../catalogue/use_hosts';
 import type { MoviePaging } from './movie_paging';
 
 export interface GridStatus {
@@ -36,6 +37,7 @@ export function nextGridStatus(
 /** The status line of a grid screen, read out when it changes; its holder decides whether it is seen. */
 export function GridStatusLine({ paging, style }: { paging: MoviePaging; style?: StyleProp<TextStyle> }) {
   const [status, setStatus] = useState<GridStatus>(kNoStatus);
+  const servedBy = useServingHost();
   const next = nextGridStatus(status, {
     isLoading: paging.isLoading,
     isEmpty: paging.isEmpty,
@@ -47,6 +49,7 @@ export function GridStatusLine({ paging, style }: { paging: MoviePaging; style?:
   return (
     <Text role="status" accessibilityLiveRegion="polite" style={style} testID="grid-status">
       {next.text}
+      {servedBy && next.count > 0 ? ` from ${servedBy}` : ''}
     </Text>
   );
 }

@@ -5,6 +5,7 @@ import { Button, Portal, Snackbar } from 'react-native-paper';
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { Spinner } from '../../ui/spinner';
 import { kAccentBehindText, kAccentColor } from '../../ui/theme';
+import { HostsTriedLine, ServedFrom, useOpenSettings } from './catalogue_host_lines';
 import { GridStatusLine } from './grid_status';
 import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { Movie } from '../../catalogue/movie';
@@ -71,6 +72,7 @@ function NoteButton({ label, onPress }: { label: string; onPress: () => void }) 
 export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGridBody({ paging, movies, saved, onReload, emptyNote }, gridRef) {
   const { loadMore } = paging;
   const scale = useTextScale();
+  const openSettings = useOpenSettings();
   const text = {
     title: [styles.noteTitle, { fontSize: scaledText(16, scale) }],
     line: [styles.noteLine, { fontSize: scaledText(14, scale) }],
@@ -92,11 +94,14 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
 
   return (
     <>
+      {!paging.failure && <ServedFrom />}
       {paging.failure ? (
         <View style={styles.note} accessibilityRole="alert">
           <Text style={text.title}>Could not load movies</Text>
           <Text style={text.line}>{failureReason(paging.failure)}</Text>
+          <HostsTriedLine failure={paging.failure} style={text.line} />
           <NoteButton label="Retry" onPress={onReload} />
+          <NoteButton label="Change server" onPress={openSettings} />
         </View>
       ) : paging.isEmpty ? null : (
         <MovieGrid
