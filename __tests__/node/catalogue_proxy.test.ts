@@ -4,9 +4,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { catalogueProxy } from '../../scripts/catalogue_proxy';
+import { startCatalogue, type Catalogue } from '../../service/server';
 
-const service = (process.env.CATALOGUE_URL as string).replace('//localhost:', '//127.0.0.1:');
-const certPath = process.env.CATALOGUE_CERT as string;
+// A service of its own: the shared one takes other files' faults, which would answer these requests.
+let catalogue: Catalogue;
+let certPath = '';
 
 /** An http server in front: the proxy first, then a page of its own for everything else. */
 async function front(target: string): Promise<{ origin: string; server: Server }> {
@@ -23,8 +25,15 @@ async function front(target: string): Promise<{ origin: string; server: Server }
 
 let origin = '';
 let server: Server | undefined;
-beforeAll(async () => ({ origin, server } = await front(service)));
-afterAll(() => new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined))));
+beforeAll(async () => {
+  catalogue = await startCatalogue({ port: 0 });
+  certPath = catalogue.certPath;
+  ({ origin, server } = await front(catalogue.url.replace('//localhost:', '//127.0.0.1:')));
+});
+afterAll(async () => {
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  await catalogue?.close();
+});
 
 test.each([
   ['the list service', '/api/v2/list_movies.json?limit=1', 200, 'application/json'],
