@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Movie } from '../../catalogue/movie';
-import { rememberMovies } from '../../catalogue/movie_cache';
 import { favouriteMovies, libraryStore, useLibrary } from '../../library/library';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
@@ -24,8 +23,6 @@ function useFavouriteMovies(): { movies: Movie[] | undefined; reload: () => void
     let live = true;
     favouriteMovies().then(
       (read) => {
-        // a card opens its details with the very record it shows, as the grids' cards do
-        rememberMovies(read);
         if (live) setMovies(read);
       },
       () => live && setMovies([]),

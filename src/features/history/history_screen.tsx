@@ -6,7 +6,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rememberMovies } from '../../catalogue/movie_cache';
 import { clearHistory, historyEntries, libraryStore, useLibrary, type HistoryEntry } from '../../library/library';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
@@ -28,7 +27,6 @@ function useHistory(): HistoryEntry[] | undefined {
     let live = true;
     historyEntries().then(
       (read) => {
-        rememberMovies(read.map((entry) => entry.movie));
         if (live) setEntries(read);
       },
       () => live && setEntries([]),

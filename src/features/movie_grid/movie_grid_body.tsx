@@ -8,7 +8,7 @@ import { kAccentBehindText, kAccentColor } from '../../ui/theme';
 import { GridStatusLine } from './grid_status';
 import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { Movie } from '../../catalogue/movie';
-import type { LoadFailure, MoviePaging } from './movie_paging';
+import type { LoadFailure, MoviePaging } from './grid_pages';
 import { SavedBanner, type ShownSavedPage } from './saved_page';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */

@@ -1,11 +1,13 @@
 // A grid's saved first page: shown at once while its fresh page is on the way, and kept, with the
 // failure and Retry, when the fresh page can't be had.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { rememberMovies } from '../../catalogue/movie_cache';
-import type { SavedPage } from '../../library/library';
+import { kStaleTimes } from '../../lib/query_client';
+import { latestSavedPage, type SavedPage } from '../../library/library';
+import { libraryKeys } from '../../library/query_keys';
 import { kAccentColor } from '../../ui/theme';
 
 /** "Saved 12 min ago": how old the saved records are, roughly. */
@@ -22,26 +24,25 @@ export function savedAgo(savedAt: number, now: number): string {
 /** A saved page and when it was read, which its age is told from. */
 export type ShownSavedPage = SavedPage & { readAt: number };
 
-/** The saved page, read once when the grid is built; undefined until it is read, or when there is none. */
-export function useSavedPage(load: (() => Promise<SavedPage | undefined>) | undefined): ShownSavedPage | undefined {
-  const [saved, setSaved] = useState<ShownSavedPage | undefined>(undefined);
-  useEffect(() => {
-    if (!load) return;
-    let live = true;
-    load().then(
-      (page) => {
-        if (!live || !page || page.movies.length === 0) return;
-        // a saved card opens its details with the very record it shows
-        rememberMovies(page.movies);
-        setSaved({ ...page, readAt: Date.now() });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return saved;
+async function readSavedFirstPage(): Promise<SavedPage | null> {
+  return (await latestSavedPage()) ?? null;
+}
+
+/**
+ * The latest movies' saved first page, read when the grid is built (when `shown`); undefined until
+ * it is read, or when there is none. A saved card opens its details with the very record it shows.
+ */
+export function useSavedFirstPage(shown: boolean): ShownSavedPage | undefined {
+  const { data, dataUpdatedAt } = useQuery({
+    queryKey: libraryKeys.savedFirstPage(),
+    queryFn: readSavedFirstPage,
+    enabled: shown,
+    staleTime: kStaleTimes.library,
+    // read anew by each grid built, as the page saved last may have changed since
+    gcTime: 0,
+    networkMode: 'always',
+  });
+  return useMemo(() => (data && data.movies.length > 0 ? { ...data, readAt: dataUpdatedAt } : undefined), [data, dataUpdatedAt]);
 }
 
 interface BannerProps {
