@@ -99,7 +99,8 @@ test('a failing first page offers a retry that loads it', async () => {
   render(<MyApp />);
   expect(await screen.findByText('Could not load movies', {}, { timeout: 10_000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith('503');
-  fireEvent.press(screen.getByText('Retry'));
+  // the cache tells the grid of the new load a microtask after the press
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 });
 

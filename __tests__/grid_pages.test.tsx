@@ -5,7 +5,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { distinctMovies, pageAfter, seedFirstPage, shownPages, useGridPages } from '../src/features/movie_grid/grid_pages';
 import type { FetchPage, PageResult } from '../src/catalogue/client';
 import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
-import { catalogueKeys, type GridKey, type LoadedPage, type PageAnswer } from '../src/catalogue/query_keys';
+import { catalogueKeys, type LoadedPage, type PageAnswer } from '../src/catalogue/query_keys';
 import { createQueryClient } from '../src/lib/query_client';
 import type { CatalogueFailure } from '../src/catalogue/request';
 import type { JsonObject, JsonValue } from '../src/lib/json';
@@ -107,10 +107,10 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 describe('loads', () => {
-  async function started(strict?: typeof StrictMode, queryKey: GridKey = key) {
+  async function started(strict?: typeof StrictMode) {
     const cat = manualCatalogue();
     // The hook starts the first page by itself.
-    const hook = renderHook(({ fetchPage }: { fetchPage: FetchPage }) => useGridPages(queryKey, fetchPage), {
+    const hook = renderHook(({ fetchPage }: { fetchPage: FetchPage }) => useGridPages(key, fetchPage), {
       initialProps: { fetchPage: cat.fetchPage },
       wrapper: inCache(client, strict),
     });
@@ -183,8 +183,8 @@ describe('loads', () => {
     expect(log).toHaveBeenCalledWith('Scroll Info is : 960.0');
     await act(async () => requests[1].answer(pageOf(49, 48)));
 
-    // another grid, another query
-    const failed = await started(undefined, catalogueKeys.search({ quality: 'All', genre: 'all', searchTerm: '', rating: '0', orderBy: 'Latest' }));
+    // another grid of the same query, there at the same time, has pages of its own
+    const failed = await started();
     await act(async () => failed.requests[0].fail(status503));
     await act(async () => failed.hook.result.current.loadMore());
     await act(async () => failed.hook.result.current.onGridScroll(0, 0));

@@ -37,14 +37,14 @@ function renderCards(movies: Movie[]) {
   );
   return render(
     <QueryClientProvider client={queryClient}>
-    <PaperProvider theme={appTheme} settings={paperSettings}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="moviesHome_screen" component={Home} />
-          <Stack.Screen name="MovieDetails" component={Details} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="moviesHome_screen" component={Home} />
+            <Stack.Screen name="MovieDetails" component={Details} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
     </QueryClientProvider>,
   );
 }
@@ -84,7 +84,7 @@ test('a tap opens the details of exactly that movie, by its code and id', async 
   // two records of one code: the id tells them apart
   const movies = [record('First', 7), record('Second Movie', new JsonReal(6.5))];
   const twin = { ...movies[1], id: 'twin', title: 'Twin' };
-  // the grid's page holds both
+  // the grid's page holds both, the twin first
   queryClient.setQueryData(catalogueKeys.latest(), { pages: [{ page: 1, found: { movies: [twin, ...movies], sent: 3 } }], pageParams: [1] });
   renderCards(movies);
   fireEvent.press(await screen.findByLabelText('Second Movie'));

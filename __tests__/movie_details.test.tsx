@@ -68,19 +68,19 @@ const Grid = () => <View />;
 
 function renderStack() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
-        <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="moviesHome_screen" component={Grid} />
-            <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        </QueryClientProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="moviesHome_screen" component={Grid} />
+              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -386,19 +386,19 @@ describe('a movie opened from its address', () => {
   const Home = () => <View testID="home" />;
   function renderAddress(code: string) {
     return render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
-          <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MovieDetails">
-              <Stack.Screen name="moviesHome_screen" component={Home} />
-              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} initialParams={{ imdbCode: code }} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryClientProvider>
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MovieDetails">
+                <Stack.Screen name="moviesHome_screen" component={Home} />
+                <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} initialParams={{ imdbCode: code }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>,
     );
   }
   // the catalogue's "TRUE" and status lines are not what is under test here

@@ -1,6 +1,6 @@
 // A movie grid's pages as an infinite query: its first page and each next page asked for at the
 // grid's end, kept in the query cache under the grid's key for as long as the grid is there.
-import { hashKey, infiniteQueryOptions, useInfiniteQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { hashKey, infiniteQueryOptions, useInfiniteQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { FetchPage, PageResult } from '../../catalogue/client';
@@ -69,7 +69,7 @@ async function askPage(fetchPage: FetchPage, page: number, signal: AbortSignal):
 }
 
 /** The query of one grid: `fetchPage` asks the catalogue for one of its pages. */
-export function gridPagesQuery(queryKey: GridKey, fetchPage: FetchPage) {
+export function gridPagesQuery(queryKey: QueryKey, fetchPage: FetchPage) {
   return infiniteQueryOptions({
     queryKey,
     queryFn: ({ pageParam, signal }) => askPage(fetchPage, pageParam, signal),
@@ -91,6 +91,21 @@ export function gridPagesQuery(queryKey: GridKey, fetchPage: FetchPage) {
  */
 export function seedFirstPage(client: QueryClient, queryKey: GridKey, fetchPage: FetchPage): void {
   void client.prefetchInfiniteQuery(gridPagesQuery(queryKey, fetchPage));
+}
+
+let gridsBuilt = 0;
+
+/**
+ * The key of a grid being built for `queryKey`: the seeded first page's while no grid has taken
+ * it, else one of its own, so every other grid starts from its first page as a new screen does,
+ * even with another grid of the same query still there.
+ */
+function ownKey(client: QueryClient, queryKey: GridKey): { hash: string; key: QueryKey } {
+  const hash = hashKey(queryKey);
+  const seeded = client.getQueryCache().get(hash);
+  if (seeded && seeded.getObserversCount() === 0) return { hash, key: queryKey };
+  gridsBuilt += 1;
+  return { hash, key: [...queryKey, gridsBuilt] };
 }
 
 /** Where the grid rests, as its scroll events tell it: changes nothing drawn, so kept out of state. */
@@ -119,17 +134,19 @@ interface EndWatch {
  */
 export function useGridPages(queryKey: GridKey, fetchPage: FetchPage) {
   const client = useQueryClient();
+  const [own, setOwn] = useState(() => ownKey(client, queryKey));
+  if (own.hash !== hashKey(queryKey)) setOwn(ownKey(client, queryKey));
   // the query's options are each render's: a request uses the fetchPage of the render before it
-  const query = useInfiniteQuery(gridPagesQuery(queryKey, fetchPage));
-  const current = useRef(queryKey);
+  const query = useInfiniteQuery(gridPagesQuery(own.key, fetchPage));
+  const current = useRef(own.key);
   useLayoutEffect(() => {
-    current.current = queryKey;
+    current.current = own.key;
   });
   const { fetchNextPage } = query;
 
-  // A grid's pages go with it, so a grid built anew for the same query starts from its first page
-  // as ever. Looked at once the commit is done: a grid mounted again at once (StrictMode) keeps them.
-  const queryHash = hashKey(queryKey);
+  // A grid's pages go with it. Looked at once the commit is done: a grid mounted again at once
+  // (StrictMode) keeps them.
+  const queryHash = hashKey(own.key);
   useEffect(() => {
     const cache = client.getQueryCache();
     return () =>

@@ -42,7 +42,9 @@ export function useSavedFirstPage(shown: boolean): ShownSavedPage | undefined {
     gcTime: 0,
     networkMode: 'always',
   });
-  return useMemo(() => (data && data.movies.length > 0 ? { ...data, readAt: dataUpdatedAt } : undefined), [data, dataUpdatedAt]);
+  // another grid's read stays its own
+  const page = shown ? data : undefined;
+  return useMemo(() => (page && page.movies.length > 0 ? { ...page, readAt: dataUpdatedAt } : undefined), [page, dataUpdatedAt]);
 }
 
 interface BannerProps {
