@@ -19,7 +19,10 @@ export interface PageAnswer {
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
-  /** Every grid: each holds InfiniteData<PageAnswer, number>, its answers in the order they came. */
+  /**
+   * Every grid: each holds InfiniteData<PageAnswer, number>, its answers in the order they came,
+   * under its query's key below, or that key and a number of its own (see useGridPages).
+   */
   grids: () => ['catalogue', 'grid'] as const,
   /** The latest movies' grid. */
   latest: () => ['catalogue', 'grid', 'latest'] as const,
