@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
@@ -99,6 +99,9 @@ function inCache(client: QueryClient, strict?: typeof StrictMode): Wrapper {
     );
   };
 }
+
+// The cache tells its observers of a change a microtask after it, not a task: an awaited act sees it.
+notifyManager.setScheduler(queueMicrotask);
 
 let client: QueryClient;
 beforeEach(() => {

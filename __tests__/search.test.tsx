@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -62,6 +62,9 @@ describe('search vocabulary', () => {
 });
 
 describe('form and results screen', () => {
+  // The cache tells its observers of a change a microtask after it, not a task: an awaited act sees it.
+  beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+  afterAll(() => notifyManager.setScheduler(defaultScheduler));
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
   function renderSearch() {

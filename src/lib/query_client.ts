@@ -1,6 +1,6 @@
 // The one cache every screen reads the catalogue and the library through. What it keeps and for
 // how long is set per kind of read here, in one table, so no screen decides it on its own.
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 
 /** How long a read counts as fresh, per kind: within it a screen that mounts asks nothing again. */
 export const kStaleTimes = {
@@ -26,10 +26,6 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-// The screens hear of a change in the task that made it, not a task later: a Reload empties the
-// grid at once. Changes made together still reach them as one.
-notifyManager.setScheduler(queueMicrotask);
 
 /** The app's cache: one a run, shared by the screens and the modules that seed it. */
 export const queryClient = createQueryClient();

@@ -1,7 +1,7 @@
 // A movie grid's pages as an infinite query: its first page and each next page asked for at the
 // grid's end, kept in the query cache under the grid's key for as long as the grid is there.
 import { hashKey, infiniteQueryOptions, useInfiniteQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { FetchPage, PageResult } from '../../catalogue/client';
 import type { Movie } from '../../catalogue/movie';
@@ -161,6 +161,9 @@ export function useGridPages(queryKey: GridKey, fetchPage: FetchPage) {
   const shownMovies = useMemo(() => distinctMovies(pages), [pages]);
   const [notice, setNotice] = useState(false);
   const end = useRef<EndWatch>({ held: false, restingEnd: null, refreshes: 0 });
+  // A render reads the query as the cache has it now: rendering at once shows the grid emptied at
+  // once, not when the cache gets round to telling it.
+  const [, renderNow] = useReducer((n: number) => n + 1, 0);
 
   /** Asks for the next page unless a load is under way or the first page is missing. */
   const loadNext = useCallback(
@@ -185,6 +188,7 @@ export function useGridPages(queryKey: GridKey, fetchPage: FetchPage) {
     end.current = { held: false, restingEnd: null, refreshes: end.current.refreshes + 1 };
     setNotice(false);
     void client.resetQueries({ queryKey: current.current, exact: true });
+    renderNow();
   }, [client]);
   /** Asks for the next page now, as a button does: `offset` is where the grid is, if it asked. */
   const loadMore = useCallback((offset?: number) => loadNext(offset), [loadNext]);
