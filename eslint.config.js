@@ -37,27 +37,12 @@ const entryPoint = {
   paths: platformOnly.paths,
   patterns: [...platformOnly.patterns, { ...libraryFace, group: [...libraryFace.group, '!**/library/test_hooks'] }],
 };
-// UNTIL THE MERGE: files owned by other branches that still import src/library/library (a thin
-// re-export of the face); they move to the face at the merge, and this list goes.
-const stillOnLibraryPath = [
-  'src/features/latest/latest_movies.ts',
-  'src/features/latest/latest_movies_screen.tsx',
-  'src/features/movie_grid/saved_page.tsx',
-  'src/features/movie_grid/movie_grid_screen.tsx',
-  'src/features/details/movie_details_screen.tsx',
-];
-const onLibraryPath = {
-  paths: platformOnly.paths,
-  patterns: [...platformOnly.patterns, { ...libraryFace, group: [...libraryFace.group, '!**/library/library'] }],
-};
-
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.tmp/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'service/.cert/*', 'test-results/*', 'playwright-report/*', '.stryker-tmp*/*', 'reports/*'] },
   { files: ['**/*.{ts,tsx,js}'], rules: { 'no-restricted-imports': ['error', outsideLibrary] } },
   { files: ['src/library/**'], rules: { 'no-restricted-imports': ['error', platformOnly] } },
   { files: ['index.ts'], rules: { 'no-restricted-imports': ['error', entryPoint] } },
-  { files: stillOnLibraryPath, rules: { 'no-restricted-imports': ['error', onLibraryPath] } },
   { files: ['src/platform/**', '__tests__/**', 'jest.setup.ts'], rules: { 'no-restricted-imports': 'off' } },
   { files: ['service/**'], rules: { 'no-restricted-imports': ['error', serviceOwn] } },
   // jest.mock factories and a test's own fresh load of a module have no import form

@@ -1,5 +1,6 @@
 // The whole app on the device path, pull to refresh included: the network at Expo's fetch and
 // the ads SDK are the only stand-ins, both at their module boundary.
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
@@ -39,6 +40,10 @@ async function startApp() {
 }
 
 jest.setTimeout(30_000);
+
+// The cache tells its observers of a change a microtask after it, not a task: an awaited act sees it.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler(defaultScheduler));
 
 test('starts on the latest movies: the first page, its count, the banner placed once', async () => {
   await startApp();
@@ -99,7 +104,8 @@ test('a failing first page offers a retry that loads it', async () => {
   render(<MyApp />);
   expect(await screen.findByText('Could not load movies', {}, { timeout: 10_000 })).toBeTruthy();
   expect(log).toHaveBeenCalledWith('503');
-  fireEvent.press(screen.getByText('Retry'));
+  // the new load's state reaches the grid a microtask after the press
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
   await waitFor(() => expect(screen.getByTestId('movies-count')).toHaveTextContent('48'), { timeout: 10_000 });
 });
 

@@ -1,6 +1,7 @@
 // The movie card on a device: what it shows of its record, the tap that opens exactly that record,
 // and the poster's shared transition tag.
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,7 +9,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../src/shell/screens';
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
-import { rememberedMovie, rememberMovies } from '../src/catalogue/movie_cache';
+import { catalogueKeys } from '../src/catalogue/query_keys';
+import { shownMovie } from '../src/catalogue/shown_movie';
+import { queryClient } from '../src/lib/query_client';
 import type { MovieDetailsParams } from '../src/features/details/movie_details_screen';
 import { JsonReal, type JsonObject } from '../src/lib/json';
 import type { ScreenProps } from '../src/ui/screen_props';
@@ -21,7 +24,7 @@ const opened: MovieDetailsParams[] = [];
 
 function Details({ route }: ScreenProps<MovieDetailsParams>) {
   opened.push(route.params);
-  return <Text>details of {rememberedMovie(route.params.imdbCode, route.params.id)?.title}</Text>;
+  return <Text>details of {shownMovie(queryClient, route.params.imdbCode, route.params.id)?.title}</Text>;
 }
 
 function renderCards(movies: Movie[]) {
@@ -33,14 +36,16 @@ function renderCards(movies: Movie[]) {
     </>
   );
   return render(
-    <PaperProvider theme={appTheme} settings={paperSettings}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="moviesHome_screen" component={Home} />
-          <Stack.Screen name="MovieDetails" component={Details} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="moviesHome_screen" component={Home} />
+            <Stack.Screen name="MovieDetails" component={Details} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -79,7 +84,8 @@ test('a tap opens the details of exactly that movie, by its code and id', async 
   // two records of one code: the id tells them apart
   const movies = [record('First', 7), record('Second Movie', new JsonReal(6.5))];
   const twin = { ...movies[1], id: 'twin', title: 'Twin' };
-  rememberMovies([...movies, twin]);
+  // the grid's page holds both, the twin first
+  queryClient.setQueryData(catalogueKeys.latest(), { pages: [{ page: 1, found: { movies: [twin, ...movies], sent: 3 } }], pageParams: [1] });
   renderCards(movies);
   fireEvent.press(await screen.findByLabelText('Second Movie'));
   expect(await screen.findByText('details of Second Movie')).toBeTruthy();

@@ -2,6 +2,7 @@
 // interstitial it lets go of whenever it is removed from the page stack.
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { Linking, Share, View } from 'react-native';
@@ -11,7 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../src/shell/linking';
 import type { RootStackParamList } from '../src/shell/screens';
 import { decodeMovie } from '../src/catalogue/movie';
-import { rememberMovies } from '../src/catalogue/movie_cache';
+import { catalogueKeys } from '../src/catalogue/query_keys';
+import { queryClient } from '../src/lib/query_client';
 import { MovieDetailsScreen } from '../src/features/details/movie_details_screen';
 import { JsonReal, type JsonObject, type JsonValue } from '../src/lib/json';
 import { answer } from './helpers/catalogue_answers';
@@ -64,17 +66,19 @@ const Grid = () => <View />;
 
 function renderStack() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="moviesHome_screen" component={Grid} />
-            <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="moviesHome_screen" component={Grid} />
+              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -82,7 +86,7 @@ let opened = 0;
 /** Opens the record as a card of a grid would: the grid loaded it, the card hands over its code and id. */
 function open(record: JsonObject) {
   const movie = decodeMovie({ id: ++opened, imdb_code: `tt${opened}`, ...record });
-  rememberMovies([movie]);
+  queryClient.setQueryData(catalogueKeys.latest(), { pages: [{ page: 1, found: { movies: [movie], sent: 1 } }], pageParams: [1] });
   act(() => navigationRef.dispatch(StackActions.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id })));
 }
 
@@ -380,17 +384,19 @@ describe('a movie opened from its address', () => {
   const Home = () => <View testID="home" />;
   function renderAddress(code: string) {
     return render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MovieDetails">
-              <Stack.Screen name="moviesHome_screen" component={Home} />
-              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} initialParams={{ imdbCode: code }} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>,
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <PaperProvider theme={appTheme} settings={{ icon: () => null }}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="MovieDetails">
+                <Stack.Screen name="moviesHome_screen" component={Home} />
+                <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} initialParams={{ imdbCode: code }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>,
     );
   }
   // the catalogue's "TRUE" and status lines are not what is under test here

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { SearchResultsScreen } from '../src/features/search/search_results_scree
 import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { initAds } from '../src/features/ads/ads';
+import { createQueryClient } from '../src/lib/query_client';
 
 jest.mock('../src/features/ads/ads', () => ({ initAds: jest.fn() }));
 // Every search the results screen asks for, and the pages it asks of each.
@@ -60,20 +62,25 @@ describe('search vocabulary', () => {
 });
 
 describe('form and results screen', () => {
+  // The cache tells its observers of a change a microtask after it, not a task: an awaited act sees it.
+  beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+  afterAll(() => notifyManager.setScheduler(defaultScheduler));
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
   function renderSearch() {
     return render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SearchForm" component={SearchFormScreen} />
-              <Stack.Screen name="MoviesSearchHome" component={SearchResultsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
+        <QueryClientProvider client={createQueryClient()}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <NavigationContainer>
+              <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="SearchForm" component={SearchFormScreen} />
+                <Stack.Screen name="MoviesSearchHome" component={SearchResultsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>,
     );
   }

@@ -1,7 +1,6 @@
 // The list service as the screens use it: typed pages and movies, every way a request can end.
 import { log } from '../log';
 import { decodeMovie, decodeMoviePage, type Movie, type MoviePage } from './movie';
-import { rememberMovies } from './movie_cache';
 import { imdbCodeAddress, latestAddress, searchAddress, type SearchValues } from './query';
 import { fetchCatalogue, type CatalogueFailure } from './request';
 import { isJsonObject } from '../lib/json';
@@ -15,9 +14,7 @@ export type FetchPage = (page: number, signal: AbortSignal) => Promise<PageResul
 async function pageAt(address: string, signal?: AbortSignal): Promise<PageResult> {
   const result = await fetchCatalogue(address, { signal });
   if (result.kind !== 'ok') return result;
-  const page = decodeMoviePage(result.value);
-  if (page.kind === 'page') rememberMovies(page.movies);
-  return page;
+  return decodeMoviePage(result.value);
 }
 
 /** One page of the catalogue's newest movies. */
@@ -47,7 +44,5 @@ export async function fetchMovieByImdbCode(code: string, signal?: AbortSignal): 
     (m) => isJsonObject(m) && typeof m.imdb_code === 'string' && m.imdb_code.toLowerCase() === code.toLowerCase(),
   );
   if (!isJsonObject(record)) return { kind: 'unknown' };
-  const movie = decodeMovie(record);
-  rememberMovies([movie]);
-  return { kind: 'movie', movie };
+  return { kind: 'movie', movie: decodeMovie(record) };
 }

@@ -3,7 +3,6 @@
 // on it are acted on.
 import type { PageResult } from '../catalogue/client';
 import type { Movie } from '../catalogue/movie';
-import { rememberMovies } from '../catalogue/movie_cache';
 import { handoff, kFirstDrawId, kPressEvent, type KeptPress } from './handoff';
 
 const kGrid = '[role="region"][aria-label="Movies"]';
@@ -16,10 +15,7 @@ export function takeHandedFirstPage(): Promise<PageResult> | undefined {
   const state = handoff();
   if (!state || state.taken) return undefined;
   state.taken = true;
-  return state.page.then((result) => {
-    if (result.kind === 'page') rememberMovies(result.movies);
-    return result;
-  });
+  return state.page;
 }
 
 export interface TakeoverActions {

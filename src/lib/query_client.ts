@@ -21,8 +21,11 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: Infinity,
+        // every read asks, online or not: a request that can't be made fails with its own
+        // reason ("No connection"), and the library's reads need no network at all
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -1,6 +1,6 @@
 // Screens that intercept the back action do so only while they are the page on top.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { addSystemBackListener } from './system_back';
 
@@ -17,4 +17,21 @@ export function useSystemBackWhileFocused(handler: () => boolean): void {
       return () => subscription.remove();
     }, []),
   );
+}
+
+/**
+ * While the caller is mounted (a dialog, an overlay), Back and Escape close it rather than
+ * reaching the screen below.
+ */
+export function useBackCloses(close: () => void): void {
+  useEffect(() => {
+    const subscription = addSystemBackListener(
+      () => {
+        close();
+        return true;
+      },
+      { escape: true },
+    );
+    return () => subscription.remove();
+  }, [close]);
 }

@@ -6,7 +6,7 @@ import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { kTestLabel, type BannerOnWindow, type Cover, type Creative } from '../../platform/ad_network.web';
 import { trapFocus } from '../../platform/focus';
-import { addSystemBackListener } from '../../platform/system_back';
+import { useBackCloses } from '../../platform/use_system_back';
 import { bannerStrip } from './banner_strip';
 
 const fixedCover = {
@@ -41,16 +41,7 @@ function CloseControl({ label, onPress }: { label: string; onPress: () => void }
 function useModalOverlay(close: () => void): RefObject<View | null> {
   const ref = useRef<View>(null);
   useEffect(() => trapFocus(ref), []);
-  useEffect(() => {
-    const subscription = addSystemBackListener(
-      () => {
-        close();
-        return true;
-      },
-      { escape: true },
-    );
-    return () => subscription.remove();
-  }, [close]);
+  useBackCloses(close);
   return ref;
 }
 

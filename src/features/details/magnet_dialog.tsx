@@ -6,7 +6,7 @@ import { Button, Portal } from 'react-native-paper';
 
 import { trapFocus } from '../../platform/focus';
 import { copyText, shareText } from '../../platform/share';
-import { addSystemBackListener } from '../../platform/system_back';
+import { useBackCloses } from '../../platform/use_system_back';
 import { Icon } from '../../ui/icons';
 import { AccentButton } from '../../ui/accent_button';
 import { kSurfaceColor, kTouchTarget } from '../../ui/theme';
@@ -36,17 +36,7 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
   );
   const tell = (text: string) => live.current && setStatus(text);
 
-  // Back and Escape close it rather than the screen below.
-  useEffect(() => {
-    const subscription = addSystemBackListener(
-      () => {
-        onClose();
-        return true;
-      },
-      { escape: true },
-    );
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackCloses(onClose);
 
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);

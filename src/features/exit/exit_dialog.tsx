@@ -1,5 +1,5 @@
 // The exit confirmation: asks before the app closes and offers a rewarded video first.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
@@ -8,10 +8,11 @@ import { log } from '../../log';
 import { exitApp } from '../../platform/app_exit';
 import { trapFocus } from '../../platform/focus';
 import { scaledText, useTextScale } from '../../platform/text_scale';
-import { addSystemBackListener } from '../../platform/system_back';
+import { useBackCloses } from '../../platform/use_system_back';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../ads/ads';
 import { kExitMessage } from './exit_texts';
+import { AccentButton } from '../../ui/accent_button';
 
 /** Below this window height the card is too short for the full band (the card is inset 120 top and bottom). */
 const kShortWindow = 600;
@@ -72,16 +73,9 @@ export function ExitDialog({ onClose, messageRef }: Props) {
         {kExitMessage}
       </Text>
       <View style={styles.row}>
-        <Button
-          mode="contained"
-          buttonColor={kAccentColor}
-          textColor="white"
-          uppercase={false}
-          contentStyle={styles.buttonBox}
-          labelStyle={[styles.exitLabel, text.exit]}
-          onPress={exitApp}>
+        <AccentButton uppercase={false} labelStyle={[styles.exitLabel, text.exit]} onPress={exitApp}>
           Exit
-        </Button>
+        </AccentButton>
         {rewarded ? (
           <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.buttonBox} labelStyle={text.other} onPress={() => close.current()}>
             Cancel
@@ -144,16 +138,8 @@ export function ExitDialogLayer() {
 
 function RaisedDialog({ request }: { request: Request }) {
   // While it is up, the back action (and Escape) dismisses it rather than reaching the screen below.
-  useEffect(() => {
-    const subscription = addSystemBackListener(
-      () => {
-        request.done();
-        return true;
-      },
-      { escape: true },
-    );
-    return () => subscription.remove();
-  }, [request]);
+  const dismiss = useCallback(() => request.done(), [request]);
+  useBackCloses(dismiss);
 
   // Only the dialog's layer can be reached while it is up; the focus goes back where it was after.
   const layer = useRef<View>(null);

@@ -1,7 +1,9 @@
 import { fetchLatestPage, type FetchPage, type PageResult } from '../../catalogue/client';
-import { saveLatestFirstPage } from '../../library/library';
+import { catalogueKeys } from '../../catalogue/query_keys';
+import { queryClient } from '../../lib/query_client';
+import { saveLatestFirstPage } from '../../library';
 import { pagePath } from '../../platform/page_origin';
-import { EarlyFirstPage } from '../movie_grid/early_first_page';
+import { seedFirstPage } from '../movie_grid/grid_pages';
 
 /** A first page that came, kept for when the catalogue can't be reached. */
 function keptFirstPage(result: PageResult): PageResult {
@@ -15,11 +17,9 @@ export const fetchLatestSaved: FetchPage = async (page, signal) => {
   return page === 1 ? keptFirstPage(result) : result;
 };
 
-let early: EarlyFirstPage | undefined;
-
 /**
- * Asks for the first page of the latest movies now, before the app builds its first screen, which
- * takes the request over when it mounts. Kept light: it runs before the rest of the app is loaded.
+ * Asks for the first page of the latest movies now, before the app builds its first screen, whose
+ * grid finds it in the query cache. Kept light: it runs before the rest of the app is loaded.
  * `handed` is the first page the page asked for before the app was loaded, if it did.
  */
 export function askLatestFirstPageEarly(handed?: Promise<PageResult>): void {
@@ -27,11 +27,7 @@ export function askLatestFirstPageEarly(handed?: Promise<PageResult>): void {
   // address shows that first, and its grid is built only if the user goes there.
   const path = pagePath();
   if (path !== undefined && path !== '/' && path !== '') return;
-  // the early request is only ever the first page
-  early ??= new EarlyFirstPage(handed ? () => handed.then(keptFirstPage) : fetchLatestSaved);
-}
-
-/** The request asked for at start, if any: the first screen's first load. */
-export function earlyLatestFirstPage(): EarlyFirstPage | undefined {
-  return early;
+  // asked once a run: a later grid asks for itself
+  if (queryClient.getQueryState(catalogueKeys.latest()) !== undefined) return;
+  seedFirstPage(queryClient, catalogueKeys.latest(), handed ? () => handed.then(keptFirstPage) : fetchLatestSaved);
 }

@@ -2,15 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { latestSavedPage } from '../../library/library';
+import { catalogueKeys } from '../../catalogue/query_keys';
 import { useSystemBackWhileFocused } from '../../platform/use_system_back';
 import { kAppName } from '../../settings';
 import type { ScreenProps } from '../../ui/screen_props';
 import { showExitDialog } from '../exit/exit_dialog';
 import { MovieGridScreen } from '../movie_grid/movie_grid_screen';
-import { earlyLatestFirstPage, fetchLatestSaved } from './latest_movies';
+import { fetchLatestSaved } from './latest_movies';
 
 const refreshButton = { icon: 'refresh', label: 'Reload movies' };
+const latestKey = catalogueKeys.latest();
 
 /** The first screen: the catalogue's newest movies, paging itself as the grid reaches its end. */
 export function LatestMoviesScreen({ navigation }: ScreenProps) {
@@ -33,9 +34,9 @@ export function LatestMoviesScreen({ navigation }: ScreenProps) {
   return (
     <MovieGridScreen
       title={kAppName}
+      queryKey={latestKey}
       fetchPage={fetchLatestSaved}
-      early={earlyLatestFirstPage()}
-      savedPage={latestSavedPage}
+      savedPage
       safeArea
       onSearch={openSearch}
       fab={refreshButton}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useServingHost } from '../../catalogue/use_hosts';
-import type { MoviePaging } from './movie_paging';
+import type { MoviePaging } from './grid_pages';
 
 export interface GridStatus {
   /** The movies counted when the line was last set. */

@@ -1,6 +1,6 @@
 import { forwardRef, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { Spinner } from '../../ui/spinner';
@@ -9,8 +9,9 @@ import { HostsTriedLine, ServedFrom, useOpenSettings } from './catalogue_host_li
 import { GridStatusLine } from './grid_status';
 import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { Movie } from '../../catalogue/movie';
-import type { LoadFailure, MoviePaging } from './movie_paging';
+import type { LoadFailure, MoviePaging } from './grid_pages';
 import { SavedBanner, type ShownSavedPage } from './saved_page';
+import { AccentButton } from '../../ui/accent_button';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
 export interface EmptyNote {
@@ -56,15 +57,9 @@ export function failureReason(failure: LoadFailure): string {
 function NoteButton({ label, onPress }: { label: string; onPress: () => void }) {
   const scale = useTextScale();
   return (
-    <Button
-      mode="contained"
-      buttonColor={kAccentColor}
-      textColor="white"
-      contentStyle={styles.retryBox}
-      labelStyle={[styles.retryLabel, { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) }]}
-      onPress={onPress}>
+    <AccentButton labelStyle={[styles.retryLabel, { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) }]} onPress={onPress}>
       {label}
-    </Button>
+    </AccentButton>
   );
 }
 

@@ -3,22 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FetchPage } from '../../catalogue/client';
+import type { GridKey } from '../../catalogue/query_keys';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { GridBottomBar } from './grid_bottom_bar';
 import type { MovieGridHandle } from './movie_grid';
 import { MovieGridBody, type EmptyNote } from './movie_grid_body';
-import type { EarlyFirstPage } from './early_first_page';
-import { useMoviePaging } from './movie_paging';
-import { useSavedPage } from './saved_page';
-import { useHiddenSeen, type SavedPage } from '../../library/library';
+import { useGridPages } from './grid_pages';
+import { useSavedFirstPage } from './saved_page';
+import { useHiddenSeen } from '../../library';
 import { HideSeenSwitch } from './hide_seen_switch';
 
 interface Props {
   title: string;
+  /** The grid's pages in the query cache. */
+  queryKey: GridKey;
   /** One page of this screen's query; the one given when a page is asked for is used. */
   fetchPage: FetchPage;
-  /** The first page, asked for before the screen was built. */
-  early?: EarlyFirstPage;
   /** Keep the grid inside the screen's safe area. */
   safeArea: boolean;
   /** The bottom bar's search icon. */
@@ -27,22 +27,22 @@ interface Props {
   fab: { icon: string; label: string; onPress?: () => void };
   /** What an empty result says besides "No movies found"; nothing more when absent. */
   emptyNote?: EmptyNote;
-  /** The first page as it was saved, shown until the fresh one is there. */
-  savedPage?: () => Promise<SavedPage | undefined>;
+  /** The latest movies' first page as it was saved is shown until the fresh one is there. */
+  savedPage?: boolean;
 }
 
 const hideSeenSwitch = <HideSeenSwitch />;
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, fab, emptyNote, savedPage }: Props) {
-  const paging = useMoviePaging(fetchPage, early);
+export function MovieGridScreen({ title, queryKey, fetchPage, safeArea, onSearch, fab, emptyNote, savedPage = false }: Props) {
+  const paging = useGridPages(queryKey, fetchPage);
   const grid = useRef<MovieGridHandle>(null);
   const { loadMore } = paging;
 
   // Saved records stand in until the screen's first fresh page: while it loads, and beside its
   // failure and every Retry after. Once fresh records were shown, a reload is as it always was:
   // the grid emptied at once, and a failure says so on an empty grid.
-  const saved = useSavedPage(savedPage);
+  const saved = useSavedFirstPage(savedPage);
   const hasFresh = paging.shownMovies.length > 0;
   const [hadFresh, setHadFresh] = useState(hasFresh);
   if (hasFresh && !hadFresh) setHadFresh(true);

@@ -1,12 +1,12 @@
 // A grid's saved first page: shown at once while its fresh page is on the way, and kept, with the
 // failure and Retry, when the fresh page can't be had.
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { rememberMovies } from '../../catalogue/movie_cache';
-import type { SavedPage } from '../../library/library';
-import { kAccentColor } from '../../ui/theme';
+import { libraryQueries, type SavedPage } from '../../library';
+import { AccentButton } from '../../ui/accent_button';
 
 /** "Saved 12 min ago": how old the saved records are, roughly. */
 export function savedAgo(savedAt: number, now: number): string {
@@ -22,26 +22,20 @@ export function savedAgo(savedAt: number, now: number): string {
 /** A saved page and when it was read, which its age is told from. */
 export type ShownSavedPage = SavedPage & { readAt: number };
 
-/** The saved page, read once when the grid is built; undefined until it is read, or when there is none. */
-export function useSavedPage(load: (() => Promise<SavedPage | undefined>) | undefined): ShownSavedPage | undefined {
-  const [saved, setSaved] = useState<ShownSavedPage | undefined>(undefined);
-  useEffect(() => {
-    if (!load) return;
-    let live = true;
-    load().then(
-      (page) => {
-        if (!live || !page || page.movies.length === 0) return;
-        // a saved card opens its details with the very record it shows
-        rememberMovies(page.movies);
-        setSaved({ ...page, readAt: Date.now() });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  return saved;
+/**
+ * The latest movies' saved first page, read when the grid is built (when `shown`); undefined until
+ * it is read, or when there is none. A saved card opens its details with the very record it shows.
+ */
+export function useSavedFirstPage(shown: boolean): ShownSavedPage | undefined {
+  const { data, dataUpdatedAt } = useQuery({
+    ...libraryQueries.savedFirstPage(),
+    enabled: shown,
+    // read anew by each grid built, as the page saved last may have changed since
+    gcTime: 0,
+  });
+  // another grid's read stays its own
+  const page = shown ? data : undefined;
+  return useMemo(() => (page && page.movies.length > 0 ? { ...page, readAt: dataUpdatedAt } : undefined), [page, dataUpdatedAt]);
 }
 
 interface BannerProps {
@@ -68,9 +62,7 @@ export function SavedBanner({ savedAt, now, failure, onRetry }: BannerProps) {
         )}
       </View>
       {failure ? (
-        <Button mode="contained" buttonColor={kAccentColor} textColor="white" contentStyle={styles.retry} onPress={onRetry}>
-          Retry
-        </Button>
+        <AccentButton onPress={onRetry}>Retry</AccentButton>
       ) : null}
     </View>
   );
@@ -82,5 +74,4 @@ const styles = StyleSheet.create({
   age: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   line: { color: 'white', fontSize: 13 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  retry: { minHeight: 48 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { searchPages } from '../../catalogue/client';
 import { checkSearchValues, type SearchValues } from '../../catalogue/query';
+import { catalogueKeys } from '../../catalogue/query_keys';
 import type { ScreenProps } from '../../ui/screen_props';
 import { initAds } from '../ads/ads';
 import { MovieGridScreen } from '../movie_grid/movie_grid_screen';
@@ -18,10 +19,10 @@ export function SearchResultsScreen({ navigation, route }: ScreenProps<SearchRes
   // Ads again for every results screen.
   useEffect(() => initAds(), []);
 
-  const fetchPage = useMemo(
-    () => searchPages({ quality, genre, searchTerm, rating, orderBy }),
-    [quality, genre, searchTerm, rating, orderBy],
-  );
+  const [queryKey, fetchPage] = useMemo(() => {
+    const values = { quality, genre, searchTerm, rating, orderBy };
+    return [catalogueKeys.search(values), searchPages(values)] as const;
+  }, [quality, genre, searchTerm, rating, orderBy]);
   const backToForm = useCallback(() => navigation.goBack(), [navigation]);
   const startOver = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'moviesHome_screen' }] }), [navigation]);
 
@@ -41,6 +42,7 @@ export function SearchResultsScreen({ navigation, route }: ScreenProps<SearchRes
   return (
     <MovieGridScreen
       title={kTitle}
+      queryKey={queryKey}
       fetchPage={fetchPage}
       safeArea={false}
       onSearch={backToForm}

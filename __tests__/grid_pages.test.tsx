@@ -1,10 +1,12 @@
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 
-import { EarlyFirstPage } from '../src/features/movie_grid/early_first_page';
-import { distinctMovies, nextPageNumber, useMoviePaging, type LoadedPage } from '../src/features/movie_grid/movie_paging';
+import { distinctMovies, pageAfter, seedFirstPage, shownPages, useGridPages } from '../src/features/movie_grid/grid_pages';
 import type { FetchPage, PageResult } from '../src/catalogue/client';
 import { decodeMovie, decodeMoviePage } from '../src/catalogue/movie';
+import { catalogueKeys, type LoadedPage, type PageAnswer } from '../src/catalogue/query_keys';
+import { createQueryClient } from '../src/lib/query_client';
 import type { CatalogueFailure } from '../src/catalogue/request';
 import type { JsonObject, JsonValue } from '../src/lib/json';
 
@@ -36,19 +38,38 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+const loaded = (n: number, shown = n): LoadedPage => ({ movies: movies(1, shown).map(decodeMovie), sent: n });
+const answer = (page: number, n: number): PageAnswer => ({ page, found: loaded(n) });
+const none = (page: number): PageAnswer => ({ page, found: null });
+
 describe('paging arithmetic: the page after what the service sent', () => {
-  const sent = (...counts: number[]): LoadedPage[] => counts.map((n) => ({ movies: movies(1, n).map(decodeMovie), sent: n }));
-  test.each<[string, LoadedPage[], number]>([
-    ['nothing yet', [], 1],
-    ['one full page', sent(48), 2],
-    ['two full pages', sent(48, 48), 3],
-    ['a short first page: asked again', sent(22), 1],
-    ['a short second page: asked again', sent(48, 12), 2],
-    ['49 records', sent(48, 1), 2],
-    ['pages of 50 (a service that ignores the limit): no page skipped', sent(50, 50, 50), 4],
-    ['a full page with records that could not be shown', [{ movies: movies(1, 46).map(decodeMovie), sent: 48 }], 2],
-  ])('%s', (_name, pages, next) => {
-    expect(nextPageNumber(pages)).toBe(next);
+  test.each<[string, PageAnswer, number]>([
+    ['one full page', answer(1, 48), 2],
+    ['a second full page', answer(2, 48), 3],
+    ['a short first page: asked again', answer(1, 22), 1],
+    ['a short second page: asked again', answer(2, 12), 2],
+    ['49 records', answer(2, 1), 2],
+    ['pages of 50 (a service that ignores the limit): no page skipped', answer(3, 50), 4],
+    ['a full page with records that could not be shown', { page: 1, found: loaded(48, 46) }, 2],
+    ['no more movies: the same page again', none(2), 2],
+    ['no movies at all: the first page again', none(1), 1],
+  ])('%s', (_name, last, next) => {
+    expect(pageAfter(last)).toBe(next);
+  });
+});
+
+describe('the pages the answers make', () => {
+  const sizes = (pages: LoadedPage[]) => pages.map((p) => p.sent);
+  test.each<[string, PageAnswer[], number[]]>([
+    ['nothing yet', [], []],
+    ['pages in order', [answer(1, 48), answer(2, 48), answer(3, 5)], [48, 48, 5]],
+    ['a short page asked again takes its place', [answer(1, 48), answer(2, 12), answer(2, 30)], [48, 30]],
+    ['a short first page asked again takes its place', [answer(1, 22), answer(1, 23)], [23]],
+    ['no more after a full page changes nothing', [answer(1, 48), none(2), none(2)], [48]],
+    ['no more after a short page keeps it', [answer(1, 48), answer(2, 12), none(2)], [48, 12]],
+    ['a first page with no movies', [none(1)], []],
+  ])('%s', (_name, answers, shown) => {
+    expect(sizes(shownPages(answers))).toEqual(shown);
   });
 });
 
@@ -64,13 +85,37 @@ describe('a live catalogue between two pages', () => {
   });
 });
 
+type Wrapper = (props: { children: ReactNode }) => ReactNode;
+const key = catalogueKeys.latest();
+
+/** The app's cache as a grid finds it, one per test; under StrictMode when `strict`. */
+function inCache(client: QueryClient, strict?: typeof StrictMode): Wrapper {
+  const Strict = strict ?? (({ children }: { children: ReactNode }) => children);
+  return function InCache({ children }) {
+    return (
+      <QueryClientProvider client={client}>
+        <Strict>{children}</Strict>
+      </QueryClientProvider>
+    );
+  };
+}
+
+// The cache tells its observers of a change a microtask after it, not a task: an awaited act sees it.
+notifyManager.setScheduler(queueMicrotask);
+
+let client: QueryClient;
+beforeEach(() => {
+  client = createQueryClient();
+});
+afterEach(() => client.clear());
+
 describe('loads', () => {
-  async function started(wrapper?: (props: { children: ReactNode }) => ReactNode) {
+  async function started(strict?: typeof StrictMode) {
     const cat = manualCatalogue();
     // The hook starts the first page by itself.
-    const hook = renderHook(({ fetchPage }: { fetchPage: FetchPage }) => useMoviePaging(fetchPage), {
+    const hook = renderHook(({ fetchPage }: { fetchPage: FetchPage }) => useGridPages(key, fetchPage), {
       initialProps: { fetchPage: cat.fetchPage },
-      wrapper,
+      wrapper: inCache(client, strict),
     });
     await act(async () => {});
     return { ...cat, hook };
@@ -141,6 +186,7 @@ describe('loads', () => {
     expect(log).toHaveBeenCalledWith('Scroll Info is : 960.0');
     await act(async () => requests[1].answer(pageOf(49, 48)));
 
+    // another grid of the same query, there at the same time, has pages of its own
     const failed = await started();
     await act(async () => failed.requests[0].fail(status503));
     await act(async () => failed.hook.result.current.loadMore());
@@ -390,11 +436,10 @@ describe('a first page asked for before the grid', () => {
   /** An early request on its own catalogue, and a grid with another one for its later loads. */
   function early() {
     const before = manualCatalogue();
-    const page = new EarlyFirstPage(before.fetchPage);
+    seedFirstPage(client, key, before.fetchPage);
     const own = manualCatalogue();
-    const mount = (wrapper?: (props: { children: ReactNode }) => ReactNode) =>
-      renderHook(() => useMoviePaging(own.fetchPage, page), { wrapper });
-    return { page, early: before.requests, own: own.requests, mount };
+    const mount = (strict?: typeof StrictMode) => renderHook(() => useGridPages(key, own.fetchPage), { wrapper: inCache(client, strict) });
+    return { early: before.requests, own: own.requests, mount };
   }
 
   test('an answer that came before the grid is in its first render; the grid asks for nothing', async () => {
@@ -424,6 +469,9 @@ describe('a first page asked for before the grid', () => {
     const { early: asked, own, mount } = early();
     await act(async () => asked[0].answer(pageOf(1, 48)));
     mount().unmount();
+    // the grid's pages went with it
+    await act(async () => {});
+    expect(client.getQueryState(key)).toBeUndefined();
     const later = mount();
     expect(later.result.current.isLoading).toBe(true);
     await act(async () => {});
@@ -456,11 +504,11 @@ describe('a first page asked for before the grid', () => {
     const { early: asked, own, mount } = early();
     const hook = mount(StrictMode);
     await act(async () => {});
-    // the doubled start aborted its hand-over; the second start asks the catalogue
-    expect(own.filter((r) => !r.signal.aborted).map((r) => r.page)).toEqual([1]);
+    // the doubled start takes it over once: one request on its way, the early one or a new one
+    const all = [...asked, ...own];
+    expect(all.filter((r) => !r.signal.aborted).map((r) => r.page)).toEqual([1]);
     await act(async () => {
-      asked[0].answer(pageOf(1, 48));
-      own[0].answer(pageOf(1, 48));
+      for (const r of all) r.answer(pageOf(1, 48));
     });
     expect(hook.result.current.shownMovies).toHaveLength(48);
   });
