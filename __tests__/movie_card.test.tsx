@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../src/shell/screens';
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
 import { catalogueKeys } from '../src/catalogue/query_keys';
-import { shownMovie } from '../src/catalogue/shown_movie';
+import { shownMovie } from '../src/features/details/shown_movie';
 import { queryClient } from '../src/lib/query_client';
 import type { MovieDetailsParams } from '../src/features/details/movie_details_screen';
 import { JsonReal, type JsonObject } from '../src/lib/json';

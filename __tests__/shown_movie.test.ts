@@ -2,7 +2,7 @@
 // else by its IMDb code.
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
 import { catalogueKeys } from '../src/catalogue/query_keys';
-import { shownMovie } from '../src/catalogue/shown_movie';
+import { shownMovie } from '../src/features/details/shown_movie';
 import { createQueryClient } from '../src/lib/query_client';
 import { libraryKeys } from '../src/library/query_keys';
 

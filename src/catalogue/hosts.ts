@@ -10,7 +10,7 @@ import { preconnect } from '../platform/preconnect';
 import { readStartHint, writeStartHint } from '../platform/start_hint';
 import { kCatalogueMirrors } from '../settings';
 import { kCatalogueOrigin, kListMoviesPath } from './list_endpoint';
-import type { CatalogueResult, RequestOptions } from './request';
+import type { CatalogueResult, RequestOptions } from './request_result';
 
 /** A slow host gets a second request beside it after this long; the first list answer wins. */
 export const kHedgeMs = 2000;

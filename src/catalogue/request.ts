@@ -4,36 +4,13 @@ import { kRequestTimeoutMs } from '../settings';
 import { decodeBody, kReplacedBytesLine } from '../lib/charset';
 import { httpGet } from './http_fetch';
 import { fetchFromHosts } from './hosts';
-import { parseJson, type JsonValue } from '../lib/json';
-
-/** How one catalogue request ended: the screens tell the user which. */
-export type CatalogueResult =
-  /** A 200 answer: its decoded body; undefined for a body "null". */
-  | { kind: 'ok'; value: JsonValue | undefined }
-  /** An answer with another status: an empty result. */
-  | { kind: 'status'; status: number }
-  /**
-   * No whole answer: the connection failed or dropped ('failed'), the time limit ran out
-   * ('timeout'), or the caller cancelled the request ('aborted').
-   */
-  | { kind: 'network'; cause: 'failed' | 'timeout' | 'aborted'; error: string }
-  /** A 200 answer whose body could not be read as JSON. */
-  | { kind: 'unreadable'; error: string }
-  /** An address longer than a service takes: it is never sent. */
-  | { kind: 'too-long'; length: number };
+import { parseJson } from '../lib/json';
+import type { CatalogueResult, RequestOptions } from './request_result';
 
 /** Longest address sent: well inside what HTTP servers take for a request line and its headers. */
 export const kAddressLimit = 8000;
 
-/** Every way a request can end without a readable 200 answer. */
-export type CatalogueFailure = Exclude<CatalogueResult, { kind: 'ok' }>;
-
-export interface RequestOptions {
-  /** Cancels the request: it ends as a network error with the cause 'aborted'. */
-  signal?: AbortSignal;
-  /** Time for the whole answer, body included. */
-  timeoutMs?: number;
-}
+export type { CatalogueFailure, CatalogueResult, RequestOptions } from './request_result';
 
 /** One GET of `url`, a list address on whichever catalogue host answers (src/catalogue/hosts.ts). Never throws. */
 export const fetchCatalogue = (url: string, options: RequestOptions = {}): Promise<CatalogueResult> => fetchFromHosts(url, options, fetchAddress);

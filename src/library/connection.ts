@@ -2,12 +2,12 @@
 // A library that can't open leaves the app as it is without one, and says once why. Every write
 // goes through here: one transaction, shown on the screens once it is kept, said when it fails.
 import { holdForTheRun } from '../platform/single_holder';
-import type { LibraryDatabase } from './database';
+import type { LibraryDatabase, Sql } from './database';
 import { loadIndexes } from './indexes';
 import { say, showState, sayOnce } from './state';
 import { kNotices, reasonOf, type ChangeName } from './wording';
 
-export type Sql = Parameters<Parameters<LibraryDatabase['write']>[0]>[0];
+export type { Sql };
 
 let database: LibraryDatabase | null = null;
 let opening: Promise<void> | null = null;

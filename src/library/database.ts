@@ -21,6 +21,9 @@ export interface LibraryDatabase {
   close(): Promise<void>;
 }
 
+/** One transaction's statements. */
+export type Sql = Parameters<Parameters<LibraryDatabase['write']>[0]>[0];
+
 async function inTransaction<T>(db: SQLiteDatabase, task: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
   await db.execAsync('BEGIN IMMEDIATE');
   try {

@@ -1,8 +1,7 @@
 // The two marks a movie can carry (a favourite, seen), each a table of its own with when it was
 // set, and the setting that hides the seen ones: read whole when the library opens, the small
 // indexes the screens read at once.
-import type { LibraryDatabase } from './database';
-import type { Sql } from './connection';
+import type { LibraryDatabase, Sql } from './database';
 import type { LibraryIndexes } from './state';
 import { kChangeNames } from './wording';
 

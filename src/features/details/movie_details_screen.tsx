@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchMovieByImdbCode } from '../../catalogue/client';
 import type { Movie } from '../../catalogue/movie';
 import { catalogueKeys } from '../../catalogue/query_keys';
-import { shownMovie } from '../../catalogue/shown_movie';
+import { shownMovie } from './shown_movie';
 import { kStaleTimes } from '../../lib/query_client';
 import { kAppName } from '../../settings';
 import { ScreenFrame } from '../../ui/screen_frame';

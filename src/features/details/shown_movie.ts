@@ -2,9 +2,9 @@
 // lists in the query cache. A card opens its details with that very record.
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { libraryKeys, type HistoryEntry, type SavedPage } from '../library';
-import type { Movie } from './movie';
-import { catalogueKeys, type PageAnswer } from './query_keys';
+import type { Movie } from '../../catalogue/movie';
+import { catalogueKeys, type PageAnswer } from '../../catalogue/query_keys';
+import { libraryKeys, type HistoryEntry, type SavedPage } from '../../library';
 
 /** Every list of movies the cache holds for a screen, grids first. */
 function* cachedLists(client: QueryClient): Generator<readonly Movie[]> {
