@@ -80,6 +80,7 @@ export function MovieGridScreen({ title, fetchPage, early, safeArea, onSearch, f
             fabIcon={fab.icon}
             fabLabel={fab.label}
             onFab={fab.onPress ?? refresh}
+            fetchPage={fetchPage}
           />
         </View>
         {safeArea ? (
