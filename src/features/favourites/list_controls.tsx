@@ -64,7 +64,10 @@ export const ListControls = memo(function ListControls({ dateLabel, order, onOrd
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, gap: 8 },
   filter: {
+    // a text field has a width of its own on the web: the Sort button keeps its room
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: kTouchTarget,
     paddingHorizontal: 12,
     color: 'white',
