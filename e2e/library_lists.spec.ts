@@ -33,7 +33,8 @@ const favouritesCount = (page: Page) => visible(page.getByTestId('favourites-cou
 
 async function sortBy(page: Page, label: string) {
   await visible(page.getByRole('button', { name: /^Sort, / })).click();
-  await visible(page.getByRole('menuitem', { name: label })).click();
+  await visible(page.getByRole('radio', { name: label, exact: true })).click();
+  await expect(page.getByRole('radio', { name: label, exact: true })).toHaveCount(0);
 }
 
 test('a thousand favourites: the filter narrows them as you type and the count follows; the order chosen is kept over a reload', async ({ page, catalogue }) => {

@@ -1,9 +1,10 @@
-// The Sort menu and the title filter above a library list.
+// The Sort choice and the title filter above a library list.
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ListOrder } from '../../library';
+import { Icon } from '../../ui/icons';
 import { kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
 interface Props {
@@ -19,8 +20,12 @@ const kOrders: readonly ListOrder[] = ['date', 'title', 'year', 'rating'];
 const kOrderLabels: Record<Exclude<ListOrder, 'date'>, string> = { title: 'Title', year: 'Year', rating: 'Rating' };
 
 export const ListControls = memo(function ListControls({ dateLabel, order, onOrder, filter, onFilter }: Props) {
-  const [open, setOpen] = useState(false);
+  const [choosing, setChoosing] = useState(false);
   const labelOf = (o: ListOrder) => (o === 'date' ? dateLabel : kOrderLabels[o]);
+  const choose = (o: ListOrder) => {
+    setChoosing(false);
+    if (o !== order) onOrder(o);
+  };
   return (
     <View style={styles.row}>
       <TextInput
@@ -34,29 +39,25 @@ export const ListControls = memo(function ListControls({ dateLabel, order, onOrd
         autoCapitalize="none"
         testID="list-filter"
       />
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={styles.menu}
-        anchor={
-          <Button mode="text" textColor="white" icon="sort" uppercase={false} contentStyle={styles.box} onPress={() => setOpen(true)} accessibilityLabel={`Sort, ${labelOf(order)}`}>
-            Sort
-          </Button>
-        }>
-        {kOrders.map((o) => (
-          <Menu.Item
-            key={o}
-            title={labelOf(o)}
-            leadingIcon={o === order ? 'check' : undefined}
-            style={styles.box}
-            titleStyle={styles.item}
-            onPress={() => {
-              setOpen(false);
-              if (o !== order) onOrder(o);
-            }}
-          />
-        ))}
-      </Menu>
+      <Button mode="text" textColor="white" icon="sort" uppercase={false} contentStyle={styles.box} onPress={() => setChoosing(true)} accessibilityLabel={`Sort, ${labelOf(order)}`}>
+        Sort
+      </Button>
+      {/* a dialog, not a menu: it needs no measuring of where the button is, so a press always opens it */}
+      <Portal>
+        <Dialog visible={choosing} onDismiss={() => setChoosing(false)} style={styles.dialog}>
+          <Dialog.Title>Sort</Dialog.Title>
+          <Dialog.Content>
+            <View role="radiogroup" aria-label="Sort">
+              {kOrders.map((o) => (
+                <Pressable key={o} style={styles.choice} role="radio" aria-checked={o === order} accessibilityLabel={labelOf(o)} onPress={() => choose(o)}>
+                  <View style={styles.mark}>{o === order ? <Icon name="check" size={24} color="white" /> : null}</View>
+                  <Text style={styles.choiceText}>{labelOf(o)}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
     </View>
   );
 });
@@ -77,6 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   box: { minHeight: kTouchTarget },
-  menu: { backgroundColor: kSurfaceColor },
-  item: { color: 'white' },
+  dialog: { backgroundColor: kSurfaceColor },
+  choice: { minHeight: kTouchTarget, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  mark: { width: 24, height: 24 },
+  choiceText: { color: 'white', fontSize: 16 },
 });
