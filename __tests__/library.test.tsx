@@ -205,7 +205,7 @@ test('a movie opened is kept by its code, past the saved pages that held it', as
   expect(await library.keptMovie('tt0000001')).toBeUndefined();
 });
 
-test('the history keeps every opening and hand-over newest first; clearing it keeps the favourites and forgets what was opened', async () => {
+test('the history lists each movie once, at its latest opening, with its hand-overs; clearing it keeps the favourites and forgets what was opened', async () => {
   const lib = run();
   const { library } = lib;
   await library.openLibrary();
@@ -215,10 +215,15 @@ test('the history keeps every opening and hand-over newest first; clearing it ke
   await library.recordHandOver(movie(1), torrent, 3000);
   await library.setMark(movie(2), 'favourite', true, 4000);
   const entries = await history(library);
-  expect(entries.map(({ movie: m, kind, torrent: t, at }) => [m.id, kind, t, at])).toEqual([
-    ['1', 'handed-over', '720p web 1 GB', 3000],
-    ['2', 'opened', null, 2000],
-    ['1', 'opened', null, 1000],
+  expect(entries.map(({ movie: m, openedAt, handOvers }) => [m.id, openedAt, handOvers.map((h) => [h.torrent, h.at])])).toEqual([
+    ['2', 2000, []],
+    ['1', 1000, [['720p web 1 GB', 3000]]],
+  ]);
+  // opened again, it moves up, still once
+  await library.keepOpenedMovie(movie(1), 5000);
+  expect((await history(library)).map((e) => [e.movie.id, e.openedAt, e.handOvers.length])).toEqual([
+    ['1', 5000, 1],
+    ['2', 2000, 0],
   ]);
 
   expect(await library.clearHistory()).toBe(true);
@@ -229,7 +234,7 @@ test('the history keeps every opening and hand-over newest first; clearing it ke
   expect((await favourites(library)).map((m) => m.id)).toEqual(['2']);
 });
 
-test('seen marks and the Hide seen setting outlive the run', async () => {
+test('seen marks, the Hide seen setting and each list\'s order outlive the run', async () => {
   const first = run();
   await first.library.openLibrary();
   expect(first.state().hideSeen).toBe(false);
@@ -237,6 +242,9 @@ test('seen marks and the Hide seen setting outlive the run', async () => {
   await first.library.setMark(movie(2), 'seen', true, 200);
   await first.library.setMark(movie(2), 'seen', false);
   await first.library.setHideSeen(true);
+  expect(await read(first.library.libraryQueries.listOrder('favourites'))).toBe('date');
+  expect(await first.library.setListOrder('favourites', 'rating')).toBe(true);
+  expect(await first.library.setListOrder('history', 'title')).toBe(true);
   await first.close();
 
   const second = run();
@@ -244,6 +252,8 @@ test('seen marks and the Hide seen setting outlive the run', async () => {
   const { seen, hideSeen } = second.state();
   expect([...seen]).toEqual([['1', 100]]);
   expect(hideSeen).toBe(true);
+  expect(await read(second.library.libraryQueries.listOrder('favourites'))).toBe('rating');
+  expect(await read(second.library.libraryQueries.listOrder('history'))).toBe('title');
   // a seen movie keeps its record, so its address opens it offline
   expect(await second.library.keptMovie('tt0000001')).toEqual(movie(1));
 });
@@ -270,10 +280,7 @@ describe('export and import', () => {
     expect(second.notice()).toBe('Imported 4 entries.');
     expect(await favourites(second.library)).toEqual([movie(1)]);
     expect([...second.state().seen]).toEqual([['2', 200]]);
-    expect((await history(second.library)).map((e) => [e.movie.id, e.kind, e.at])).toEqual([
-      ['3', 'handed-over', 400],
-      ['3', 'opened', 300],
-    ]);
+    expect((await history(second.library)).map((e) => [e.movie.id, e.openedAt, e.handOvers.map((h) => h.at)])).toEqual([['3', 300, [400]]]);
     expect(await second.transfer.importLibrary(text)).toEqual({ taken: 0, already: 4, skipped: [] });
     expect(second.notice()).toBe('Imported 0 entries, 4 already in the library.');
   });
@@ -358,7 +365,7 @@ test('a change made while the library is still opening waits for it, and is kept
 });
 
 describe('what each write refreshes', () => {
-  type Key = 'favourites' | 'history' | 'savedFirstPage' | `kept ${number}`;
+  type Key = 'favourites' | 'history' | 'savedFirstPage' | 'favourites order' | 'history order' | `kept ${number}`;
   const kCodes = [1, 2, 3, 4, 5, 6];
   const code = (id: number) => `tt${String(id).padStart(7, '0')}`;
   /** Every key a screen reads, with its query. */
@@ -366,6 +373,8 @@ describe('what each write refreshes', () => {
     ['favourites', library.libraryQueries.favourites()],
     ['history', library.libraryQueries.history()],
     ['savedFirstPage', library.libraryQueries.savedFirstPage()],
+    ['favourites order', library.libraryQueries.listOrder('favourites')],
+    ['history order', library.libraryQueries.listOrder('history')],
     ...kCodes.map((id): [Key, ReturnType<Face['libraryQueries']['keptMovie']>] => [`kept ${id}`, library.libraryQueries.keptMovie(code(id))]),
   ];
   const allKept = kCodes.map((id): Key => `kept ${id}`);
@@ -379,6 +388,7 @@ describe('what each write refreshes', () => {
     ['a movie in the history marked as seen', (l) => l.setMark(movie(1), 'seen', true), ['history', 'savedFirstPage', 'kept 1'], 'seen'],
     ['a seen mark taken off', (l) => l.setMark(movie(4), 'seen', false), ['kept 4'], 'seen'],
     ['Hide seen', (l) => l.setHideSeen(true), [], 'hideSeen'],
+    ['the history sorted', (l) => l.setListOrder('history', 'year'), ['history order'], ''],
     ['a movie opened', (l) => l.keepOpenedMovie(movie(5)), ['history', 'kept 5'], ''],
     ['a favourite handed over', (l) => l.recordHandOver(movie(3), movie(3).torrents[0]), ['favourites', 'history', 'kept 3'], ''],
     ['the history cleared', (l) => l.clearHistory(), ['history', ...allKept], ''],

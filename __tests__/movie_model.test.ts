@@ -13,6 +13,9 @@ const record = (text: string) => parseJson(text) as JsonObject;
 describe('what an answer means to a grid', () => {
   test.each<[string, JsonValue | undefined, string]>([
     ['a page of movies', { data: { movies: [{ id: 1 }, { id: 2 }, { id: 3 }] } }, 'page of 3, 3 sent'],
+    ['a page with how many the query holds', { data: { movie_count: 120, movies: [{ id: 1 }] } }, 'page of 1, 1 sent, 120 in all'],
+    ['a count that is no whole number is none', { data: { movie_count: '120', movies: [{ id: 1 }] } }, 'page of 1, 1 sent'],
+    ['a count below zero is none', { data: { movie_count: -1, movies: [{ id: 1 }] } }, 'page of 1, 1 sent'],
     ['data without movies', { data: { movie_count: 0 } }, 'no-more'],
     ['movies null', { data: { movies: null } }, 'no-more'],
     ['movies empty', { data: { movies: [] } }, 'no-more'],
@@ -31,7 +34,8 @@ describe('what an answer means to a grid', () => {
     ['an error whose data still holds movies: the movies', { status: 'error', status_message: 'x', data: { movies: [{ id: 1 }] } }, 'page of 1, 1 sent'],
   ])('%s', (_name, response, expected) => {
     const page = decodeMoviePage(response);
-    const shown = page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent` : page.kind === 'service-error' ? `says ${page.message}` : page.kind;
+    const inAll = page.kind === 'page' && page.count !== undefined ? `, ${page.count} in all` : '';
+    const shown = page.kind === 'page' ? `page of ${page.movies.length}, ${page.sent} sent${inAll}` : page.kind === 'service-error' ? `says ${page.message}` : page.kind;
     expect(shown).toBe(expected);
   });
 

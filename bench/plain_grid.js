@@ -7,6 +7,8 @@
   const spacer = document.getElementById('spacer');
   const count = document.querySelector('[data-testid="movies-count"]');
   const movies = [];
+  // ?filter=1: a title filter above the grid, as the Favourites screen has; what it leaves is drawn
+  let shown = movies;
 
   // The list's width is fixed for a run: read once, not in the middle of a draw's style writes.
   const cellWidth = list.clientWidth / columns;
@@ -47,7 +49,7 @@
   const pool = [];
 
   const fill = (slot, index) => {
-    const m = movies[index];
+    const m = shown[index];
     if (m === undefined) {
       slot.index = -1;
       slot.cell.style.display = 'none';
@@ -84,12 +86,27 @@
     for (const slot of free) fill(slot, -1);
   };
 
+  const redraw = () => {
+    spacer.style.height = Math.ceil(shown.length / columns) * cellHeight + 'px';
+    draw();
+    count.textContent = String(shown.length);
+  };
   const append = (page) => {
     movies.push(...page);
-    spacer.style.height = Math.ceil(movies.length / columns) * cellHeight + 'px';
-    draw();
-    count.textContent = String(movies.length);
+    redraw();
   };
+  const filter = document.getElementById('filter');
+  if (new URLSearchParams(location.search).get('filter') === '1') {
+    filter.hidden = false;
+    filter.addEventListener('input', () => {
+      const term = filter.value.trim().toLowerCase();
+      shown = term === '' ? movies : movies.filter((m) => String(m.title_english).toLowerCase().includes(term));
+      // every slot shows another record now
+      for (const slot of pool) slot.index = -1;
+      list.scrollTop = 0;
+      redraw();
+    });
+  }
   const fetchPage = async (page) => {
     const res = await fetch('/api/v2/list_movies.json?limit=48&page=' + page);
     const body = await res.json();

@@ -216,7 +216,7 @@ test('a movie opened before opens from its address with the service down', async
   await expect(visible(page.getByText('Could not load the movie', { exact: true }))).toBeVisible();
 });
 
-test('the history: every movie opened and every hand-over, newest first, kept over a reload; an entry opens its movie; clearing asks first', async ({ page, catalogue }) => {
+test('the history: each movie opened once, latest first, with its hand-overs under it, kept over a reload; an entry opens its movie; clearing asks first', async ({ page, catalogue }) => {
   await openHomeWith(page, catalogue, 3);
   const detailsOf = (title: string) => visible(page.getByText(`${title} (2001)`, { exact: true }));
   await card(page, 'Movie 2').click();
@@ -234,24 +234,28 @@ test('the history: every movie opened and every hand-over, newest first, kept ov
   await visible(page.getByRole('button', { name: 'History' })).click();
   expect(new URL(page.url()).pathname).toBe('/history');
   const entries = visible(page.getByTestId('history-entry'));
-  await expect(visible(page.getByTestId('history-count'))).toHaveText('3 entries');
-  const names = [/^Movie 1 \(2001\), Handed over \S+/, /^Movie 1 \(2001\), Opened, /, /^Movie 2 \(2001\), Opened, /];
+  await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
+  const names = [/^Movie 1 \(2001\), Opened, .+, Handed over \S+/, /^Movie 2 \(2001\), Opened, (?!.*Handed over)/];
   for (const [i, name] of names.entries()) await expect(entries.nth(i)).toHaveAccessibleName(name);
+  await expect(visible(entries.first().getByTestId('history-hand-over'))).toHaveCount(1);
+  await expect(visible(entries.first().getByTestId('history-hand-over'))).toHaveText(/^Handed over \S+/);
 
   await page.reload();
-  await expect(visible(page.getByTestId('history-count'))).toHaveText('3 entries');
-  await entries.nth(2).click();
+  await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
+  await entries.nth(1).click();
   await expect(detailsOf('Movie 2')).toBeVisible();
   await page.goBack();
-  await expect(visible(page.getByTestId('history-count'))).toHaveText('4 entries');
+  // opened again: still once, now first, and Movie 1 keeps its hand-over
   await expect(entries.first()).toHaveAccessibleName(/^Movie 2 \(2001\), Opened, /);
+  await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
+  await expect(entries.nth(1)).toHaveAccessibleName(names[0]);
 
   const clear = visible(page.getByRole('button', { name: 'Clear history' }));
   await clear.click();
   await expect(page.getByText('Clear history?', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Clear history?', { exact: true })).toHaveCount(0);
-  await expect(visible(page.getByTestId('history-count'))).toHaveText('4 entries');
+  await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
   await clear.click();
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(visible(page.getByText('No history yet', { exact: true }))).toBeVisible();

@@ -238,8 +238,11 @@ export function readKeptMovie(value: unknown): { movie: Movie } | { fault: strin
 
 /** What a 200 answer of the list service means to a grid. */
 export type MoviePage =
-  /** The records that can be shown, and how many the service sent: what paging counts. */
-  | { kind: 'page'; movies: Movie[]; sent: number }
+  /**
+   * The records that can be shown, and how many the service sent: what paging counts. `count` is
+   * how many the query holds in all, where the service said so.
+   */
+  | { kind: 'page'; movies: Movie[]; sent: number; count?: number }
   /** `data` without `movies`, or with a null or empty one: no further movies. */
   | { kind: 'no-more' }
   /** Valid JSON but no list answer. */
@@ -267,5 +270,7 @@ function pageOf(answer: JsonValue | undefined): MoviePage {
   // A record that isn't an object can't be shown as a card; skip it rather than fail the page.
   const shown = movies.filter(isJsonObject);
   if (shown.length === 0) return { kind: 'not-a-list' };
-  return { kind: 'page', movies: shown.map(decodeMovie), sent: movies.length };
+  const count = data.movie_count;
+  const page: MoviePage = { kind: 'page', movies: shown.map(decodeMovie), sent: movies.length };
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? { ...page, count } : page;
 }

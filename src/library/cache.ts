@@ -8,6 +8,7 @@ import type { Movie } from '../catalogue/movie';
 import { queryClient } from '../lib/query_client';
 import type { HistoryEntry } from './history';
 import type { Mark } from './indexes';
+import type { ListOrder, OrderedList } from './list_order';
 import { libraryKeys } from './query_keys';
 import type { SavedPage } from './saved_pages';
 
@@ -68,6 +69,9 @@ export const refreshAfter = {
     await setTo<SavedPage | null>(libraryKeys.savedFirstPage(), page);
     // the records only the oldest page kept went with it
     readAgain(libraryKeys.keptMovies());
+  },
+  async listOrdered(list: OrderedList, order: ListOrder): Promise<void> {
+    await setTo<ListOrder>(libraryKeys.listOrder(list), order);
   },
   imported(): void {
     readAgain(libraryKeys.favourites());

@@ -1,17 +1,56 @@
-// The history: every movie whose details were opened and every torrent handed over, with when.
+// The history: every movie whose details were opened and every torrent handed over, with when;
+// listed one entry a movie.
 import type { Movie, Torrent } from '../catalogue/movie';
 import { refreshAfter } from './cache';
 import { change, keepInBackground, opened } from './connection';
 import { dropUnkept, keepRecords, movieFromText } from './records';
 import { kChangeNames, kNotices } from './wording';
 
+/** A torrent of the movie handed to the system, as its button named it. */
+export interface HandOver {
+  id: number;
+  torrent: string;
+  at: number;
+}
+
+/** One movie of the history: when it was last opened, and its hand-overs, newest first. */
 export interface HistoryEntry {
+  /** Its newest row's. */
+  id: number;
+  movie: Movie;
+  /** Its latest opening; null when the history has only its hand-overs (a library file may). */
+  openedAt: number | null;
+  /** Where it stands in the list: its latest opening, else its latest hand-over. */
+  at: number;
+  handOvers: HandOver[];
+}
+
+/** One row of the history table, as kept. */
+export interface HistoryRow {
   id: number;
   movie: Movie;
   kind: 'opened' | 'handed-over';
-  /** The torrent handed over, as its button named it. */
   torrent: string | null;
   at: number;
+}
+
+/** The rows, newest first, as one entry a movie: at its latest opening, its hand-overs under it. */
+export function historyByMovie(rows: readonly HistoryRow[]): HistoryEntry[] {
+  const byMovie = new Map<string, HistoryEntry>();
+  for (const row of rows) {
+    let entry = byMovie.get(row.movie.id);
+    if (entry === undefined) {
+      entry = { id: row.id, movie: row.movie, openedAt: null, at: row.at, handOvers: [] };
+      byMovie.set(row.movie.id, entry);
+    }
+    if (row.kind === 'handed-over') entry.handOvers.push({ id: row.id, torrent: row.torrent ?? '', at: row.at });
+    else if (entry.openedAt === null) {
+      entry.openedAt = row.at;
+      entry.at = row.at;
+    }
+  }
+  // a movie's newest row may be a hand-over made after its latest opening
+  return [...byMovie.values()].sort((a, b) => b.at - a.at || b.id - a.id);
 }
 
 /** What the history keeps of a torrent handed over: "720p web 1.2 GB". */
@@ -47,7 +86,7 @@ export function recordHandOver(movie: Movie, torrent: Torrent, now: number = Dat
   );
 }
 
-/** The history, newest first; none without a library. */
+/** The history, one entry a movie, latest opened first; none without a library. */
 export async function historyEntries(): Promise<HistoryEntry[]> {
   const db = await opened();
   if (db === null) return [];
@@ -56,12 +95,12 @@ export async function historyEntries(): Promise<HistoryEntry[]> {
       'SELECT h.id, h.kind, h.torrent, h.at, m.record FROM history AS h JOIN movies AS m ON m.id = h.movie_id ORDER BY h.at DESC, h.id DESC',
     ),
   );
-  const entries: HistoryEntry[] = [];
+  const kept: HistoryRow[] = [];
   for (const row of rows) {
     const movie = movieFromText(row.record);
-    if (movie) entries.push({ id: row.id, movie, kind: row.kind, torrent: row.torrent, at: row.at });
+    if (movie) kept.push({ id: row.id, movie, kind: row.kind, torrent: row.torrent, at: row.at });
   }
-  return entries;
+  return historyByMovie(kept);
 }
 
 /** Forgets every movie opened and every hand-over; favourites and saved pages stay. */

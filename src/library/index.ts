@@ -9,11 +9,13 @@ import { useSyncExternalStore } from 'react';
 import { openLibrary as openConnection } from './connection';
 import { libraryNotices, libraryState, dismissNotice, type LibraryNotice, type LibraryStatus } from './state';
 import { libraryQueries } from './queries';
+import type { OrderedList } from './list_order';
 import type { ImportReport } from './wording';
 
 export { setHideSeen, setMark } from './marks';
 export type { Mark } from './indexes';
-export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
+export { clearHistory, keepOpenedMovie, recordHandOver, type HandOver, type HistoryEntry } from './history';
+export { setListOrder, type ListOrder, type OrderedList } from './list_order';
 export { latestSavedPage, saveLatestFirstPage, type SavedPage } from './saved_pages';
 export { keptMovie } from './records';
 export { keepCatalogueHosts } from './catalogue_hosts';
@@ -53,8 +55,11 @@ const useLibraryState = <T,>(pick: () => T): T => useSyncExternalStore(librarySt
 /** The favourite movies, newest first. */
 export const useFavourites = () => useQuery(libraryQueries.favourites());
 
-/** Every movie opened and every hand-over, newest first. */
+/** Every movie opened, once, latest opened first, with its hand-overs. */
 export const useHistory = () => useQuery(libraryQueries.history());
+
+/** The order the list was last shown in. */
+export const useListOrder = (list: OrderedList) => useQuery(libraryQueries.listOrder(list));
 
 /** The latest movies' last first page saved; null when none is. */
 export const useSavedFirstPage = () => useQuery(libraryQueries.savedFirstPage());

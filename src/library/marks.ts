@@ -4,6 +4,7 @@ import { refreshAfter } from './cache';
 import { change, opened } from './connection';
 import { addMark, kHideSeen, kMarks, removeMark, type Mark } from './indexes';
 import { dropUnkept, keepRecords, moviesOf } from './records';
+import { putSetting } from './settings_rows';
 import { showState } from './state';
 import { kChangeNames } from './wording';
 
@@ -38,7 +39,7 @@ export function setMark(movie: Movie, mark: Mark, on: boolean, now: number = Dat
 export function setHideSeen(on: boolean): Promise<boolean> {
   return change(
     kChangeNames.hideSeen,
-    (sql) => sql.runAsync('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', kHideSeen, String(on)),
+    (sql) => putSetting(sql, kHideSeen, String(on)),
     // only the grids read it, through the indexes
     () => showState(() => ({ hideSeen: on })),
   );

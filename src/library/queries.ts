@@ -5,6 +5,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Movie } from '../catalogue/movie';
 import { kStaleTimes } from '../lib/query_client';
 import { historyEntries, type HistoryEntry } from './history';
+import { listOrder, type ListOrder, type OrderedList } from './list_order';
 import { favouriteMovies } from './marks';
 import { libraryKeys } from './query_keys';
 import { keptMovie } from './records';
@@ -15,6 +16,7 @@ const staleTime = kStaleTimes.library;
 export const libraryQueries = {
   favourites: () => queryOptions<Movie[]>({ queryKey: libraryKeys.favourites(), queryFn: () => favouriteMovies(), staleTime }),
   history: () => queryOptions<HistoryEntry[]>({ queryKey: libraryKeys.history(), queryFn: () => historyEntries(), staleTime }),
+  listOrder: (list: OrderedList) => queryOptions<ListOrder>({ queryKey: libraryKeys.listOrder(list), queryFn: () => listOrder(list), staleTime }),
   savedFirstPage: () =>
     queryOptions<SavedPage | null>({ queryKey: libraryKeys.savedFirstPage(), queryFn: async () => (await latestSavedPage()) ?? null, staleTime }),
   keptMovie: (imdbCode: string) =>

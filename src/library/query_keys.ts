@@ -5,8 +5,10 @@ export const libraryKeys = {
   all: ['library'] as const,
   /** Movie[]: the favourite movies, newest first. */
   favourites: () => ['library', 'favourites'] as const,
-  /** HistoryEntry[]: the history, newest first. */
+  /** HistoryEntry[]: the history, one entry a movie, latest opened first. */
   history: () => ['library', 'history'] as const,
+  /** ListOrder: the order a library list is shown in. */
+  listOrder: (list: string) => ['library', 'list-order', list] as const,
   /** SavedPage | null: the latest movies' last first page saved. */
   savedFirstPage: () => ['library', 'saved-first-page'] as const,
   /** Movie | null: the kept record of the movie with this IMDb code. */

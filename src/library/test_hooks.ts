@@ -1,8 +1,16 @@
 // Only in a build made with EXPO_PUBLIC_LIBRARY_TEST_HOOKS=1 (the browser tests'): the page gets
 // the library's own opener, so a test can leave a database as an earlier version of the app did
-// and see this one take it over. Other builds leave all of this out.
-import { closeLibrary, openLibrary } from './connection';
+// and see this one take it over, and a way to fill it fast (a thousand favourites in one
+// transaction). Other builds leave all of this out.
+import { decodeMovie } from '../catalogue/movie';
+import type { JsonObject } from '../lib/json';
+import { refreshAfter } from './cache';
+import { change, closeLibrary, openLibrary, opened } from './connection';
+import { addMark, loadIndexes } from './indexes';
+import { keepRecords } from './records';
 import { latestSavedPage } from './saved_pages';
+import { showState } from './state';
+import { kChangeNames } from './wording';
 
 interface Statement {
   sql: string;
@@ -29,7 +37,28 @@ async function savedPageTime(): Promise<number | null> {
   return (await latestSavedPage())?.savedAt ?? null;
 }
 
+/** Makes these catalogue records favourites in one write, the first added last (newest), from `at` on. */
+async function addFavourites(records: JsonObject[], at: number): Promise<boolean> {
+  const movies = records.map(decodeMovie);
+  return change(
+    kChangeNames.favouriteOn,
+    async (sql) => {
+      await keepRecords(sql, movies, at);
+      for (const [i, movie] of movies.entries()) await addMark(sql, 'favourite', movie.id, at + movies.length - i);
+    },
+    async () => {
+      // the hearts read the indexes
+      const db = await opened();
+      if (db) {
+        const indexes = await loadIndexes(db);
+        showState(() => indexes);
+      }
+      refreshAfter.imported();
+    },
+  );
+}
+
 export function installLibraryTestHooks(): void {
   if (process.env.EXPO_PUBLIC_LIBRARY_TEST_HOOKS !== '1') return;
-  Object.assign(globalThis, { reelvaneLibrary: { remake, savedPageTime } });
+  Object.assign(globalThis, { reelvaneLibrary: { remake, savedPageTime, addFavourites } });
 }

@@ -20,6 +20,7 @@ export const kChangeNames = {
   hideSeen: 'the Hide seen setting',
   handOver: 'the hand-over in the history',
   clearedHistory: 'the cleared history',
+  listOrder: 'the sort order',
 } as const;
 
 export type ChangeName = (typeof kChangeNames)[keyof typeof kChangeNames];

@@ -1,16 +1,20 @@
-// The favourite movies, newest first, in the grids' own grid and cards; they come from the
-// library, so they show with no catalogue at hand.
+// The favourite movies, newest first or in the order chosen, narrowed by a title filter, in the
+// grids' own grid and cards; they come from the library, so they show with no catalogue at hand.
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Movie } from '../../catalogue/movie';
 import { useFavourites, useLibraryStatus } from '../../library';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import { MovieGrid } from '../movie_grid/movie_grid';
+import { ListControls } from './list_controls';
+import { useOrderedList } from './ordered_list';
 import { TransferButtons } from './transfer_buttons';
 
 const noScrollWatch = () => undefined;
+const itself = (movie: Movie) => movie;
 
 export function FavouritesScreen() {
   const status = useLibraryStatus();
@@ -19,17 +23,20 @@ export function FavouritesScreen() {
   const movies = favourites.isError ? [] : favourites.data;
   const { refetch } = favourites;
   const reload = useCallback(() => void refetch(), [refetch]);
-  const count = movies?.length ?? 0;
+  const { shown, order, setOrder, filter, setFilter } = useOrderedList('favourites', movies, itself);
+  const count = shown?.length ?? 0;
 
   let body;
   if (status.kind === 'unavailable' || status.kind === 'elsewhere') {
     body = <LibraryUnavailableNote status={status} />;
-  } else if (movies === undefined || status.kind === 'opening') {
+  } else if (shown === undefined || status.kind === 'opening') {
     body = <ScreenSpinner label="Loading the favourites" />;
-  } else if (count === 0) {
+  } else if (movies?.length === 0) {
     body = <ScreenNote title="No favourites yet" line="The heart on a movie keeps it here." />;
+  } else if (count === 0) {
+    body = <ScreenNote title="No favourite matches" line={`No title holds "${filter.trim()}".`} />;
   } else {
-    body = <MovieGrid movies={movies} onScroll={noScrollWatch} onRefresh={reload} refreshing={false} />;
+    body = <MovieGrid movies={shown} onScroll={noScrollWatch} onRefresh={reload} refreshing={false} />;
   }
 
   return (
@@ -41,6 +48,9 @@ export function FavouritesScreen() {
           </Text>
           {status.kind === 'open' ? <TransferButtons /> : null}
         </View>
+        {order && movies && movies.length > 0 ? (
+          <ListControls dateLabel="Date added" order={order} onOrder={setOrder} filter={filter} onFilter={setFilter} />
+        ) : null}
         {body}
       </SafeAreaView>
     </ScreenFrame>

@@ -1,5 +1,6 @@
-// Every movie opened and every torrent handed over, newest first, from the library; an entry opens
-// its movie again. "Clear history" asks first.
+// Every movie opened, once, at its latest opening, with the torrents of it handed over under it,
+// from the library; sorted as chosen and narrowed by a title filter. An entry opens its movie
+// again. "Clear history" asks first.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -8,44 +9,59 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearHistory, useHistory, useLibraryStatus, type HistoryEntry } from '../../library';
 import { ScreenFrame } from '../../ui/screen_frame';
+import { ListControls } from '../favourites/list_controls';
+import { useOrderedList } from '../favourites/ordered_list';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
-/** What an entry says happened. */
-export function entryLine(entry: Pick<HistoryEntry, 'kind' | 'torrent'>): string {
-  return entry.kind === 'opened' ? 'Opened' : 'Handed over ' + (entry.torrent ?? '');
+interface Line {
+  key: string;
+  text: string;
+  when: string;
+}
+
+/** What happened to an entry's movie, each with when: its latest opening, then its hand-overs, newest first. */
+export function entryLines(entry: Pick<HistoryEntry, 'openedAt' | 'handOvers'>): Line[] {
+  const opened = entry.openedAt === null ? [] : [{ key: 'opened', text: 'Opened', when: kWhen.format(entry.openedAt) }];
+  return [...opened, ...entry.handOvers.map((h) => ({ key: String(h.id), text: 'Handed over ' + h.torrent, when: kWhen.format(h.at) }))];
 }
 
 function Entry({ entry }: { entry: HistoryEntry }) {
   const navigation = useNavigation<AppNavigation>();
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
-  const line = entryLine(entry);
-  const when = kWhen.format(entry.at);
+  const lines = entryLines(entry);
+  const label = [movie.titleLong, ...lines.map((line) => `${line.text}, ${line.when}`)].join(', ');
   return (
-    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={`${movie.titleLong}, ${line}, ${when}`} testID="history-entry">
+    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label} testID="history-entry">
       <Text style={styles.title} numberOfLines={1}>
         {movie.titleLong}
       </Text>
-      <Text style={styles.line} numberOfLines={1}>
-        {line}
-      </Text>
-      <Text style={styles.when}>{when}</Text>
+      {lines.map((line) => (
+        <View key={line.key} testID={line.key === 'opened' ? undefined : 'history-hand-over'}>
+          <Text style={styles.line} numberOfLines={1}>
+            {line.text}
+          </Text>
+          <Text style={styles.when}>{line.when}</Text>
+        </View>
+      ))}
     </Pressable>
   );
 }
 
 const renderEntry = ({ item }: ListRenderItemInfo<HistoryEntry>) => <Entry entry={item} />;
-const keyOf = (entry: HistoryEntry) => String(entry.id);
+const keyOf = (entry: HistoryEntry) => entry.movie.id;
+const movieOf = (entry: HistoryEntry) => entry.movie;
 
 export function HistoryScreen() {
   const status = useLibraryStatus();
   const history = useHistory();
   // a read that fails shows as no history; undefined until the first read is back
-  const entries = history.isError ? [] : history.data;
+  const all = history.isError ? [] : history.data;
+  const { shown: entries, order, setOrder, filter, setFilter } = useOrderedList('history', all, movieOf);
   const [asking, setAsking] = useState(false);
   const ask = useCallback(() => setAsking(true), []);
   const dismiss = useCallback(() => setAsking(false), []);
@@ -59,8 +75,10 @@ export function HistoryScreen() {
     body = <LibraryUnavailableNote status={status} />;
   } else if (entries === undefined) {
     body = <ScreenSpinner label="Loading the history" />;
-  } else if (entries.length === 0) {
+  } else if (all?.length === 0) {
     body = <ScreenNote title="No history yet" line="Every movie opened and every torrent handed over shows here." />;
+  } else if (entries.length === 0) {
+    body = <ScreenNote title="No movie in the history matches" line={`No title holds "${filter.trim()}".`} />;
   } else {
     // a plain list: its entries stay in the page in the order they are shown, for screen readers too
     body = <FlatList data={entries} renderItem={renderEntry} keyExtractor={keyOf} />;
@@ -73,12 +91,15 @@ export function HistoryScreen() {
           <Text style={styles.count} testID="history-count">
             {entries?.length === 1 ? '1 entry' : `${entries?.length ?? 0} entries`}
           </Text>
-          {entries && entries.length > 0 ? (
+          {all && all.length > 0 ? (
             <Button mode="text" textColor="white" icon="delete" uppercase={false} contentStyle={styles.clearBox} onPress={ask}>
               Clear history
             </Button>
           ) : null}
         </View>
+        {order && all && all.length > 0 ? (
+          <ListControls dateLabel="Date opened" order={order} onOrder={setOrder} filter={filter} onFilter={setFilter} />
+        ) : null}
         {body}
       </SafeAreaView>
       <Portal>

@@ -4,8 +4,10 @@ import { FAB, IconButton } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { scaledText, useTextScale } from '../../platform/text_scale';
+import type { FetchPage } from '../../catalogue/client';
 import { Spinner } from '../../ui/spinner';
 import { barIconStyle, kAccentBehindText, kTouchTarget } from '../../ui/theme';
+import { SurpriseMe } from './surprise_me';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
@@ -18,22 +20,24 @@ export const kFabClearance = kFabSize / 2 + kNotchMargin;
 const kCountLabelLine = 12;
 const kCountValueLine = 14;
 
-// Where the bar's content starts and ends, and the count's share of what is between.
+// Where the bar's content starts and ends (at the notch), and the count's share of what is between
+// beside each icon's, as long as an icon keeps its 48.
 const kContentStart = 10;
-const kContentEnd = 90;
-const kCountShare = 2 / 5;
+const kContentEnd = kFabEndMargin + kFabSize + kNotchMargin;
+const kCountShares = 2;
 /** A generous width of "Movies Count" at its nominal size. */
 const kCountLabelWidth = 70;
 
-/** The count's label: on one line, or two where larger text leaves too little room for it. */
-export function countLabelLines(barWidth: number, textScale: number): number {
-  const room = (barWidth - kContentStart - kContentEnd) * kCountShare;
+/** The count's label: on one line, or two where larger text leaves too little room for it beside `icons` icons. */
+export function countLabelLines(barWidth: number, textScale: number, icons = 3): number {
+  const content = barWidth - kContentStart - kContentEnd;
+  const room = Math.min((content * kCountShares) / (kCountShares + icons), content - icons * kTouchTarget);
   return barWidth > 0 && kCountLabelWidth * textScale > room ? 2 : 1;
 }
 
 /** The bar is 50 high, taller where the reader's larger text needs it for the count's lines. */
-export function bottomBarHeight(barWidth: number, textScale: number): number {
-  const lines = countLabelLines(barWidth, textScale) * kCountLabelLine + kCountValueLine;
+export function bottomBarHeight(barWidth: number, textScale: number, icons = 3): number {
+  const lines = countLabelLines(barWidth, textScale, icons) * kCountLabelLine + kCountValueLine;
   return Math.max(kBottomBarHeight, Math.ceil(lines * textScale + 20));
 }
 
@@ -45,7 +49,7 @@ export function notchedBarPath(width: number, height: number): string {
 }
 
 /** One icon part of the bar, named for screen readers. */
-function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+export function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <View style={styles.part}>
       <IconButton style={[barIconStyle, styles.icon]} icon={icon} iconColor="white" onPress={onPress} accessibilityLabel={label} />
@@ -103,6 +107,8 @@ interface Props {
   /** What the docked button does, for its tip and for screen readers. */
   fabLabel: string;
   onFab: () => void;
+  /** The grid's query: "Surprise me" draws a movie from it. */
+  fetchPage?: FetchPage;
 }
 
 /** The bottom bar of a movie grid: count, search, both scroll ends, and the docked floating button. */
@@ -110,8 +116,9 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const scale = useTextScale();
-  const height = bottomBarHeight(width, scale);
-  const labelLines = countLabelLines(width, scale);
+  const icons = props.fetchPage ? 4 : 3;
+  const height = bottomBarHeight(width, scale, icons);
+  const labelLines = countLabelLines(width, scale, icons);
   const countText = {
     label: { fontSize: scaledText(10, scale), lineHeight: scaledText(kCountLabelLine, scale) },
     value: { fontSize: scaledText(12, scale), lineHeight: scaledText(kCountValueLine, scale) },
@@ -146,6 +153,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
           </View>
         </View>
         <BarIcon icon="search" label="Search" onPress={props.onSearch} />
+        {props.fetchPage && <SurpriseMe fetchPage={props.fetchPage} />}
         <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
@@ -157,8 +165,8 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
 const styles = StyleSheet.create({
   outline: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: kContentStart, paddingRight: kContentEnd },
-  part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  countPart: { flex: 2 },
+  part: { flex: 1, minWidth: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
+  countPart: { flex: kCountShares, minWidth: 0 },
   // The same 24 icon in a box a finger can hit; no disc is drawn behind it.
   icon: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
   countBox: { minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },

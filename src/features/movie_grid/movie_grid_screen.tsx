@@ -80,6 +80,7 @@ export function MovieGridScreen({ title, queryKey, fetchPage, safeArea, onSearch
             fabIcon={fab.icon}
             fabLabel={fab.label}
             onFab={fab.onPress ?? refresh}
+            fetchPage={fetchPage}
           />
         </View>
         {safeArea ? (
