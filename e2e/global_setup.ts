@@ -1,44 +1,17 @@
 // Builds the web app once for the whole run. The build names no catalogue host, so the app asks
 // its page's own origin: every worker's service serves this one build as it is.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-// it uses this module's build settings, when called: the two load in either order
+import { assertNoCatalogueHost, buildEnv } from './build_checks';
 import { kTestMirrors, mirrorsBuild, runTakesHostsTests } from './mirrors_build';
 
 const ROOT = resolve(__dirname, '..');
 // E2E_BUILD_DIR lets two runs on one machine keep their builds apart.
 export const WEB_BUILD_DIR = resolve(ROOT, process.env.E2E_BUILD_DIR ?? '.tmp/e2e-web');
 
-/** The build's environment: the shell's, without a catalogue host. */
-export function buildEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
-  delete env.EXPO_PUBLIC_CATALOGUE_HOST;
-  return env;
-}
-
-/**
- * Fails when a script of the build names a catalogue host: its app would ask that host instead of
- * the service that serves it. Metro compiles the setting in as `kCatalogueHost=<value>`.
- */
-export function assertNoCatalogueHost(build: string): void {
-  const dir = join(build, '_expo', 'static', 'js', 'web');
-  const scripts = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
-  let found = false;
-  for (const file of scripts) {
-    const text = readFileSync(join(dir, file), 'utf8');
-    found ||= /\bkCatalogueHost\s*=/.test(text);
-    const named = /\bkCatalogueHost\s*=\s*(['"`])(.+?)\1/.exec(text);
-    if (named) {
-      throw new Error(
-        `The web build in ${build} names the catalogue host ${named[2]}: its app would not ask the service that ` +
-          'serves it. Build it again without EXPO_PUBLIC_CATALOGUE_HOST (and without E2E_REUSE_BUILD / BENCH_REUSE_BUILD).',
-      );
-    }
-  }
-  if (!found) throw new Error(`No script of the web build in ${build} sets kCatalogueHost: is it a web build of this app?`);
-}
+export { assertNoCatalogueHost, buildEnv };
 
 export default async function globalSetup(): Promise<void> {
   buildTestWeb();

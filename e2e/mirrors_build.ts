@@ -7,7 +7,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { assertNoCatalogueHost, buildEnv } from './global_setup';
+import { assertNoCatalogueHost, buildEnv } from './build_checks';
 
 const ROOT = resolve(__dirname, '..');
 export const MIRRORS_BUILD_DIR = resolve(ROOT, process.env.E2E_BUILD_DIR ? `${process.env.E2E_BUILD_DIR}-mirrors` : '.tmp/e2e-web-mirrors');

@@ -6,11 +6,9 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import type { Movie } from '../catalogue/movie';
 import { queryClient } from '../lib/query_client';
-import type { HistoryEntry } from './history';
 import type { Mark } from './indexes';
-import type { ListOrder, OrderedList } from './list_order';
+import type { HistoryEntry, ListOrder, OrderedList, SavedPage } from './list_types';
 import { libraryKeys } from './query_keys';
-import type { SavedPage } from './saved_pages';
 
 interface RecordList<T> {
   key: QueryKey;

@@ -2,28 +2,11 @@
 // listed one entry a movie.
 import type { Movie, Torrent } from '../catalogue/movie';
 import { refreshAfter } from './cache';
+import type { HistoryEntry } from './list_types';
 import { change, keepInBackground, opened } from './connection';
 import { dropUnkept, keepRecords, movieFromText } from './records';
 import { kChangeNames, kNotices } from './wording';
 
-/** A torrent of the movie handed to the system, as its button named it. */
-export interface HandOver {
-  id: number;
-  torrent: string;
-  at: number;
-}
-
-/** One movie of the history: when it was last opened, and its hand-overs, newest first. */
-export interface HistoryEntry {
-  /** Its newest row's. */
-  id: number;
-  movie: Movie;
-  /** Its latest opening; null when the history has only its hand-overs (a library file may). */
-  openedAt: number | null;
-  /** Where it stands in the list: its latest opening, else its latest hand-over. */
-  at: number;
-  handOvers: HandOver[];
-}
 
 /** One row of the history table, as kept. */
 export interface HistoryRow {

@@ -1,12 +1,10 @@
 // The order each library list is shown in, as the user last chose it: kept in the settings table.
 import { refreshAfter } from './cache';
+import type { ListOrder, OrderedList } from './list_types';
 import { change, opened } from './connection';
 import { putSetting } from './settings_rows';
 import { kChangeNames } from './wording';
 
-/** By the list's own time (a favourite's adding, a movie's latest opening), by title, year or rating. */
-export type ListOrder = 'date' | 'title' | 'year' | 'rating';
-export type OrderedList = 'favourites' | 'history';
 
 const kOrderKeys: Record<OrderedList, string> = { favourites: 'favourites_order', history: 'history_order' };
 const kOrders: readonly ListOrder[] = ['date', 'title', 'year', 'rating'];

@@ -4,12 +4,13 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { Movie } from '../catalogue/movie';
 import { kStaleTimes } from '../lib/query_client';
-import { historyEntries, type HistoryEntry } from './history';
-import { listOrder, type ListOrder, type OrderedList } from './list_order';
+import { historyEntries } from './history';
+import { listOrder } from './list_order';
+import type { HistoryEntry, ListOrder, OrderedList, SavedPage } from './list_types';
 import { favouriteMovies } from './marks';
 import { libraryKeys } from './query_keys';
 import { keptMovie } from './records';
-import { latestSavedPage, type SavedPage } from './saved_pages';
+import { latestSavedPage } from './saved_pages';
 
 const staleTime = kStaleTimes.library;
 

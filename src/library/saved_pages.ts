@@ -1,6 +1,7 @@
 // The last first pages of the latest movies, each as it came, for when the catalogue can't be reached.
 import type { Movie } from '../catalogue/movie';
 import { refreshAfter } from './cache';
+import type { SavedPage } from './list_types';
 import { keepInBackground, opened } from './connection';
 import { asKept, dropUnkept, keepRecords, moviesOf } from './records';
 import { kNotices } from './wording';
@@ -8,10 +9,6 @@ import { kNotices } from './wording';
 /** How many first pages of the latest movies are kept. */
 export const kSavedPages = 5;
 
-export interface SavedPage {
-  movies: Movie[];
-  savedAt: number;
-}
 
 /** Keeps a first page of the latest movies as it came; the oldest beyond the last five goes. */
 export async function saveLatestFirstPage(movies: readonly Movie[], now: number = Date.now()): Promise<void> {

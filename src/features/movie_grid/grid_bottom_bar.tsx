@@ -7,7 +7,7 @@ import { scaledText, useTextScale } from '../../platform/text_scale';
 import type { FetchPage } from '../../catalogue/client';
 import { Spinner } from '../../ui/spinner';
 import { barIconStyle, kAccentBehindText, kTouchTarget } from '../../ui/theme';
-import { SurpriseMe } from './surprise_me';
+import { useSurpriseMe } from './surprise_me';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
@@ -117,6 +117,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const scale = useTextScale();
   const icons = props.fetchPage ? 4 : 3;
+  const surprise = useSurpriseMe(props.fetchPage);
   const height = bottomBarHeight(width, scale, icons);
   const labelLines = countLabelLines(width, scale, icons);
   const countText = {
@@ -153,7 +154,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
           </View>
         </View>
         <BarIcon icon="search" label="Search" onPress={props.onSearch} />
-        {props.fetchPage && <SurpriseMe fetchPage={props.fetchPage} />}
+        {surprise && <BarIcon icon="shuffle" label="Surprise me" onPress={surprise} />}
         <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
