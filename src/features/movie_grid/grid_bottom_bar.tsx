@@ -1,13 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import type { FetchPage } from '../../catalogue/client';
 import { Spinner } from '../../ui/spinner';
-import { barIconStyle, kAccentBehindText, kTouchTarget } from '../../ui/theme';
-import { useSurpriseMe } from './surprise_me';
+import { kAccentBehindText, kTouchTarget } from '../../ui/theme';
+import { BarIcon, barPartStyle } from './bar_icon';
+import { SurpriseMe } from './surprise_me';
 
 export const kBottomBarHeight = 50;
 const kFabSize = 56;
@@ -46,15 +47,6 @@ export function notchedBarPath(width: number, height: number): string {
   const cx = width - kFabEndMargin - kFabSize / 2;
   const r = kFabSize / 2 + kNotchMargin;
   return `M0,0 L${cx - r},0 A${r},${r} 0 0 0 ${cx + r},0 L${width},0 L${width},${height} L0,${height} Z`;
-}
-
-/** One icon part of the bar, named for screen readers. */
-export function BarIcon({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  return (
-    <View style={styles.part}>
-      <IconButton style={[barIconStyle, styles.icon]} icon={icon} iconColor="white" onPress={onPress} accessibilityLabel={label} />
-    </View>
-  );
 }
 
 /** How long a long press shows the docked button's tip. */
@@ -117,7 +109,6 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const scale = useTextScale();
   const icons = props.fetchPage ? 4 : 3;
-  const surprise = useSurpriseMe(props.fetchPage);
   const height = bottomBarHeight(width, scale, icons);
   const labelLines = countLabelLines(width, scale, icons);
   const countText = {
@@ -154,7 +145,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
           </View>
         </View>
         <BarIcon icon="search" label="Search" onPress={props.onSearch} />
-        {surprise && <BarIcon icon="shuffle" label="Surprise me" onPress={surprise} />}
+        {props.fetchPage && <SurpriseMe fetchPage={props.fetchPage} />}
         <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
@@ -166,10 +157,9 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
 const styles = StyleSheet.create({
   outline: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: kContentStart, paddingRight: kContentEnd },
-  part: { flex: 1, minWidth: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
+  part: barPartStyle,
   countPart: { flex: kCountShares, minWidth: 0 },
   // The same 24 icon in a box a finger can hit; no disc is drawn behind it.
-  icon: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
   countBox: { minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
   countLabel: { color: 'white', textAlign: 'center' },
   countValue: { color: 'white', fontWeight: 'bold' },

@@ -9,6 +9,7 @@ import type { Movie } from '../../catalogue/movie';
 import { log } from '../../log';
 import { kPageSize } from '../../settings';
 import type { AppNavigation } from '../../ui/screen_props';
+import { BarIcon } from './bar_icon';
 
 /** A movie drawn evenly from the query's records; undefined when a page could not be had. */
 export async function surpriseMovie(fetchPage: FetchPage, signal: AbortSignal, random: () => number = Math.random): Promise<Movie | undefined> {
@@ -24,16 +25,13 @@ export async function surpriseMovie(fetchPage: FetchPage, signal: AbortSignal, r
   return page.movies[Math.min(at % kPageSize, page.movies.length - 1)];
 }
 
-/**
- * What the bar's "Surprise me" button does, for a grid whose pages it may ask (none without): a
- * press while one is on its way does nothing more.
- */
-export function useSurpriseMe(fetchPage: FetchPage | undefined): (() => void) | undefined {
+/** The bar's "Surprise me" button: a press while one is on its way does nothing more. */
+export function SurpriseMe({ fetchPage }: { fetchPage: FetchPage }) {
   const navigation = useNavigation<AppNavigation>();
   const asking = useRef<AbortController | null>(null);
   useEffect(() => () => asking.current?.abort(), []);
   const surprise = useCallback(() => {
-    if (asking.current || !fetchPage) return;
+    if (asking.current) return;
     const controller = new AbortController();
     asking.current = controller;
     void surpriseMovie(fetchPage, controller.signal)
@@ -46,5 +44,5 @@ export function useSurpriseMe(fetchPage: FetchPage | undefined): (() => void) | 
         if (asking.current === controller) asking.current = null;
       });
   }, [fetchPage, navigation]);
-  return fetchPage ? surprise : undefined;
+  return <BarIcon icon="shuffle" label="Surprise me" onPress={surprise} />;
 }
