@@ -69,7 +69,14 @@ export const refreshAfter = {
     // the records only the oldest page kept went with it
     readAgain(libraryKeys.keptMovies());
   },
+  recentSearches(): void {
+    readAgain(libraryKeys.recentSearches());
+  },
+  async keepRecentSearches(on: boolean): Promise<void> {
+    await setTo<boolean>(libraryKeys.keepRecentSearches(), on);
+  },
   imported(): void {
+    readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.favourites());
     readAgain(libraryKeys.history());
     readAgain(libraryKeys.keptMovies());

@@ -1,6 +1,6 @@
 // The library's one face: what the device keeps (favourites, seen marks, the history, the saved
-// first pages) as hooks and typed functions. Lists are read through the query cache; the small
-// indexes (which movies are favourites, which were seen) are held in memory and read at once.
+// first pages, the recent searches) as hooks and typed functions. Lists are read through the
+// query cache; the small indexes (which movies are favourites, which were seen) are held in memory and read at once.
 // Every write is one transaction, shown only once it is kept, and said when it fails. The
 // database, its SQL and the state behind these are the library's own.
 import { useQuery } from '@tanstack/react-query';
@@ -14,6 +14,7 @@ import type { ImportReport } from './wording';
 export { setHideSeen, setMark } from './marks';
 export type { Mark } from './indexes';
 export { clearHistory, keepOpenedMovie, recordHandOver, type HistoryEntry } from './history';
+export { clearRecentSearches, keepSearch, kRecentSearchLimit, removeRecentSearch, setKeepRecentSearches, type RecentSearch } from './recent_searches';
 export { latestSavedPage, saveLatestFirstPage, type SavedPage } from './saved_pages';
 export { keptMovie } from './records';
 export { keepCatalogueHosts } from './catalogue_hosts';
@@ -55,6 +56,12 @@ export const useFavourites = () => useQuery(libraryQueries.favourites());
 
 /** Every movie opened and every hand-over, newest first. */
 export const useHistory = () => useQuery(libraryQueries.history());
+
+/** The searches run, newest first. */
+export const useRecentSearches = () => useQuery(libraryQueries.recentSearches());
+
+/** Whether the searches run are kept. */
+export const useKeepRecentSearches = () => useQuery(libraryQueries.keepRecentSearches());
 
 /** The latest movies' last first page saved; null when none is. */
 export const useSavedFirstPage = () => useQuery(libraryQueries.savedFirstPage());

@@ -8,6 +8,7 @@ import { historyEntries, type HistoryEntry } from './history';
 import { favouriteMovies } from './marks';
 import { libraryKeys } from './query_keys';
 import { keptMovie } from './records';
+import { keepsRecentSearches, recentSearches, type RecentSearch } from './recent_searches';
 import { latestSavedPage, type SavedPage } from './saved_pages';
 
 const staleTime = kStaleTimes.library;
@@ -17,6 +18,8 @@ export const libraryQueries = {
   history: () => queryOptions<HistoryEntry[]>({ queryKey: libraryKeys.history(), queryFn: () => historyEntries(), staleTime }),
   savedFirstPage: () =>
     queryOptions<SavedPage | null>({ queryKey: libraryKeys.savedFirstPage(), queryFn: async () => (await latestSavedPage()) ?? null, staleTime }),
+  recentSearches: () => queryOptions<RecentSearch[]>({ queryKey: libraryKeys.recentSearches(), queryFn: () => recentSearches(), staleTime }),
+  keepRecentSearches: () => queryOptions<boolean>({ queryKey: libraryKeys.keepRecentSearches(), queryFn: () => keepsRecentSearches(), staleTime }),
   keptMovie: (imdbCode: string) =>
     queryOptions<Movie | null>({ queryKey: libraryKeys.keptMovie(imdbCode), queryFn: async () => (await keptMovie(imdbCode)) ?? null, staleTime }),
 };
