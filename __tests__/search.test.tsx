@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import type { SearchValues } from '../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { SearchFormScreen } from '../src/features/search/search_form_screen';
 import { SearchResultsScreen } from '../src/features/search/search_results_screen';
+import { queryClient } from '../src/lib/query_client';
 import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { initAds } from '../src/features/ads/ads';
@@ -66,6 +68,7 @@ describe('form and results screen', () => {
     return render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <QueryClientProvider client={queryClient}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <NavigationContainer>
             <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
@@ -74,6 +77,7 @@ describe('form and results screen', () => {
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>,
     );
   }
