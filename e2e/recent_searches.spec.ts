@@ -19,14 +19,15 @@ const termsAsked = async (catalogue: CatalogueControl) =>
 
 const focusInside = (locator: Locator) => locator.evaluate((el) => el.contains(document.activeElement));
 
-/** Runs a search of `term` (and these filters) from the form, and comes back to it. */
-async function runSearch(page: Page, term: string, filters: Record<string, string> = {}) {
+/** Runs a search of `term` (and these filters) from the form, and comes back to it: once kept, it is listed first. */
+async function runSearch(page: Page, term: string, filters: Record<string, string> = {}, kept = true) {
   await termField(page).fill(term);
   await page.keyboard.press('Escape');
   for (const [label, value] of Object.entries(filters)) await choice(page, label).selectOption(value);
   await search(page);
   await page.goBack();
   await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+  if (kept) await expect(recent(page).first()).toHaveText(new RegExp(`^${term}( · |Remove)`));
 }
 
 test('a search run is kept newest first over a reload, runs again from the list, is removed, and the list is cleared once asked', async ({ page, catalogue }) => {
@@ -35,7 +36,7 @@ test('a search run is kept newest first over a reload, runs again from the list,
   await runSearch(page, 'Movie 1');
   await runSearch(page, 'Movie 2', { 'Genre :': 'Drama' });
   // the same values again move to the top, once
-  await runSearch(page, 'Movie 1');
+  await runSearch(page, 'Movie 1', { 'Genre :': 'all' });
   await expect(recentSection(page).getByRole('heading', { name: 'Recent searches' })).toBeVisible();
   await expect(recent(page)).toHaveText([/^Movie 1Remove$/, /^Movie 2 · DramaRemove$/]);
 
@@ -58,9 +59,11 @@ test('a search run is kept newest first over a reload, runs again from the list,
   await recentSection(page).getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(dialog(page)).toBeVisible();
   await expect.poll(() => focusInside(dialog(page))).toBe(true);
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Tab');
-    expect(await focusInside(dialog(page))).toBe(true);
+  // the page behind it is out of reach: the focus goes between the dialog's two buttons
+  expect(await termField(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog(page).evaluate((el) => el.contains(document.activeElement) && document.activeElement!.getAttribute('role') === 'button')).toBe(true);
   }
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
@@ -89,7 +92,7 @@ test('switched off in Settings no search is kept, clearing is offered, and it st
   await expect(visible(page.getByRole('switch', { name: 'Keep recent searches' }))).toHaveAttribute('aria-checked', 'false');
 
   await openForm(page);
-  await runSearch(page, 'Movie 3');
+  await runSearch(page, 'Movie 3', {}, false);
   await expect(recent(page)).toHaveText([/^Movie 1Remove$/]);
 
   // on again, searches are kept again
@@ -144,6 +147,9 @@ test('suggestions by keyboard alone: a genre fills the filter, a recent search t
   await expect(choice(page, 'Genre :')).toHaveValue('all');
 
   await page.keyboard.press('Backspace');
+  await expect(termField(page)).toHaveValue('Movie ');
+  // the catalogue's titles for the new term are in
+  await expect(options(page)).toHaveCount(4);
   await page.keyboard.press('ArrowUp');
   await expect(options(page).last()).toHaveAttribute('aria-selected', 'true');
   await expect(options(page).last()).toHaveText(/^Movie 1 \(2001\)/);
