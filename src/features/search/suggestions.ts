@@ -29,12 +29,16 @@ export function searchLine(values: SearchValues): string {
   return [values.searchTerm === '' ? '(any term)' : values.searchTerm, ...filters].join(' · ');
 }
 
-/** Where `typed` falls in `text`: 0 at its start, 1 at a word's start, 2 inside a word; undefined for no match. */
+/** Where `typed` falls in `text`: 0 at its start, 1 at a word's start, 2 inside a word only; undefined for no match. */
 function matchRank(text: string, typed: string): number | undefined {
-  const at = text.toLowerCase().indexOf(typed);
+  const lower = text.toLowerCase();
+  let at = lower.indexOf(typed);
   if (at < 0) return undefined;
   if (at === 0) return 0;
-  return /[\p{L}\p{N}]/u.test(text[at - 1]) ? 2 : 1;
+  for (; at > 0; at = lower.indexOf(typed, at + 1)) {
+    if (!/[\p{L}\p{N}]/u.test(lower[at - 1])) return 1;
+  }
+  return 2;
 }
 
 /** The items whose text matches, the closer matches first, else in their own order; no more than `limit`. */
