@@ -86,6 +86,8 @@ describe('form and results screen', () => {
     searches.length = 0;
     jest.mocked(initAds).mockClear();
   });
+  // the form reads the library through the cache, whose unused entries wait minutes to be let go
+  afterEach(() => queryClient.clear());
 
   test('each results screen initialises the ads and asks for its first page with the form values', async () => {
     renderSearch();
