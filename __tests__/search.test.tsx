@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -86,8 +86,12 @@ describe('form and results screen', () => {
     searches.length = 0;
     jest.mocked(initAds).mockClear();
   });
-  // the form reads the library through the cache, whose unused entries wait minutes to be let go
-  afterEach(() => queryClient.clear());
+  // the form reads the library through the cache, whose unused entries wait minutes to be let go:
+  // once the screens are gone, so are they
+  afterEach(() => {
+    cleanup();
+    queryClient.clear();
+  });
 
   test('each results screen initialises the ads and asks for its first page with the form values', async () => {
     renderSearch();
