@@ -1,7 +1,7 @@
 // The whole app on the device path, pull to refresh included: the network at Expo's fetch and
 // the ads SDK are the only stand-ins, both at their module boundary.
 import { defaultScheduler, notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -29,6 +29,12 @@ beforeEach(() => {
   fetch.mockImplementation(async (url: string) => (url.endsWith('&page=1') ? page(1000, 48) : page(952, 48)));
 });
 afterEach(() => log.mockRestore());
+// the screens read the library through the app's cache, whose unused entries wait minutes to be
+// let go: once the screens are gone, so are they
+afterEach(() => {
+  cleanup();
+  (require('../src/lib/query_client') as typeof import('../src/lib/query_client')).queryClient.clear();
+});
 
 /** The app's root, from the module graph loaded once above. */
 const appRoot = (): ComponentType => require('../src/shell/app').default;

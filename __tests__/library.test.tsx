@@ -327,7 +327,7 @@ describe('export and import', () => {
   test.each([
     ['not JSON', '{"format": "reelvane-library", ', 'Nothing was imported: it is not JSON.'],
     ['another kind of file', JSON.stringify({ movies: [] }), 'Nothing was imported: it is not a library file of this app.'],
-    ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 2, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (2).'],
+    ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 3, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (3).'],
     ['a list that is none', JSON.stringify({ format: 'reelvane-library', version: 1, favourites: { movie: 1 } }), 'Nothing was imported: "favourites" is not a list.'],
   ])('a file that is %s changes nothing and says why', async (_name, text, said) => {
     const lib = run();
@@ -432,5 +432,85 @@ describe('what each write refreshes', () => {
     for (const [key, options] of queries(library)) {
       expect([key, await queryClient.fetchQuery(options as never)]).toEqual([key, await read(options)]);
     }
+  });
+});
+
+describe('recent searches', () => {
+  const values = (searchTerm: string, genre = 'all') => ({ searchTerm, quality: 'All', genre, rating: 'All', orderBy: 'Latest' });
+  const recent = (library: Face) => read<import('../src/library').RecentSearch[]>(library.libraryQueries.recentSearches());
+  const terms = async (library: Face) => (await recent(library)).map((s) => s.searchTerm);
+
+  test('a database of version 4 gains the recent searches and keeps what it held', async () => {
+    const { database } = run();
+    const old = await database.openLibraryDatabase(4);
+    await old.write(async (sql) => {
+      await sql.runAsync('INSERT INTO movies (id, imdb_code, record, saved_at) VALUES (?, ?, ?, ?)', '7', 'tt0000007', JSON.stringify(movie(7)), 500);
+      await sql.runAsync('INSERT INTO favourites (movie_id, added_at) VALUES (?, ?)', '7', 500);
+      await sql.runAsync("INSERT INTO settings (key, value) VALUES ('hide_seen', 'true')");
+    });
+    await old.close();
+
+    const lib = run();
+    await lib.library.openLibrary();
+    expect(await favourites(lib.library)).toEqual([movie(7)]);
+    expect(lib.state().hideSeen).toBe(true);
+    expect(await recent(lib.library)).toEqual([]);
+    await lib.library.keepSearch(values('dune'), 1000);
+    expect(await terms(lib.library)).toEqual(['dune']);
+    expect(await rawLibrary('PRAGMA user_version')).toEqual([{ user_version: require('../src/library/schema').kSchemaVersion }]);
+  });
+
+  test('kept newest first, each set of values once, no more than the limit; off keeps none; they outlive the run', async () => {
+    const first = run();
+    const { library } = first;
+    await library.openLibrary();
+    for (let i = 1; i <= library.kRecentSearchLimit + 2; i++) await library.keepSearch(values(`term ${i}`), i);
+    // run again: to the top, once; the same term with another genre is another search
+    await library.keepSearch(values('term 10'), 100);
+    await library.keepSearch(values('term 10', 'Drama'), 100);
+    const kept = await terms(library);
+    expect(kept).toHaveLength(library.kRecentSearchLimit);
+    expect(kept.slice(0, 3)).toEqual(['term 10', 'term 10', `term ${library.kRecentSearchLimit + 2}`]);
+    expect((await recent(library))[0].genre).toBe('Drama');
+    expect(kept.filter((t) => t === 'term 10')).toHaveLength(2);
+    expect(kept.at(-1)).toBe('term 4');
+
+    await library.setKeepRecentSearches(false);
+    await library.keepSearch(values('not kept'), 200);
+    expect(await terms(library)).toEqual(kept);
+    await first.close();
+
+    const second = run();
+    await second.library.openLibrary();
+    expect(await terms(second.library)).toEqual(kept);
+    expect(await read<boolean>(second.library.libraryQueries.keepRecentSearches())).toBe(false);
+    await second.library.removeRecentSearch((await recent(second.library))[0].id);
+    expect((await terms(second.library))[0]).toBe('term 10');
+    await second.library.clearRecentSearches();
+    expect(await recent(second.library)).toEqual([]);
+  });
+
+  test('they go into the export and come back; a file of version 1, without them, still imports', async () => {
+    const lib = run();
+    const { library } = lib;
+    await library.openLibrary();
+    await library.keepSearch(values('alien'), 100);
+    await library.keepSearch(values('heat', 'Crime'), 200);
+    const text = (await lib.transfer.exportLibrary(300))!;
+    expect(JSON.parse(text)).toMatchObject({ version: 2, recentSearches: [{ ...values('alien'), at: 100 }, { ...values('heat', 'Crime'), at: 200 }] });
+    await library.clearRecentSearches();
+    const file = JSON.parse(text);
+    file.recentSearches.push({ ...values('bad'), rating: 7, at: 1 }, { ...values('late'), at: -1 });
+    expect(await lib.transfer.importLibrary(JSON.stringify(file))).toEqual({
+      taken: 2,
+      already: 0,
+      skipped: ['recent search 3: "rating" is not a text', 'recent search 4: "at" is not a time'],
+    });
+    expect(await terms(library)).toEqual(['heat', 'alien']);
+
+    const earlier = JSON.stringify({ format: 'reelvane-library', version: 1, exportedAt: 1, favourites: [{ movie: movie(4), addedAt: 50 }], history: [] });
+    expect(await lib.transfer.importLibrary(earlier)).toEqual({ taken: 1, already: 0, skipped: [] });
+    expect((await favourites(library)).map((m) => m.id)).toEqual(['4']);
+    expect(await terms(library)).toEqual(['heat', 'alien']);
   });
 });

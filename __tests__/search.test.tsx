@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,10 +10,10 @@ import type { SearchValues } from '../src/catalogue/query';
 import { defaultOf, genreList, orderByList, qualityList, ratingList, sortKeyFor } from '../src/catalogue/vocabulary';
 import { SearchFormScreen } from '../src/features/search/search_form_screen';
 import { SearchResultsScreen } from '../src/features/search/search_results_screen';
+import { queryClient } from '../src/lib/query_client';
 import { paperSettings } from '../src/ui/paper_settings';
 import { appTheme } from '../src/ui/theme';
 import { initAds } from '../src/features/ads/ads';
-import { createQueryClient } from '../src/lib/query_client';
 
 jest.mock('../src/features/ads/ads', () => ({ initAds: jest.fn() }));
 // Every search the results screen asks for, and the pages it asks of each.
@@ -71,7 +71,7 @@ describe('form and results screen', () => {
     return render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <QueryClientProvider client={createQueryClient()}>
+        <QueryClientProvider client={queryClient}>
           <PaperProvider theme={appTheme} settings={paperSettings}>
             <NavigationContainer>
               <Stack.Navigator initialRouteName="SearchForm" screenOptions={{ headerShown: false }}>
@@ -88,6 +88,12 @@ describe('form and results screen', () => {
   beforeEach(() => {
     searches.length = 0;
     jest.mocked(initAds).mockClear();
+  });
+  // the form reads the library through the cache, whose unused entries wait minutes to be let go:
+  // once the screens are gone, so are they
+  afterEach(() => {
+    cleanup();
+    queryClient.clear();
   });
 
   test('each results screen initialises the ads and asks for its first page with the form values', async () => {

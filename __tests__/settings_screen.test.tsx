@@ -2,7 +2,7 @@
 // serves says so; when all fail the note says how many were tried and Change server opens
 // Settings, where a host is added (or refused), moved up, tested and removed. The network is
 // Expo's fetch, the one stand-in with the ads SDK.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { answer, page } from './helpers/catalogue_answers';
@@ -30,6 +30,12 @@ beforeEach(() => {
   delete (globalThis as Record<string, unknown>).__reelvaneCatalogueHosts;
 });
 afterEach(() => log.mockRestore());
+// the screens read the library through the app's cache, whose unused entries wait minutes to be
+// let go: once the screens are gone, so are they
+afterEach(() => {
+  cleanup();
+  (require('../src/lib/query_client') as typeof import('../src/lib/query_client')).queryClient.clear();
+});
 
 const appRoot = (): ComponentType => require('../src/shell/app').default;
 const hostOf = (url: string) => new URL(url).host;

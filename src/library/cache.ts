@@ -71,7 +71,14 @@ export const refreshAfter = {
   async listOrdered(list: OrderedList, order: ListOrder): Promise<void> {
     await setTo<ListOrder>(libraryKeys.listOrder(list), order);
   },
+  recentSearches(): void {
+    readAgain(libraryKeys.recentSearches());
+  },
+  async keepRecentSearches(on: boolean): Promise<void> {
+    await setTo<boolean>(libraryKeys.keepRecentSearches(), on);
+  },
   imported(): void {
+    readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.favourites());
     readAgain(libraryKeys.history());
     readAgain(libraryKeys.keptMovies());

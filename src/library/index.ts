@@ -1,6 +1,6 @@
 // The library's one face: what the device keeps (favourites, seen marks, the history, the saved
-// first pages) as hooks and typed functions. Lists are read through the query cache; the small
-// indexes (which movies are favourites, which were seen) are held in memory and read at once.
+// first pages, the recent searches) as hooks and typed functions. Lists are read through the
+// query cache; the small indexes (which movies are favourites, which were seen) are held in memory and read at once.
 // Every write is one transaction, shown only once it is kept, and said when it fails. The
 // database, its SQL and the state behind these are the library's own.
 import { useQuery } from '@tanstack/react-query';
@@ -18,6 +18,7 @@ export { clearHistory, keepOpenedMovie, recordHandOver } from './history';
 export type { HandOver, HistoryEntry, ListOrder, OrderedList, SavedPage } from './list_types';
 export { setListOrder } from './list_order';
 export { latestSavedPage, saveLatestFirstPage } from './saved_pages';
+export { clearRecentSearches, keepSearch, kRecentSearchLimit, removeRecentSearch, setKeepRecentSearches, type RecentSearch } from './recent_searches';
 export { keptMovie } from './records';
 export { keepCatalogueHosts } from './catalogue_hosts';
 export { libraryKeys } from './query_keys';
@@ -61,6 +62,12 @@ export const useHistory = () => useQuery(libraryQueries.history());
 
 /** The order the list was last shown in. */
 export const useListOrder = (list: OrderedList) => useQuery(libraryQueries.listOrder(list));
+
+/** The searches run, newest first. */
+export const useRecentSearches = () => useQuery(libraryQueries.recentSearches());
+
+/** Whether the searches run are kept. */
+export const useKeepRecentSearches = () => useQuery(libraryQueries.keepRecentSearches());
 
 /** The latest movies' last first page saved; null when none is. */
 export const useSavedFirstPage = () => useQuery(libraryQueries.savedFirstPage());

@@ -10,6 +10,7 @@ import type { HistoryEntry, ListOrder, OrderedList, SavedPage } from './list_typ
 import { favouriteMovies } from './marks';
 import { libraryKeys } from './query_keys';
 import { keptMovie } from './records';
+import { keepsRecentSearches, recentSearches, type RecentSearch } from './recent_searches';
 import { latestSavedPage } from './saved_pages';
 
 const staleTime = kStaleTimes.library;
@@ -20,6 +21,8 @@ export const libraryQueries = {
   listOrder: (list: OrderedList) => queryOptions<ListOrder>({ queryKey: libraryKeys.listOrder(list), queryFn: () => listOrder(list), staleTime }),
   savedFirstPage: () =>
     queryOptions<SavedPage | null>({ queryKey: libraryKeys.savedFirstPage(), queryFn: async () => (await latestSavedPage()) ?? null, staleTime }),
+  recentSearches: () => queryOptions<RecentSearch[]>({ queryKey: libraryKeys.recentSearches(), queryFn: () => recentSearches(), staleTime }),
+  keepRecentSearches: () => queryOptions<boolean>({ queryKey: libraryKeys.keepRecentSearches(), queryFn: () => keepsRecentSearches(), staleTime }),
   keptMovie: (imdbCode: string) =>
     queryOptions<Movie | null>({ queryKey: libraryKeys.keptMovie(imdbCode), queryFn: async () => (await keptMovie(imdbCode)) ?? null, staleTime }),
 };

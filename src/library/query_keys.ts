@@ -13,6 +13,10 @@ export const libraryKeys = {
   savedFirstPage: () => ['library', 'saved-first-page'] as const,
   /** Movie | null: the kept record of the movie with this IMDb code. */
   keptMovie: (imdbCode: string) => ['library', 'kept-movie', imdbCode.toLowerCase()] as const,
+  /** RecentSearch[]: the searches run, newest first. */
+  recentSearches: () => ['library', 'recent-searches'] as const,
+  /** boolean: whether the searches run are kept. */
+  keepRecentSearches: () => ['library', 'keep-recent-searches'] as const,
   /** Every kept record's key, for a write that may change any of them. */
   keptMovies: () => ['library', 'kept-movie'] as const,
 };

@@ -65,6 +65,20 @@ const kSteps: readonly string[] = [
       value TEXT NOT NULL
     );
   `,
+  // 5: the searches run from the form, each set of values once, with when it was run last
+  `
+    CREATE TABLE recent_searches (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      search_term TEXT NOT NULL,
+      quality TEXT NOT NULL,
+      genre TEXT NOT NULL,
+      rating TEXT NOT NULL,
+      order_by TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      UNIQUE (search_term, quality, genre, rating, order_by)
+    );
+    CREATE INDEX recent_searches_by_time ON recent_searches (at);
+  `,
 ];
 
 export const kMigrations: readonly Migration[] = kSteps.map((sql) => (db) => db.execAsync(sql));

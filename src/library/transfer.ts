@@ -3,18 +3,21 @@
 // how many were taken and which were skipped and why. A file that can't be read changes nothing,
 // and neither does an import whose write fails: it is one transaction.
 import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
+import type { SearchValues } from '../catalogue/query';
 import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
 import { refreshAfter } from './cache';
 import { libraryDatabase, type Sql } from './connection';
 import { exportedHosts, importHosts } from './catalogue_hosts';
 import type { LibraryDatabase } from './database';
 import { addMark, kMarks, loadIndexes, type Mark } from './indexes';
+import { allRecentSearches, mergeRecentSearch, trimRecentSearches } from './recent_searches';
 import { keepIfNew, movieFromText } from './records';
 import { say, showState } from './state';
 import { kNotices, reasonOf, type ImportReport } from './wording';
 
 export const kExportFormat = 'reelvane-library';
-export const kExportVersion = 1;
+/** 2: with the recent searches. A file of version 1 has none, and imports as it did. */
+export const kExportVersion = 2;
 
 interface HistoryRow {
   kind: 'opened' | 'handed-over';
@@ -49,6 +52,7 @@ export async function exportText(db: LibraryDatabase, now: number): Promise<stri
       exportedAt: now,
       ...lists,
       history: history.map((row) => ({ movie: fileMovie(row.record), kind: row.kind, torrent: row.torrent, at: row.at })),
+      recentSearches: (await allRecentSearches(sql, 'ASC')).map(({ searchTerm, quality, genre, rating, orderBy, at }) => ({ searchTerm, quality, genre, rating, orderBy, at })),
       ...(await exportedHosts(sql)),
     };
   });
@@ -127,8 +131,40 @@ const kParts: readonly Part<object>[] = [
   }),
 ];
 
+const kSearchFields = ['searchTerm', 'quality', 'genre', 'rating', 'orderBy'] as const;
+
+/** One recent search of a file: its five values, each a text, and when it was run. */
+function checkedSearch(entry: unknown): Checked<SearchValues & { at: number }> {
+  if (!isObject(entry)) return { fault: 'not an entry' };
+  const wrong = kSearchFields.find((field) => typeof entry[field] !== 'string');
+  if (wrong !== undefined) return { fault: `"${wrong}" is not a text` };
+  if (!isTime(entry.at)) return { fault: '"at" is not a time' };
+  const values = Object.fromEntries(kSearchFields.map((field) => [field, entry[field]])) as unknown as SearchValues;
+  return { entry: { ...values, at: entry.at } };
+}
+
+/** Merges a file's recent searches in, newest of each set of values kept, no more than the library keeps. */
+async function importSearches(sql: Sql, list: unknown[], report: ImportReport): Promise<void> {
+  for (const [i, raw] of list.entries()) {
+    const checked = checkedSearch(raw);
+    if ('fault' in checked) {
+      report.skipped.push(`recent search ${i + 1}: ${checked.fault}`);
+      continue;
+    }
+    if ((await mergeRecentSearch(sql, checked.entry, checked.entry.at)) > 0) report.taken++;
+    else report.already++;
+  }
+  await trimRecentSearches(sql);
+}
+
+const listOf = (file: Record<string, unknown>, list: string): unknown[] => {
+  const value = file[list] ?? [];
+  if (!Array.isArray(value)) throw new UnreadableFile(`"${list}" is not a list`);
+  return value as unknown[];
+};
+
 /** The file's lists, or why it is no library file at all. */
-function parse(text: string): unknown[][] {
+function parse(text: string): { lists: unknown[][]; searches: unknown[] } {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -138,17 +174,15 @@ function parse(text: string): unknown[][] {
   if (!isObject(file) || file.format !== kExportFormat) throw new UnreadableFile('it is not a library file of this app');
   if (typeof file.version !== 'number') throw new UnreadableFile('it names no version');
   if (file.version > kExportVersion) throw new UnreadableFile(`it was made by a newer version of the app (${file.version})`);
-  if (file.version !== kExportVersion) throw new UnreadableFile(`its version ${file.version} is not one this app knows`);
-  return kParts.map(({ list }) => {
-    const value = file[list] ?? [];
-    if (!Array.isArray(value)) throw new UnreadableFile(`"${list}" is not a list`);
-    return value as unknown[];
-  });
+  if (!Number.isInteger(file.version) || file.version < 1) throw new UnreadableFile(`its version ${file.version} is not one this app knows`);
+  const lists = kParts.map(({ list }) => listOf(file, list));
+  // an earlier file has no recent searches
+  return { lists, searches: listOf(file, 'recentSearches') };
 }
 
 /** Merges a library file into the library, in one transaction. Throws UnreadableFile for a file it can't read. */
 export async function importText(db: LibraryDatabase, text: string, now: number): Promise<ImportReport> {
-  const lists = parse(text);
+  const { lists, searches } = parse(text);
   const report: ImportReport = { taken: 0, already: 0, skipped: [] };
   await db.write(async (sql) => {
     for (const [p, { entryName, timeKey, rest, merge }] of kParts.entries()) {
@@ -163,6 +197,7 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
         else report.already++;
       }
     }
+    await importSearches(sql, searches, report);
     await importHosts(sql, text, report.skipped);
   });
   return report;

@@ -21,6 +21,9 @@ export const kChangeNames = {
   handOver: 'the hand-over in the history',
   clearedHistory: 'the cleared history',
   listOrder: 'the sort order',
+  removedSearch: 'the removal of the recent search',
+  clearedSearches: 'the cleared recent searches',
+  keepSearches: 'the Keep recent searches setting',
 } as const;
 
 export type ChangeName = (typeof kChangeNames)[keyof typeof kChangeNames];
@@ -42,6 +45,7 @@ export const kNotices = {
   notSaved: (change: ChangeName, reason: string) => `Could not save ${change}: ${reason}.`,
   pageNotSaved: (reason: string) => `Could not save the latest movies for when the catalogue can't be reached: ${reason}.`,
   openedNotKept: (reason: string) => `Could not keep the movie in the history: ${reason}.`,
+  searchNotKept: (reason: string) => `Could not keep the search in the recent searches: ${reason}.`,
   hostsNotSaved: (reason: string) => `Could not save the catalogue hosts: ${reason}.`,
   exportFailed: (reason: string) => `Could not export the library: ${reason}.`,
   importNotOpen: 'Could not import: the library is not open.',

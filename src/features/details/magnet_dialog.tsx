@@ -1,15 +1,14 @@
 // One torrent's magnet link, shown whole, with Copy and Share: the address a peer-to-peer client
 // takes in place of the torrent file.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { trapFocus } from '../../platform/focus';
 import { copyText, shareText } from '../../platform/share';
-import { useBackCloses } from '../../platform/use_system_back';
 import { Icon } from '../../ui/icons';
 import { AccentButton } from '../../ui/accent_button';
-import { kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { ModalDialog } from '../../ui/modal_dialog';
+import { kTouchTarget } from '../../ui/theme';
 
 interface Props {
   /** The magnet address. */
@@ -36,13 +35,6 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
   );
   const tell = (text: string) => live.current && setStatus(text);
 
-  useBackCloses(onClose);
-
-  const layer = useRef<View>(null);
-  const panel = useRef<View>(null);
-  const [shown, setShown] = useState(false);
-  useEffect(() => (shown ? trapFocus(panel, layer) : undefined), [shown]);
-
   const copy = async () => tell((await copyText(link)) ? kCopied : kNotCopied);
   const share = async () => {
     const outcome = await shareText({ title, text: link });
@@ -52,53 +44,39 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
   };
 
   return (
-    <Portal>
-      <View ref={layer} style={StyleSheet.absoluteFill} onLayout={() => setShown(true)}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.surround]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          focusable={false}
-          tabIndex={-1}
-        />
-        <View style={styles.area} pointerEvents="box-none">
-          <View ref={panel} role="dialog" aria-modal accessibilityLabel="Magnet link" accessibilityViewIsModal style={styles.surface}>
-            <Text style={styles.heading} role="heading">
-              Magnet link
-            </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-            <Text style={[styles.link, breakAnywhere]} selectable testID="magnet-link">
-              {link}
-            </Text>
-            <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite" testID="magnet-status">
-              {status}
-            </Text>
-            <View style={styles.actions}>
-              <AccentButton
-                icon={({ size, color }) => <Icon name="content-copy" size={size} color={color} />}
-                uppercase={false}
-                contentStyle={styles.actionBox}
-                labelStyle={styles.actionLabel}
-                onPress={copy}>
-                Copy
-              </AccentButton>
-              <AccentButton
-                icon={({ size, color }) => <Icon name="share" size={size} color={color} />}
-                uppercase={false}
-                contentStyle={styles.actionBox}
-                labelStyle={styles.actionLabel}
-                onPress={share}>
-                Share
-              </AccentButton>
-              <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.actionBox} onPress={onClose}>
-                Close
-              </Button>
-            </View>
-          </View>
-        </View>
+    <ModalDialog label="Magnet link" onClose={onClose}>
+      <Text style={styles.heading} role="heading">
+        Magnet link
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text style={[styles.link, breakAnywhere]} selectable testID="magnet-link">
+        {link}
+      </Text>
+      <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite" testID="magnet-status">
+        {status}
+      </Text>
+      <View style={styles.actions}>
+        <AccentButton
+          icon={({ size, color }) => <Icon name="content-copy" size={size} color={color} />}
+          uppercase={false}
+          contentStyle={styles.actionBox}
+          labelStyle={styles.actionLabel}
+          onPress={copy}>
+          Copy
+        </AccentButton>
+        <AccentButton
+          icon={({ size, color }) => <Icon name="share" size={size} color={color} />}
+          uppercase={false}
+          contentStyle={styles.actionBox}
+          labelStyle={styles.actionLabel}
+          onPress={share}>
+          Share
+        </AccentButton>
+        <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.actionBox} onPress={onClose}>
+          Close
+        </Button>
       </View>
-    </Portal>
+    </ModalDialog>
   );
 }
 
@@ -106,19 +84,6 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
-  surround: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  surface: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '100%',
-    flexShrink: 1,
-    elevation: 24,
-    borderRadius: 4,
-    padding: 20,
-    gap: 8,
-    backgroundColor: kSurfaceColor,
-  },
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   subtitle: { color: 'white', fontSize: 14 },
   link: { color: '#E0E0E0', fontSize: 13, fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }), backgroundColor: '#121212', padding: 8, borderRadius: 4 },

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as TextField } from 'react-native';
-import { Appbar, HelperText, TextInput } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
-import { defaultSearch, kSearchTermLimit } from '../../catalogue/query';
+import { defaultSearch, type SearchValues } from '../../catalogue/query';
 import { genreList, orderByList, qualityList, ratingList, type VocabularyEntry } from '../../catalogue/vocabulary';
+import { keepSearch } from '../../library';
 import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
 import { scaledText, useTextScale } from '../../platform/text_scale';
@@ -12,7 +13,10 @@ import { UpButton, useBarTitleStyle } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
 import { AccentButton } from '../../ui/accent_button';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { RecentSearchesList } from './recent_searches_list';
 import { SearchChoice } from './search_choice';
+import type { Suggestion } from './suggestions';
+import { TermCombobox } from './term_combobox';
 
 /** Width of each choice in landscape, so two stand side by side on a line. */
 export const kLandscapeElementWidth = 250;
@@ -37,6 +41,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   const { searchTerm } = values;
   const setSearchTerm = useCallback((term: string) => setValues((v) => ({ ...v, searchTerm: term })), []);
   const searchFocusNode = useRef<TextField>(null);
+  const [suggesting, setSuggesting] = useState(false);
 
   const screen = useRef<View>(null);
   useScreenFocus(screen);
@@ -55,15 +60,48 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   }, []);
 
   const tapBackground = useCallback(() => {
+    setSuggesting(false);
     loseFocus();
     searchFocusNode.current?.blur();
     log('hello');
   }, []);
 
-  const search = useCallback(() => {
-    // the values' order is the order of the results address's parameters
-    navigation.push('MoviesSearchHome', { ...values });
-  }, [navigation, values]);
+  // A search is run here: kept first in the recent searches, then shown.
+  const run = useCallback(
+    (searched: SearchValues) => {
+      setSuggesting(false);
+      void keepSearch(searched);
+      // the values' order is the order of the results address's parameters
+      const { quality, genre, searchTerm, rating, orderBy } = searched;
+      navigation.push('MoviesSearchHome', { quality, genre, searchTerm, rating, orderBy });
+    },
+    [navigation],
+  );
+  const search = useCallback(() => run(values), [run, values]);
+  const runAgain = useCallback(
+    (searched: SearchValues) => {
+      setValues(searched);
+      run(searched);
+    },
+    [run],
+  );
+
+  // A movie's title opens it; any other suggestion fills the form.
+  const takeSuggestion = useCallback(
+    (suggestion: Suggestion) => {
+      if (suggestion.kind === 'title') {
+        const { imdbCode, id } = suggestion.movie;
+        navigation.push('MovieDetails', { imdbCode, id });
+      } else if (suggestion.kind === 'recent') {
+        const { quality, genre, searchTerm, rating, orderBy } = suggestion.search;
+        setValues({ quality, genre, searchTerm, rating, orderBy });
+      } else {
+        // the term typed was the genre's name
+        setValues((v) => ({ ...v, genre: suggestion.genre, searchTerm: '' }));
+      }
+    },
+    [navigation],
+  );
 
   return (
     <View ref={screen} style={styles.fill} role="main">
@@ -78,22 +116,16 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
         <Pressable style={StyleSheet.absoluteFill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
         {/* Scrolls where the window is too short for the form: large text, a zoomed page, a phone on its side. */}
         <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextInput
+          <TermCombobox
             ref={searchFocusNode}
-            label="Search Term"
-            accessibilityLabel="Search Term"
-            value={searchTerm}
-            onChangeText={setSearchTerm}
-            returnKeyType="search"
-            onSubmitEditing={search}
-            autoCorrect={false}
-            maxLength={kSearchTermLimit}
-            style={[styles.term, { fontSize: scaledText(16, scale) }]}
+            term={searchTerm}
+            onChangeTerm={setSearchTerm}
+            onSubmit={search}
+            onPick={takeSuggestion}
+            open={suggesting}
+            setOpen={setSuggesting}
           />
-          {/* While a term is typed, how much room is left: the form takes no more than the limit. */}
-          <HelperText type="info" visible={searchTerm.length > 0} style={styles.termCount}>
-            {`${searchTerm.length} / ${kSearchTermLimit}`}
-          </HelperText>
+          <RecentSearchesList onRun={runAgain} />
           {kChoiceLines.map((line) => (
             <View key={line[0].key} style={styles.line} pointerEvents="box-none">
               {line.map((choice) => (
@@ -132,8 +164,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: kAccentColor },
   // Room below the choices for the button over the form's corner.
   content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
-  term: { marginBottom: 0 },
-  termCount: { textAlign: 'right', color: 'white' },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
   searchButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, elevation: 6 },
   searchBox: { minHeight: 56, minWidth: kTouchTarget, paddingHorizontal: 8 },

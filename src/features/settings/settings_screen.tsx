@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from '../../ui/screen_frame';
 import { CatalogueHostsSection } from './catalogue_hosts_section';
+import { RecentSearchesSection } from './recent_searches_section';
 
 interface SettingsSection {
   key: string;
@@ -13,7 +14,10 @@ interface SettingsSection {
   Body: ComponentType;
 }
 
-const kSections: readonly SettingsSection[] = [{ key: 'catalogue-hosts', title: 'Catalogue hosts', Body: CatalogueHostsSection }];
+const kSections: readonly SettingsSection[] = [
+  { key: 'catalogue-hosts', title: 'Catalogue hosts', Body: CatalogueHostsSection },
+  { key: 'recent-searches', title: 'Recent searches', Body: RecentSearchesSection },
+];
 
 export function SettingsScreen() {
   return (
