@@ -171,10 +171,10 @@ test('the catalogue is asked once the typing rests, the request before cancelled
     await expect.poll(() => termsAsked(catalogue)).toEqual(['Mov']);
     await page.keyboard.type('i');
     await aborted;
-    // the titles come from the one request answered
+    // the one request answered; its titles are the latest grid's too, so each is listed once
+    await expect.poll(() => termsAsked(catalogue)).toEqual(['Mov', 'Movi']);
     await expect(heard(page)).toHaveText('4 suggestions');
     expect((await options(page).allTextContents()).map((text) => text.replace(/ \(2001\).*$/, '')).sort()).toEqual(['Movie 1', 'Movie 2', 'Movie 3', 'Moving Far']);
-    expect(await termsAsked(catalogue)).toEqual(['Mov', 'Movi']);
   } finally {
     await catalogue.release();
   }
