@@ -1,27 +1,14 @@
 // The searches run before, newest first, under the term field: a press runs one again, "Remove"
 // forgets one, "Clear" forgets them all once asked.
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { SearchValues } from '../../catalogue/query';
-import { clearRecentSearches, removeRecentSearch, useLibraryOpen, useRecentSearches } from '../../library';
+import { removeRecentSearch, useLibraryOpen, useRecentSearches } from '../../library';
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { kTouchTarget } from '../../ui/theme';
-import { ClearSearchesDialog } from './confirm_dialog';
+import { useClearSearches } from '../../ui/clear_searches';
 import { searchLine } from './suggestions';
-
-/** Asks before the recent searches are cleared: the dialog, and what opens it. */
-export function useClearSearches(): { ask: () => void; dialog: React.ReactNode } {
-  const [asking, setAsking] = useState(false);
-  const ask = useCallback(() => setAsking(true), []);
-  const cancel = useCallback(() => setAsking(false), []);
-  const clear = useCallback(() => {
-    setAsking(false);
-    void clearRecentSearches();
-  }, []);
-  return { ask, dialog: asking ? <ClearSearchesDialog onConfirm={clear} onCancel={cancel} /> : null };
-}
 
 export function RecentSearchesList({ onRun }: { onRun: (values: SearchValues) => void }) {
   const open = useLibraryOpen();

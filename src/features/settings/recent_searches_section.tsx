@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { setKeepRecentSearches, useKeepRecentSearches, useLibraryOpen, useRecentSearches } from '../../library';
-import { useClearSearches } from '../search/recent_searches_list';
+import { useClearSearches } from '../../ui/clear_searches';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 
 export function RecentSearchesSection() {

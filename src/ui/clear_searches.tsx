@@ -1,10 +1,12 @@
 // A question before something is forgotten: a modal dialog over the page, the focus kept in it,
 // Back and Escape answering Cancel.
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ModalDialog } from '../../ui/modal_dialog';
-import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { clearRecentSearches } from '../library';
+import { ModalDialog } from './modal_dialog';
+import { kAccentColor, kTouchTarget } from './theme';
 
 interface Props {
   /** "Clear recent searches?" */
@@ -55,3 +57,15 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   actionBox: { minHeight: kTouchTarget },
 });
+
+/** Asks before the recent searches are cleared (the search form's list, Settings): the dialog, and what opens it. */
+export function useClearSearches(): { ask: () => void; dialog: ReactNode } {
+  const [asking, setAsking] = useState(false);
+  const ask = useCallback(() => setAsking(true), []);
+  const cancel = useCallback(() => setAsking(false), []);
+  const clear = useCallback(() => {
+    setAsking(false);
+    void clearRecentSearches();
+  }, []);
+  return { ask, dialog: asking ? <ClearSearchesDialog onConfirm={clear} onCancel={cancel} /> : null };
+}
