@@ -71,14 +71,14 @@ test.each([
   expect(suggestionCount(n)).toBe(said);
 });
 
-test('the titles loaded are read from any cached data holding movies, whatever its key, past the library\'s own reads', () => {
+test('the titles loaded are read from every grid\'s cached pages, past the library\'s own reads', () => {
   const client = new QueryClient();
-  client.setQueryData(['catalogue', 'latest'], { pages: [{ kind: 'page', movies: [movie(1, 'One'), movie(2, 'Two')] }, { kind: 'no-more' }], pageParams: [1, 2] });
-  client.setQueryData(['search', { searchTerm: 'x' }], { pages: [{ movies: [movie(3, 'Three')] }], pageParams: [1] });
-  client.setQueryData(['movie', 'tt1'], movie(4, 'Four'));
+  const found = (...movies: Movie[]) => ({ movies, sent: movies.length });
+  client.setQueryData(['catalogue', 'grid', 'latest'], { pages: [{ page: 1, found: found(movie(1, 'One'), movie(2, 'Two')) }, { page: 2, found: null }], pageParams: [1, 2] });
+  client.setQueryData(['catalogue', 'grid', 'search', { searchTerm: 'x' }, 2], { pages: [{ page: 1, found: found(movie(3, 'Three')) }], pageParams: [1] });
+  client.setQueryData(['catalogue', 'movie', 'tt1'], movie(4, 'Four'));
   client.setQueryData(['library', 'favourites'], [movie(5, 'Five')]);
   client.setQueryData(['library', 'saved-first-page'], { savedAt: 1, movies: [movie(6, 'Six')] });
-  client.setQueryData(['odd'], { movies: [{ title: 'not a movie' }, null] });
   expect(loadedTitles(client).map((m) => m.title).sort()).toEqual(['One', 'Three', 'Two']);
   client.clear();
 });
