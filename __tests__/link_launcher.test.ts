@@ -44,10 +44,19 @@ describe('device launcher', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
-  test("passes on the system's no and its hand-over failure", async () => {
-    canOpenURL.mockResolvedValueOnce(false);
+  // The system's no, however it says it, is a plain false: nothing rejects for the screen to miss.
+  test.each<[string, () => void]>([
+    ['can-open answers no', () => canOpenURL.mockResolvedValueOnce(false)],
+    ['can-open fails', () => canOpenURL.mockRejectedValueOnce(new Error('Unable to check the scheme'))],
+  ])("passes on the system's no: %s", async (_why, system) => {
+    system();
     await expect(canLaunch('magnet:?xt=urn:btih:0A1B')).resolves.toBe(false);
+  });
+
+  test('a hand-over the system fails is no hand-over, and the next one is tried afresh', async () => {
     openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    await expect(launch('magnet:?xt=urn:btih:0A1B')).rejects.toThrow('No Activity found');
+    await expect(launch('magnet:?xt=urn:btih:0A1B')).resolves.toBe(false);
+    await expect(launch('magnet:?xt=urn:btih:0A1B')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledTimes(2);
   });
 });

@@ -130,25 +130,74 @@ test('leaving without a press creates and releases the interstitial; a later scr
   expect(mockLog).toEqual(['interstitial dispose']);
 });
 
-describe('a press that cannot hand its address over', () => {
-  const cases: [string, string, boolean][] = [
-    ['a script address', 'javascript:alert(1)', false],
-    ['an intent address', 'intent://x#Intent;end', false],
-    ['an address the system has no app for', 'magnet:?xt=urn:btih:0A1B2C3D', true],
+describe('a torrent whose address the app never hands over', () => {
+  const cases: [string, JsonValue][] = [
+    ['a script address', 'javascript:alert(1)'],
+    ['an intent address', 'intent://x#Intent;end'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+    ['a file address', 'file:///sdcard/a.torrent'],
+    ['another scheme', 'ftp://localhost/a.torrent'],
+    ['a bare number', 12345],
+    ['no address at all', null],
   ];
 
-  test.each(cases)('%s: no launch, no ad, "Could not launch" + the address', async (_why, url, systemAsked) => {
-    canOpenURL.mockImplementation(async (asked: string) => (mockLog.push('can open ' + asked), false));
+  test.each(cases)('%s: a disabled button that says why; a press asks nothing and brings no ad', async (_why, url) => {
     renderStack();
+    open(movie([torrent(url as string)]));
+    mockLog.length = 0;
+
+    const button = screen.getByTestId('download-button');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button.props.accessibilityLabel).toBe("Download 720p BluRay, 1.1 GB, unavailable: address can't be opened");
+    expect(String(screen.getByTestId('download-unavailable').props.children).replace(/\u200B/g, '')).toBe("Address can't be opened");
+    await act(async () => void fireEvent.press(screen.getByText('720p bluray')));
+    expect(mockLog).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
+    goBack();
+  });
+
+  test('an address the app opens keeps its accent button, enabled', () => {
+    renderStack();
+    open(movie([torrent(torrentUrl)]));
+    expect(screen.getByTestId('download-button').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByTestId('download-unavailable')).toBeNull();
+    goBack();
+  });
+});
+
+describe('a hand-over the system refuses says so, and brings no ad', () => {
+  const refusals: [string, () => void, string[]][] = [
+    ['no app for the address', () => canOpenURL.mockImplementation(async (url: string) => (mockLog.push('can open ' + url), false)), []],
+    [
+      'the hand-over fails',
+      () => openURL.mockImplementation(async (url: string) => (mockLog.push('open ' + url), Promise.reject(new Error('No Activity found to handle Intent')))),
+      ['open'],
+    ],
+  ];
+
+  test.each(refusals)('%s: the download', async (_why, refuse, opened) => {
+    refuse();
+    renderStack();
+    const url = 'magnet:?xt=urn:btih:0A1B2C3D';
     open(movie([torrent(url)]));
     mockLog.length = 0;
 
-    await expect(press('720p bluray')).rejects.toEqual(new Error('Could not launch ' + url));
-    expect(mockLog).toEqual(systemAsked ? ['can open ' + url] : []);
-    expect(openURL).not.toHaveBeenCalled();
+    await act(() => press('720p bluray'));
+    expect(await screen.findByText('Could not open the download')).toBeTruthy();
+    expect(mockLog).toEqual(['can open ' + url, ...opened.map((step) => step + ' ' + url)]);
     // the screen stays as it was and the next press starts over
-    await expect(press('720p bluray')).rejects.toEqual(new Error('Could not launch ' + url));
-    expect(mockLog).toHaveLength(systemAsked ? 2 : 0);
+    await act(() => press('720p bluray'));
+    expect(mockLog).toHaveLength(2 * (1 + opened.length));
+    goBack();
+  });
+
+  test.each(refusals)('%s: the trailer', async (_why, refuse) => {
+    refuse();
+    renderStack();
+    open(movie([]));
+    await act(() => press('Open in Youtube'));
+    expect(await screen.findByText('Could not open the trailer')).toBeTruthy();
+    expect(mockLog.some((line) => line.startsWith('interstitial'))).toBe(false);
     goBack();
   });
 });
@@ -159,7 +208,6 @@ describe('the trailer hands over exactly the watch address and never brings an a
     // one query value: no second parameter, no fragment
     ['a code with query characters', 'x1&list=a#b', 'https://www.youtube.com/watch?v=x1%26list%3Da%23b'],
     ['a code with a space and a slash', 'a b/c?', 'https://www.youtube.com/watch?v=a%20b%2Fc%3F'],
-    ['a code that is no text', new JsonReal(7), 'https://www.youtube.com/watch?v=7.0'],
   ];
   test.each(codes)('%s', async (_why, code, address) => {
     renderStack();
@@ -174,9 +222,13 @@ describe('the trailer hands over exactly the watch address and never brings an a
   });
 });
 
-test('no trailer code, no trailer button', () => {
+test.each<[string, JsonValue]>([
+  ['an empty code', ''],
+  ['a code that is no text', new JsonReal(7)],
+  ['a code that is an object', { v: 'a1B2' }],
+])('no trailer code (%s), no trailer button', (_why, code) => {
   renderStack();
-  open({ ...movie([]), yt_trailer_code: '' });
+  open({ ...movie([]), yt_trailer_code: code });
   expect(screen.getByTestId('details-page')).toBeTruthy();
   expect(screen.queryByText('Open in Youtube')).toBeNull();
   expect(screen.queryByText('Trailer :')).toBeNull();

@@ -64,16 +64,24 @@ test.each(refused)('refuses %s without opening or clicking anything', async (_wh
   expect(clicks).toEqual([]);
 });
 
-test('an anchor whose click throws is taken out of the page all the same', async () => {
+test('an anchor whose click throws is no hand-over, and is taken out of the page all the same', async () => {
   const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     expect(this.style.display).toBe('none');
     throw new Error('blocked by the embedder');
   });
   try {
-    await expect(launch('mailto:maker@reelvane.example')).rejects.toThrow('blocked by the embedder');
+    await expect(launch('mailto:maker@reelvane.example')).resolves.toBe(false);
     expect(click).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('a')).toHaveLength(0);
   } finally {
     click.mockRestore();
   }
+});
+
+test('a new window the browser refuses is no hand-over, not a rejection', async () => {
+  open.mockImplementation(() => {
+    throw new DOMException('new windows are not allowed here', 'SecurityError');
+  });
+  await expect(launch('https://maker.example/')).resolves.toBe(false);
+  expect(open).toHaveBeenCalledTimes(1);
 });

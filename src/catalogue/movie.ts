@@ -1,8 +1,9 @@
 // The one reader of a list record's fields. A record is decoded once, when its page arrives;
-// every screen after that reads the typed movie. Values keep the text forms the screens show,
-// so a rating written 7.0 still reads "7.0". A movie kept on the device is its own fields, read
-// back through the same schema.
-import { withoutDirectionControls } from '../lib/bidi';
+// every screen after that reads the typed movie. Each field is read as the type it is written in
+// and a value of another type is left out; numbers keep the text forms the screens show, so a
+// rating written 7.0 still reads "7.0". A movie kept on the device is its own fields, read back
+// through the same schema.
+import { shownText } from '../lib/bidi';
 import { isJsonObject, JsonReal, textForm, type JsonObject, type JsonValue } from '../lib/json';
 
 export interface Torrent {
@@ -41,9 +42,24 @@ export interface Movie {
   torrents: readonly Torrent[];
 }
 
-// A missing key shows as nothing rather than as "null".
-function text(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : withoutDirectionControls(textForm(value));
+/**
+ * A text field: the record's string as it is shown. Anything else (a missing key, null, a number,
+ * a list or an object) is no text and shows as nothing, never as its JSON.
+ */
+function text(value: JsonValue | undefined, lines?: 'lines'): string {
+  return typeof value === 'string' ? shownText(value, lines) : '';
+}
+
+const isNumber = (value: JsonValue | undefined): value is number | bigint | JsonReal =>
+  (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint' || value instanceof JsonReal;
+
+// A number written as a text: digits, with a fraction or not ("2019", "6.5").
+const kNumberText = /^-?\d{1,15}(\.\d{1,15})?$/;
+
+/** A number field (a year, a rating): in the form it is written, also as digits; anything else is none. */
+function numberText(value: JsonValue | undefined): string {
+  if (isNumber(value)) return textForm(value);
+  return typeof value === 'string' && kNumberText.test(value) ? value : '';
 }
 
 /** A count the service wrote as a whole number (or as digits); anything else is no count. */
@@ -65,7 +81,7 @@ const kInfoHash = /^[0-9a-fA-F]{40}$/;
 /** The first of the texts that holds more than white space. */
 function firstWritten(...values: (JsonValue | undefined)[]): string {
   for (const value of values) {
-    const shown = text(value);
+    const shown = text(value, 'lines');
     if (shown.trim() !== '') return shown;
   }
   return '';
@@ -88,7 +104,7 @@ let anonymous = 0;
 
 function idOf(record: JsonObject): string {
   const imdbCode = imdbCodeOf(record);
-  const catalogueId = record.id === undefined || record.id === null ? '' : textForm(record.id);
+  const catalogueId = isNumber(record.id) || typeof record.id === 'string' ? textForm(record.id) : '';
   // A record with neither key still shows, as a movie of its own.
   return catalogueId !== '' ? catalogueId : imdbCode !== '' ? 'imdb:' + imdbCode : 'unnamed:' + ++anonymous;
 }
@@ -114,6 +130,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const keptText = (value: unknown, name: string): Read<string> =>
   typeof value === 'string' ? { value } : { fault: `"${name}" is not a text` };
 
+/** A kept text that is shown: kept before controls were dropped, or written by hand, it shows as letters. */
+const keptShownText =
+  (lines?: 'lines') =>
+  (value: unknown, name: string): Read<string> => {
+    const read = keptText(value, name);
+    return 'value' in read ? { value: shownText(read.value, lines) } : read;
+  };
+
 /** Only web addresses are shown as pictures. */
 function isPictureAddress(value: string): boolean {
   try {
@@ -125,12 +149,15 @@ function isPictureAddress(value: string): boolean {
 }
 
 const serviceText = (key: string) => (record: JsonObject) => text(record[key]);
+const serviceNumber = (key: string) => (record: JsonObject) => numberText(record[key]);
+const shownField: Field<string>['fromKept'] = keptShownText();
 
 const kTorrentFields: { [K in keyof Torrent]-?: Field<Torrent[K]> } = {
-  quality: { fromService: serviceText('quality'), fromKept: keptText },
-  type: { fromService: serviceText('type'), fromKept: keptText },
-  size: { fromService: serviceText('size'), fromKept: keptText },
-  url: { fromService: serviceText('url'), fromKept: keptText },
+  quality: { fromService: serviceText('quality'), fromKept: shownField },
+  type: { fromService: serviceText('type'), fromKept: shownField },
+  size: { fromService: serviceText('size'), fromKept: shownField },
+  // Never shown and never mended: an address with a control in it is one the launcher refuses.
+  url: { fromService: ({ url }) => (typeof url === 'string' ? url : ''), fromKept: keptText },
   hash: {
     fromService: ({ hash }) => (typeof hash === 'string' && kInfoHash.test(hash) ? hash.toUpperCase() : ''),
     // kept before the library knew them: no hash, no swarm
@@ -140,6 +167,10 @@ const kTorrentFields: { [K in keyof Torrent]-?: Field<Torrent[K]> } = {
   peers: { fromService: ({ peers }) => countOf(peers), fromKept: (n) => ({ value: keptCount(n) }) },
 };
 
+function shownGenres(genres: readonly string[]): string[] {
+  return genres.map((genre) => shownText(genre)).filter((genre) => genre.trim() !== '');
+}
+
 function keptCount(n: unknown): number | undefined {
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }
@@ -148,12 +179,12 @@ function keptCount(n: unknown): number | undefined {
 const kTextFields: { [K in keyof KeptMovie as KeptMovie[K] extends string ? K : never]-?: Field<string> } = {
   id: { fromService: idOf, fromKept: keptText },
   imdbCode: { fromService: imdbCodeOf, fromKept: keptText },
-  title: { fromService: serviceText('title_english'), fromKept: keptText },
-  titleLong: { fromService: serviceText('title_long'), fromKept: keptText },
-  year: { fromService: serviceText('year'), fromKept: keptText },
-  rating: { fromService: serviceText('rating'), fromKept: keptText },
-  language: { fromService: serviceText('language'), fromKept: keptText },
-  description: { fromService: (r) => firstWritten(r.description_full, r.summary, r.synopsis), fromKept: keptText },
+  title: { fromService: serviceText('title_english'), fromKept: shownField },
+  titleLong: { fromService: serviceText('title_long'), fromKept: shownField },
+  year: { fromService: serviceNumber('year'), fromKept: shownField },
+  rating: { fromService: serviceNumber('rating'), fromKept: shownField },
+  language: { fromService: serviceText('language'), fromKept: shownField },
+  description: { fromService: (r) => firstWritten(r.description_full, r.summary, r.synopsis), fromKept: keptShownText('lines') },
   trailerCode: { fromService: serviceText('yt_trailer_code'), fromKept: keptText },
 };
 
@@ -170,9 +201,10 @@ const kOtherFields: { [K in OtherField]-?: Field<KeptMovie[K]> } = {
           : { fault: `"${name}" is no web address` },
   },
   genres: {
-    fromService: ({ genres }) => (Array.isArray(genres) ? genres.map(text) : []),
+    // Only the list's texts, and of those only the ones that still hold letters once shown.
+    fromService: ({ genres }) => (Array.isArray(genres) ? shownGenres(genres.filter((g): g is string => typeof g === 'string')) : []),
     fromKept: (genres, name) =>
-      Array.isArray(genres) && genres.every((g) => typeof g === 'string') ? { value: genres as string[] } : { fault: `"${name}" is not a list of texts` },
+      Array.isArray(genres) && genres.every((g) => typeof g === 'string') ? { value: shownGenres(genres as string[]) } : { fault: `"${name}" is not a list of texts` },
   },
   genresFault: {
     fromService: ({ genres }) => genresFaultOf(genres),
@@ -256,7 +288,7 @@ const kMessageLength = 200;
 export function decodeMoviePage(answer: JsonValue | undefined): MoviePage {
   const page = pageOf(answer);
   if (page.kind === 'page' || !isJsonObject(answer) || answer.status !== 'error' || typeof answer.status_message !== 'string') return page;
-  const message = withoutDirectionControls(answer.status_message).trim().slice(0, kMessageLength);
+  const message = shownText(answer.status_message).trim().slice(0, kMessageLength);
   return message === '' ? page : { kind: 'service-error', message };
 }
 

@@ -7,7 +7,7 @@ import { Surface, TouchableRipple } from 'react-native-paper';
 import type { Torrent } from '../../catalogue/movie';
 import { Icon, kHiddenSvg } from '../../ui/icons';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
-import { downloadName, healthOf, kHealthBars, magnetActionName, swarmLine, type Health } from './torrent_names';
+import { downloadName, healthOf, kHealthBars, kUnopenableDownload, magnetActionName, swarmLine, unopenableDownloadName, type Health } from './torrent_names';
 
 const kTextColor = '#FFFFFF';
 // Each line is a text of its own, and text run together from them ("bluray1.27 GB") is no longer
@@ -15,6 +15,8 @@ const kTextColor = '#FFFFFF';
 const kWordBreak = '\u200B';
 // Behind the swarm line's smaller text: a darker accent keeps white on it well above 4.5:1.
 const kSwarmFill = '#8E1228';
+// A button that can't download is grey, not the accent: white on it is well above 4.5:1.
+const kUnopenableFill = '#4A4A4A';
 const kBarColors: Readonly<Record<Health, string>> = { good: '#69F0AE', fair: '#FFD740', poor: '#FF9E80', none: '#FFFFFF' };
 
 /** Three rising bars, as many filled as the swarm is healthy; the button's name says it in words. */
@@ -42,17 +44,24 @@ interface DownloadProps {
   onPress: () => void;
 }
 
-/** A raised accent button: the download icon, then quality and type over the size, then the swarm. */
-export function DownloadButton({ torrent, onPress }: DownloadProps) {
+/**
+ * A raised accent button: the download icon, then quality and type over the size, then the swarm.
+ * A torrent whose address the app won't hand over keeps its button, disabled and grey, with the
+ * reason as its last line: the user sees what there is and why it won't come (its magnet link
+ * beside it may still work).
+ */
+export function DownloadButton({ torrent, onPress, openable }: DownloadProps & { openable: boolean }) {
   const swarm = swarmLine(torrent);
   return (
-    <Surface style={styles.downloadSurface}>
+    <Surface style={[styles.downloadSurface, !openable && styles.unopenable]}>
       <TouchableRipple
         onPress={onPress}
+        disabled={!openable}
         style={styles.downloadRipple}
         rippleColor="rgba(255, 255, 255, 0.3)"
         accessibilityRole="button"
-        accessibilityLabel={downloadName(torrent)}
+        accessibilityLabel={openable ? downloadName(torrent) : unopenableDownloadName(torrent)}
+        accessibilityState={{ disabled: !openable }}
         testID="download-button">
         <View style={styles.downloadContent}>
           <Icon name="file-download" size={18} color={kTextColor} />
@@ -64,6 +73,11 @@ export function DownloadButton({ torrent, onPress }: DownloadProps) {
                 <HealthMark health={healthOf(torrent.seeds)} />
                 <Text style={styles.swarmText}>{kWordBreak + swarm}</Text>
               </View>
+            )}
+            {!openable && (
+              <Text style={styles.swarmText} testID="download-unavailable">
+                {kWordBreak + kUnopenableDownload}
+              </Text>
             )}
           </View>
         </View>
@@ -93,6 +107,7 @@ export function MagnetButton({ torrent, onPress }: DownloadProps) {
 const styles = StyleSheet.create({
   // In a narrow window (a phone at 200% zoom) the button gives way and its lines wrap.
   downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor, flexShrink: 1, maxWidth: '100%' },
+  unopenable: { backgroundColor: kUnopenableFill },
   downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   downloadContent: { flexDirection: 'row', alignItems: 'center' },
   downloadLabel: { marginLeft: 8, alignItems: 'center', flexShrink: 1 },

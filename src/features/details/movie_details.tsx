@@ -7,6 +7,7 @@ import type { Movie, Torrent } from '../../catalogue/movie';
 import { log } from '../../log';
 import { focusHeading } from '../../platform/focus';
 import { canLaunch, launch } from '../../platform/link_launcher';
+import { isLaunchable } from '../../platform/schemes';
 import { movieAddress, shareText } from '../../platform/share';
 import { kVideoHost } from '../../settings';
 import { Icon, type IconName } from '../../ui/icons';
@@ -26,14 +27,10 @@ const kStackedWidth = 360;
 const kBandHeight = 100;
 const kDescriptionHeight = 200;
 
-/**
- * One press: ask, hand over, then the interstitial. The task is never awaited or caught, so a
- * refused address ends as an unhandled rejection, i.e. in the report of uncaught errors.
- */
-async function launchThen(url: string, afterLaunch?: () => void): Promise<void> {
-  if (!(await canLaunch(url))) throw new Error('Could not launch ' + url);
-  await launch(url);
-  afterLaunch?.();
+/** One press: ask, hand over, then what follows a hand-over; or, when the system took nothing, the notice. */
+async function launchThen(url: string, notice: (text: string) => void, failure: string, afterLaunch?: () => void): Promise<void> {
+  if ((await canLaunch(url)) && (await launch(url))) afterLaunch?.();
+  else notice(failure);
 }
 
 /** The trailer's watch page: the code goes in as one query value, whatever characters it holds. */
@@ -42,8 +39,8 @@ export function trailerAddress(code: string): string {
 }
 
 /** Opens the trailer's watch page; a trailer never brings an ad. */
-function TrailerButton({ code }: { code: string }) {
-  const press: () => void = () => launchThen(trailerAddress(code));
+function TrailerButton({ code, notice }: { code: string; notice: (text: string) => void }) {
+  const press: () => void = () => launchThen(trailerAddress(code), notice, 'Could not open the trailer');
   return (
     // The frame is the button: its box is a finger's size while the filled part is drawn as before.
     <TouchableRipple onPress={press} style={styles.trailerFrame} accessibilityRole="button" accessibilityLabel="Open in Youtube" borderless>
@@ -169,10 +166,10 @@ export function MovieDetails({ movie }: { movie: Movie }) {
         {movie.torrents.map((torrent, index) => {
           const link = magnetLink(movie, torrent);
           // The handler hands its task back to whoever pressed; the button itself never awaits it.
-          const download: () => void = () => launchThen(torrent.url, () => afterHandOver(movie, torrent));
+          const download: () => void = () => launchThen(torrent.url, setNote, 'Could not open the download', () => afterHandOver(movie, torrent));
           return (
             <View key={index} style={styles.downloadSlot}>
-              <DownloadButton torrent={torrent} onPress={download} />
+              <DownloadButton torrent={torrent} onPress={download} openable={isLaunchable(torrent.url)} />
               {link !== undefined && <MagnetButton torrent={torrent} onPress={() => setMagnet({ link, torrent })} />}
             </View>
           );
@@ -186,7 +183,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
       {movie.trailerCode !== '' && (
         <View style={styles.trailer}>
           <Text style={styles.text}>Trailer :</Text>
-          <TrailerButton code={movie.trailerCode} />
+          <TrailerButton code={movie.trailerCode} notice={setNote} />
         </View>
       )}
 

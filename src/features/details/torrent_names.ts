@@ -51,6 +51,14 @@ export function downloadName(torrent: Torrent): string {
   return parts.filter((part) => part !== '').join(', ');
 }
 
+/** Why a torrent's button does nothing: its address is none the app hands over (a script, a file, no address). */
+export const kUnopenableDownload = "Address can't be opened";
+
+/** What a button that can't download is named: what it would get, then why it can't. */
+export function unopenableDownloadName(torrent: Torrent): string {
+  return downloadName(torrent) + ', unavailable: ' + kUnopenableDownload.toLowerCase();
+}
+
 /** "Magnet link, 720p BluRay": the visible words first, then which torrent. */
 export function magnetActionName(torrent: Torrent): string {
   const what = spokenKind(torrent);

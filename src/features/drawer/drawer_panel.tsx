@@ -40,10 +40,7 @@ export const contactEntries: readonly ContactEntry[] = [
 
 /** One press: hand the address over if the system can open it; otherwise fail with the entry's text. */
 export async function openContact(entry: ContactEntry): Promise<void> {
-  if (await canLaunch(entry.address)) {
-    await launch(entry.address);
-    return;
-  }
+  if ((await canLaunch(entry.address)) && (await launch(entry.address))) return;
   throw new Error(entry.failure);
 }
 
