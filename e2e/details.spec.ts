@@ -177,8 +177,7 @@ test.describe('download buttons', () => {
   });
 
   for (const url of ['javascript:alert(1)', 'intent://x#Intent;end']) {
-    test(`a torrent at ${url} opens nothing and shows no ad`, async ({ page, catalogue, consoleLines, pageErrors, allowPageErrors }) => {
-      allowPageErrors(/Could not launch/);
+    test(`a torrent at ${url} opens nothing, shows no ad and throws nothing`, async ({ page, catalogue, consoleLines }) => {
       await traceWindowOpen(page);
       const hostile = { ...torrent('D', '720p', 'web', '1 GB'), url };
       await catalogue.setMovies([makeMovie(33, { title_english: 'Hostile Torrent', torrents: [hostile] })]);
@@ -191,11 +190,11 @@ test.describe('download buttons', () => {
         void d.dismiss();
       });
 
-      await downloads(page).first().click();
-      await expect.poll(() => pageErrors.join('\n')).toContain('Could not launch ' + url);
-      // The press's task ended with that error, and whatever it set going started in it: a popup or
-      // a dialog follows within a frame or two, an ad within one request to the local service.
-      // Half a second is some thirty frames.
+      // Its button is disabled; a press that reaches it all the same sets nothing going. Whatever
+      // it would set going starts at once: a popup or a dialog follows within a frame or two, an ad
+      // within one request to the local service. Half a second is some thirty frames.
+      await expect(downloads(page).first()).toBeDisabled();
+      await downloads(page).first().click({ force: true });
       const signs = async () => ({
         opened: opened.map((p) => p.url()),
         dialogs,
