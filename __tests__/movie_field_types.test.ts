@@ -41,9 +41,7 @@ describe('a value of the wrong type is left out', () => {
   });
 
   const numberCases = kNumberFields.flatMap(([key, field]) =>
-    [...kNeither, ['a word', 'soon'] as [string, JsonValue], ['a number and a word', '7 stars'] as [string, JsonValue], ['an empty text', '']].map(
-      ([kind, value]) => [key, kind, value, field] as const,
-    ),
+    kNeither.map(([kind, value]) => [key, kind, value, field] as const),
   );
   test.each(numberCases)('%s as %s: no number', (key, _kind, value, field) => {
     expect(decode({ [key]: value })[field]).toBe('');
@@ -89,6 +87,8 @@ describe('what is of its type reads as it always has', () => {
     ['a rating as a whole number', 7, '7'],
     ['a rating as a real', new JsonReal(7), '7.0'],
     ['a rating as digits with a fraction', '6.5', '6.5'],
+    // a text is what the service wrote, and no JSON: it shows as a text does
+    ['a text that is no number', 'N/A\u0007', 'N/A'],
     ['a large whole number', BigInt('12345678901234567890'), '12345678901234567890'],
   ])('%s', (_why, value, shown) => {
     expect(decode({ year: value, rating: value })).toMatchObject({ year: shown, rating: shown });

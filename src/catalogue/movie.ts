@@ -53,13 +53,12 @@ function text(value: JsonValue | undefined, lines?: 'lines'): string {
 const isNumber = (value: JsonValue | undefined): value is number | bigint | JsonReal =>
   (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint' || value instanceof JsonReal;
 
-// A number written as a text: digits, with a fraction or not ("2019", "6.5").
-const kNumberText = /^-?\d{1,15}(\.\d{1,15})?$/;
-
-/** A number field (a year, a rating): in the form it is written, also as digits; anything else is none. */
+/**
+ * A number field (a year, a rating): a number in the form it is written. A text is kept too, as
+ * it reads today ("2019", "6.5", the first draw's marks); a list, an object or a truth is none.
+ */
 function numberText(value: JsonValue | undefined): string {
-  if (isNumber(value)) return textForm(value);
-  return typeof value === 'string' && kNumberText.test(value) ? value : '';
+  return isNumber(value) ? textForm(value) : text(value);
 }
 
 /** A count the service wrote as a whole number (or as digits); anything else is no count. */
