@@ -9,7 +9,7 @@ import type { FetchPage, PageResult } from '../src/catalogue/client';
 import { decodeMoviePage } from '../src/catalogue/movie';
 import { catalogueKeys, type GridKey } from '../src/catalogue/query_keys';
 import type { CatalogueFailure } from '../src/catalogue/request';
-import { useGridPages } from '../src/features/movie_grid/grid_pages';
+import { seedFirstPage, useGridPages } from '../src/features/movie_grid/grid_pages';
 import { kEndTolerance } from '../src/features/movie_grid/scroll_controller';
 import { createQueryClient } from '../src/lib/query_client';
 import type { JsonObject, JsonValue } from '../src/lib/json';
@@ -155,6 +155,38 @@ describe('two grids of one query at once', () => {
     expect(firstId(other.hook.result.current.shownMovies)).toBe(otherFirst);
     expect(other.live()).toHaveLength(0);
     expect(other.hook.result.current.isLoading).toBe(false);
+  });
+});
+
+describe('a first page asked for before the grids, and two grids of its query', () => {
+  async function seededTwo() {
+    const early = catalogue();
+    seedFirstPage(client, latest, early.fetchPage);
+    await act(async () => early.requests[0].answer(pageOf(1, 48)));
+    const first = await grid(latest);
+    const second = await grid(latest);
+    return { early, first, second };
+  }
+
+  test('the first grid takes the early answer; the second, there at the same time, asks for its own', async () => {
+    const { first, second } = await seededTwo();
+    expect(first.requests).toHaveLength(0);
+    expect(first.hook.result.current.shownMovies).toHaveLength(48);
+    expect(second.requests.map((r) => r.page)).toEqual([1]);
+    await act(async () => second.requests[0].answer(pageOf(300, 2)));
+    expect(firstId(second.hook.result.current.shownMovies)).toBe(300);
+    expect(firstId(first.hook.result.current.shownMovies)).toBe(1);
+  });
+
+  test('a refresh of the grid that took the early answer leaves the other grid’s pages', async () => {
+    const { first, second } = await seededTwo();
+    await act(async () => second.requests[0].answer(pageOf(300, 48)));
+    await act(async () => first.hook.result.current.refresh());
+    expect(first.hook.result.current.shownMovies).toEqual([]);
+    expect(first.live().map((r) => r.page)).toEqual([1]);
+    expect(second.live()).toEqual([]);
+    expect(firstId(second.hook.result.current.shownMovies)).toBe(300);
+    expect(second.hook.result.current.isLoading).toBe(false);
   });
 });
 
