@@ -15,7 +15,11 @@ export default {
   // The app's logic: every .ts module under src (services, getters, utilities, platform, feature
   // state, settings). Components (.tsx) are proven in the browser tests, and a run over them too
   // takes hours on this machine.
-  mutate: ['src/**/*.ts', '!src/ui/theme.ts'],
+  // The service worker is a plain script of public/; its test loads it with the worker's globals.
+  mutate: ['src/**/*.ts', '!src/ui/theme.ts', 'public/sw.js'],
+  // Plain .js is parsed with the project's Babel set-up, whose decorators plugin clashes with
+  // Stryker's own parser plugins; the worker's script needs none of them.
+  mutator: { plugins: [] },
   ignorePatterns: ['.stryker-tmp*', 'dist', '.tmp', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'reports', 'bench', 'e2e'],
   // The machine is shared.
   concurrency: 3,
