@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { AboutSection } from './about_section';
 import { CatalogueHostsSection } from './catalogue_hosts_section';
 import { LibrarySection } from './library_section';
+import { PrivacySection } from './privacy_section';
 import { RecentSearchesSection } from './recent_searches_section';
 
 interface SettingsSection {
@@ -20,6 +21,7 @@ const kSections: readonly SettingsSection[] = [
   { key: 'catalogue-hosts', title: 'Catalogue hosts', Body: CatalogueHostsSection },
   { key: 'recent-searches', title: 'Recent searches', Body: RecentSearchesSection },
   { key: 'library', title: 'Library', Body: LibrarySection },
+  { key: 'privacy', title: 'Privacy', Body: PrivacySection },
   { key: 'about', title: 'About', Body: AboutSection },
 ];
 

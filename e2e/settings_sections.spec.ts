@@ -1,5 +1,6 @@
-// Settings' library and About sections against the real database: clearing asks first with what
-// the library holds, forgets all of it for good, and keeps the settings.
+// Settings' library, privacy and About sections: clearing the real database asks first with what
+// the library holds, forgets all of it for good, and keeps the settings; the web's ads follow the
+// same consent gate as a device's.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -62,4 +63,20 @@ test('About names the version, the catalogue host the page is served by, and ope
   await expect(about.getByTestId('licence').filter({ hasText: /^react-native \d+\.\d+\.\d+: MIT$/ })).toHaveCount(1);
   await about.getByRole('button', { name: 'Hide licences' }).click();
   await expect(about.getByTestId('licence')).toHaveCount(0);
+});
+
+test('the web asks its test ads non-personalised, through the same consent gate, and Settings says so', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/test-ads/')) asked.push(request.url());
+  });
+  await page.goto('/');
+  await expect(visible(page.getByTestId('movies-count'))).toHaveText('48');
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  for (const url of asked) expect(new URL(url).searchParams.get('npa')).toBe('1');
+
+  await page.goto('/settings');
+  const privacy = section(page, 'privacy-section');
+  await expect(privacy.getByText('Ads are not personalised.')).toBeVisible();
+  await expect(privacy.getByRole('button', { name: 'Privacy options' })).toHaveCount(0);
 });
