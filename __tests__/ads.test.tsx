@@ -134,7 +134,9 @@ test('every request of every placement carries the one targeting record; the con
   expect(sdk.bannerMounts[0].requestOptions).toStrictEqual(requestOf);
   expect(sdk.interstitials.map((ad) => [ad.adUnitId, ad.requestOptions])).toStrictEqual([[kInterstitialAdUnitId, requestOf]]);
   expect(sdk.rewardeds.map((ad) => [ad.adUnitId, ad.requestOptions])).toStrictEqual([[kRewardedAdUnitId, requestOf]]);
+  // the user's choice is gathered before the network starts
   expect(sdk.calls).toEqual([
+    { method: 'gatherConsent', args: [] },
     { method: 'setRequestConfiguration', args: [{ tagForChildDirectedTreatment: false, testDeviceIdentifiers: [] }] },
     { method: 'initialize', args: [] },
   ]);
@@ -214,6 +216,7 @@ describe('rewarded video', () => {
     ads.setRewardedListener(latest);
 
     const load = ads.loadRewardedVideo();
+    await settle(); // the request waits for the user's choice about ads
     const video = sdk.rewardeds[0];
     video.emit(sdk.RewardedAdEventType.LOADED, { type: 'coins', amount: 10 });
     await expect(load).resolves.toBe(true);
@@ -228,6 +231,7 @@ describe('rewarded video', () => {
     expect([sdk.rewardeds.length, video.showCalls]).toEqual([1, 1]);
 
     void ads.loadRewardedVideo();
+    await settle();
     expect(sdk.rewardeds).toHaveLength(2);
     expect(sdk.rewardeds[1].loadCalls).toBe(1);
   });
@@ -240,6 +244,7 @@ describe('rewarded video', () => {
     const handler = jest.fn();
     ads.setRewardedListener(handler);
     const load = ads.loadRewardedVideo();
+    await settle(); // the request waits for the user's choice about ads
     sdk.rewardeds[0].emit(sdkEvent);
     await expect(load).resolves.toBe(answer);
     expect(handler).toHaveBeenCalledWith(answer ? 'loaded' : 'failedToLoad');

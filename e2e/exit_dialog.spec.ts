@@ -82,7 +82,7 @@ test('"Watch Ad" plays the video; after the reward the row reads "Exit", "Cancel
   // The reward reaches the dialog while the video is still on.
   await expect(button(page, 'Cancel')).toHaveCount(1);
 
-  const reload = page.waitForRequest('**' + REWARDED);
+  const reload = page.waitForRequest((request) => new URL(request.url()).pathname === REWARDED);
   await closeVideo(page).click();
   await reload;
   await expectRow(page, 'Cancel');
@@ -112,7 +112,7 @@ test('a video closed before its reward starts a new load and the dialog still of
   await button(page, 'Watch Ad').click();
   await expect(closeVideo(page)).toBeVisible();
 
-  const reload = page.waitForRequest('**' + REWARDED);
+  const reload = page.waitForRequest((request) => new URL(request.url()).pathname === REWARDED);
   await closeVideo(page).click();
   await reload;
   await expect(closeVideo(page)).toHaveCount(0);
@@ -148,7 +148,7 @@ test('"Exit" closes the app even while a load is pending', async ({ page, catalo
   await catalogue.fault({ path: REWARDED, hold: true });
   await openHome(page);
   await back(page);
-  const asked = page.waitForRequest('**' + REWARDED);
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === REWARDED);
   await button(page, 'Watch Ad').click();
   await asked;
   await button(page, 'Exit').click();

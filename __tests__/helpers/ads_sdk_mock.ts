@@ -76,8 +76,43 @@ const mobileAdsModule = {
   },
 };
 
+/** The consent platform as the device would answer: by default, a place no consent law covers. */
+export const consent = {
+  info: { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED', isConsentFormAvailable: false },
+  gdprApplies: false,
+  personalisedAds: false,
+  /** What the form leaves, once it is shown. */
+  afterForm: null as null | { canRequestAds: boolean; personalisedAds: boolean },
+  failGather: false,
+};
+
+const AdsConsent = {
+  async gatherConsent() {
+    calls.push({ method: 'gatherConsent', args: [] });
+    if (consent.failGather) throw new Error('no network');
+    if (consent.afterForm) {
+      consent.info = { ...consent.info, status: 'OBTAINED', canRequestAds: consent.afterForm.canRequestAds };
+      consent.personalisedAds = consent.afterForm.personalisedAds;
+    }
+    return consent.info;
+  },
+  async showPrivacyOptionsForm() {
+    calls.push({ method: 'showPrivacyOptionsForm', args: [] });
+    if (consent.afterForm) {
+      consent.info = { ...consent.info, canRequestAds: consent.afterForm.canRequestAds };
+      consent.personalisedAds = consent.afterForm.personalisedAds;
+    }
+    return consent.info;
+  },
+  getConsentInfo: async () => consent.info,
+  getGdprApplies: async () => consent.gdprApplies,
+  getUserChoices: async () => ({ selectPersonalisedAds: consent.personalisedAds }),
+};
+
 export const sdk = {
   __esModule: true,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED' },
   default: () => mobileAdsModule,
   AdEventType,
   RewardedAdEventType,

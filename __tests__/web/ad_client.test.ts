@@ -29,7 +29,8 @@ function serveCreatives(answers: Record<string, object | number>, fetched: strin
   global.fetch = jest.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
     fetched.push(url);
-    const answer = answers[url.slice(url.lastIndexOf('/') + 1)] ?? 404;
+    const { pathname } = new URL(url);
+    const answer = answers[pathname.slice(pathname.lastIndexOf('/') + 1)] ?? 404;
     const status = typeof answer === 'number' ? answer : 200;
     return { status, json: async () => answer } as Response;
   }) as typeof fetch;
@@ -106,7 +107,8 @@ describe('rewarded video', () => {
     run.ads.setRewardedListener((...args) => void events.push(args));
 
     await expect(run.call(() => run.ads.loadRewardedVideo())).resolves.toBe(true);
-    expect(run.fetched).toEqual(['http://localhost/test-ads/rewarded']);
+    // never personalised: the web's test ads keep to the same consent gate as a device's
+    expect(run.fetched).toEqual(['http://localhost/test-ads/rewarded?npa=1']);
     await expect(run.call(() => run.ads.showRewardedVideo())).resolves.toBe(true);
     await settle(run.act);
     expect(run.shows('Test rewarded video ad')).toBe(true);

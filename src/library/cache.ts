@@ -77,6 +77,13 @@ export const refreshAfter = {
   async keepRecentSearches(on: boolean): Promise<void> {
     await setTo<boolean>(libraryKeys.keepRecentSearches(), on);
   },
+  async libraryCleared(): Promise<void> {
+    await setTo<Movie[]>(libraryKeys.favourites(), []);
+    await setTo<HistoryEntry[]>(libraryKeys.history(), []);
+    await setTo<SavedPage | null>(libraryKeys.savedFirstPage(), null);
+    readAgain(libraryKeys.recentSearches());
+    readAgain(libraryKeys.keptMovies());
+  },
   imported(): void {
     readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.favourites());

@@ -20,6 +20,7 @@ export { setListOrder } from './list_order';
 export { latestSavedPage, saveLatestFirstPage } from './saved_pages';
 export { clearRecentSearches, keepSearch, kRecentSearchLimit, removeRecentSearch, setKeepRecentSearches, type RecentSearch } from './recent_searches';
 export { keptMovie } from './records';
+export { clearLibrary, libraryCounts, type LibraryCounts } from './clear';
 export { keepCatalogueHosts } from './catalogue_hosts';
 export { libraryKeys } from './query_keys';
 export { libraryQueries } from './queries';

@@ -24,6 +24,7 @@ export const kChangeNames = {
   removedSearch: 'the removal of the recent search',
   clearedSearches: 'the cleared recent searches',
   keepSearches: 'the Keep recent searches setting',
+  clearedLibrary: 'the cleared library',
 } as const;
 
 export type ChangeName = (typeof kChangeNames)[keyof typeof kChangeNames];
@@ -49,6 +50,7 @@ export const kNotices = {
   hostsNotSaved: (reason: string) => `Could not save the catalogue hosts: ${reason}.`,
   exportFailed: (reason: string) => `Could not export the library: ${reason}.`,
   importNotOpen: 'Could not import: the library is not open.',
+  cleared: 'The library is cleared: no favourites, seen marks, history, saved pages or recent searches are kept.',
   fileNotRead: (reason: string) => `Nothing was imported: the file could not be read (${reason}).`,
   nothingImported: (why: string) => `Nothing was imported: ${why}.`,
   imported(report: ImportReport): string {

@@ -36,7 +36,7 @@ interface FullWindowAd {
 }
 
 function requestFullWindow(kind: 'interstitial' | 'rewarded', unit: AdUnit, report: AdReport): AdRequest {
-  const options = requestOptions(unit.targeting);
+  const options = requestOptions(unit.targeting, unit.nonPersonalised);
   const ad: FullWindowAd = kind === 'rewarded' ? RewardedAd.createForAdRequest(unit.unitId, options) : InterstitialAd.createForAdRequest(unit.unitId, options);
   const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
     if (type === AdEventType.LOADED || type === RewardedAdEventType.LOADED) report.loaded();
@@ -72,6 +72,6 @@ export const adNetwork: AdNetwork = {
   initialize,
   request: (unit, report) =>
     unit.kind === 'banner'
-      ? requestSdkBanner(unit.unitId, unit.size, unit.targeting, report)
+      ? requestSdkBanner(unit.unitId, unit.size, unit.targeting, report, unit.nonPersonalised)
       : requestFullWindow(unit.kind, unit, report),
 };

@@ -16,8 +16,9 @@ const kRewardType = 'coins';
 const kRewardAmount = 10;
 const kKindLabel: Record<AdKind, string> = { banner: 'Banner', interstitial: 'Interstitial', rewarded: 'Rewarded' };
 
-async function fetchCreative(kind: AdKind): Promise<Creative> {
-  const response = await fetch(window.location.origin + '/test-ads/' + kind, { cache: 'no-store' });
+async function fetchCreative(kind: AdKind, nonPersonalised: boolean): Promise<Creative> {
+  // the request says what the user's choice allows, as a real ad request would
+  const response = await fetch(window.location.origin + '/test-ads/' + kind + (nonPersonalised ? '?npa=1' : ''), { cache: 'no-store' });
   if (response.status !== 200) throw new Error('status ' + response.status);
   const data = (await response.json()) as Partial<Record<keyof Creative, unknown>>;
   return {
@@ -99,7 +100,7 @@ export const adNetwork: AdNetwork = {
   request(unit, report): AdRequest {
     const owner = {};
     let creative: Creative | null = null;
-    fetchCreative(unit.kind).then(
+    fetchCreative(unit.kind, unit.nonPersonalised === true).then(
       (fetched) => {
         creative = fetched;
         report.loaded();

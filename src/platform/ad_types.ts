@@ -37,8 +37,22 @@ export interface AdSize {
   height: number;
 }
 
-/** What is asked of the network: the kind of ad, its unit and the targeting every request carries. */
-export type AdUnit = { unitId: string; targeting: TargetingInfo } & (
+/**
+ * What the user let the ad network do, as the network's consent platform (or, on the web, our own
+ * rule) says: whether ads may be asked for at all, whether they may be personalised, and whether
+ * the user must be able to change the choice later (the "Privacy options" entry).
+ */
+export interface AdConsent {
+  canRequestAds: boolean;
+  personalised: boolean;
+  privacyOptions: boolean;
+}
+
+/**
+ * What is asked of the network: the kind of ad, its unit and the targeting every request carries;
+ * `nonPersonalised` when the user's choice allows no personalised ads.
+ */
+export type AdUnit = { unitId: string; targeting: TargetingInfo; nonPersonalised?: true } & (
   | { kind: 'banner'; size: AdSize }
   | { kind: 'interstitial' | 'rewarded' }
 );

@@ -5,9 +5,12 @@ import { BannerAd, BannerAdSize, type RequestOptions } from 'react-native-google
 import { createAdSlot, useAdSlot } from './ad_slot';
 import type { AdReport, AdRequest, AdSize, Anchor, TargetingInfo } from './ad_types';
 
-// Exactly what the targeting record asks for, nothing more (no non-personalised flag and the like).
-export function requestOptions(targeting: TargetingInfo): RequestOptions {
-  return { keywords: [...targeting.keywords], contentUrl: targeting.contentUrl };
+// Exactly what the targeting record asks for, and the non-personalised flag only where the
+// user's choice asks for it.
+export function requestOptions(targeting: TargetingInfo, nonPersonalised?: true): RequestOptions {
+  const options: RequestOptions = { keywords: [...targeting.keywords], contentUrl: targeting.contentUrl };
+  if (nonPersonalised) options.requestNonPersonalizedAdsOnly = true;
+  return options;
 }
 
 export interface SdkBannerRequest {
@@ -25,13 +28,13 @@ export interface SdkBannerRequest {
 const onWindow = createAdSlot<SdkBannerRequest>();
 let requests = 0;
 
-export function requestSdkBanner(unitId: string, size: AdSize, targeting: TargetingInfo, report: AdReport): AdRequest {
+export function requestSdkBanner(unitId: string, size: AdSize, targeting: TargetingInfo, report: AdReport, nonPersonalised?: true): AdRequest {
   const owner = ++requests;
   let banner: SdkBannerRequest = {
     owner,
     unitId,
     size,
-    options: requestOptions(targeting),
+    options: requestOptions(targeting, nonPersonalised),
     report,
     shown: false,
     anchor: { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 },

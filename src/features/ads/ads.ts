@@ -9,7 +9,11 @@ import {
   kInterstitialAdUnitId,
   kRewardedAdUnitId,
 } from '../../settings';
+import { adConsent, consentedNetwork } from './consent';
 import { createPlacement } from './placement';
+
+// every request waits for the user's choice about ads, and follows it
+const network = consentedNetwork(adNetwork);
 
 const atBottom: Anchor = { anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 };
 
@@ -33,7 +37,7 @@ export const targetingInfo: TargetingInfo = Object.freeze({
 /** A new 320x50 banner placement; requests nothing yet. */
 export function createBannerAd(): AdPlacement {
   const unit = { kind: 'banner', unitId: kBannerAdUnitId, size: { width: 320, height: 50 }, targeting: targetingInfo } as const;
-  return createPlacement(adNetwork, unit, (event) => log('BannerAd event ' + event));
+  return createPlacement(network, unit, (event) => log('BannerAd event ' + event));
 }
 
 let banner: AdPlacement | undefined;
@@ -53,7 +57,7 @@ let interstitial: AdPlacement | undefined;
 
 /** The run's one interstitial, shared by every details screen. */
 export function interstitialAd(): AdPlacement {
-  interstitial ??= createPlacement(adNetwork, { kind: 'interstitial', unitId: kInterstitialAdUnitId, targeting: targetingInfo }, (event) =>
+  interstitial ??= createPlacement(network, { kind: 'interstitial', unitId: kInterstitialAdUnitId, targeting: targetingInfo }, (event) =>
     log('InterstitialAd event is ' + event),
   );
   return interstitial;
@@ -69,8 +73,9 @@ export function releaseInterstitial(): void {
   interstitialAd().dispose().catch(ignore);
 }
 
+/** Asks for the user's choice where the law wants one, then starts the network: before the first ad request. */
 export function initAds(): void {
-  adNetwork.initialize(kAdAppId).catch(ignore);
+  void adConsent().then((consent) => (consent.canRequestAds ? adNetwork.initialize(kAdAppId).catch(ignore) : undefined));
 }
 
 // The rewarded video's one handler slot: each exit dialog's handler replaces the one before.
@@ -79,7 +84,7 @@ let rewarded: AdPlacement | undefined;
 
 /** The run's one rewarded video; its events go to whichever handler is in the slot. */
 export function rewardedVideo(): AdPlacement {
-  rewarded ??= createPlacement(adNetwork, { kind: 'rewarded', unitId: kRewardedAdUnitId, targeting: targetingInfo }, (event, ...reward) =>
+  rewarded ??= createPlacement(network, { kind: 'rewarded', unitId: kRewardedAdUnitId, targeting: targetingInfo }, (event, ...reward) =>
     rewardedHandler?.(event as RewardedEvent, ...reward),
   );
   return rewarded;

@@ -11,7 +11,7 @@ import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/scre
 import { MovieGrid } from '../movie_grid/movie_grid';
 import { ListControls } from './list_controls';
 import { useOrderedList } from './ordered_list';
-import { TransferButtons } from './transfer_buttons';
+import { TransferButtons } from '../../ui/transfer_buttons';
 
 const noScrollWatch = () => undefined;
 const itself = (movie: Movie) => movie;

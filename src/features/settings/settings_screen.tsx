@@ -5,7 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from '../../ui/screen_frame';
+import { AboutSection } from './about_section';
 import { CatalogueHostsSection } from './catalogue_hosts_section';
+import { LibrarySection } from './library_section';
+import { PrivacySection } from './privacy_section';
 import { RecentSearchesSection } from './recent_searches_section';
 
 interface SettingsSection {
@@ -17,6 +20,9 @@ interface SettingsSection {
 const kSections: readonly SettingsSection[] = [
   { key: 'catalogue-hosts', title: 'Catalogue hosts', Body: CatalogueHostsSection },
   { key: 'recent-searches', title: 'Recent searches', Body: RecentSearchesSection },
+  { key: 'library', title: 'Library', Body: LibrarySection },
+  { key: 'privacy', title: 'Privacy', Body: PrivacySection },
+  { key: 'about', title: 'About', Body: AboutSection },
 ];
 
 export function SettingsScreen() {

@@ -3,8 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { exportLibraryFile, importLibraryFile } from '../../library';
-import { kTouchTarget } from '../../ui/theme';
+import { exportLibraryFile, importLibraryFile } from '../library';
+import { kTouchTarget } from './theme';
 
 export function TransferButtons() {
   return (

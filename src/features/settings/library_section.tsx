@@ -1,0 +1,72 @@
+// The library's data: its export and import (the Favourites screen keeps its own), and clearing it
+// all, asked first with what it holds.
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { clearLibrary, libraryCounts, useLibraryOpen, type LibraryCounts } from '../../library';
+import { ConfirmDialog } from '../../ui/clear_searches';
+import { kTouchTarget } from '../../ui/theme';
+import { TransferButtons } from '../../ui/transfer_buttons';
+
+const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "3 favourites, 1 seen mark, 2 movies in the history, 1 saved page and no recent searches" */
+export function countsLine(counts: LibraryCounts): string {
+  const parts = [
+    counted(counts.favourites, 'favourite', 'favourites'),
+    counted(counts.seen, 'seen mark', 'seen marks'),
+    counted(counts.history, 'movie in the history', 'movies in the history'),
+    counted(counts.savedPages, 'saved page', 'saved pages'),
+    counted(counts.recentSearches, 'recent search', 'recent searches'),
+  ];
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
+export function LibrarySection() {
+  const open = useLibraryOpen();
+  // the counts are read when asked, so the question says what is there at that moment
+  const [asking, setAsking] = useState<LibraryCounts | null>(null);
+  const ask = useCallback(() => {
+    void libraryCounts().then((counts) => setAsking(counts ?? null));
+  }, []);
+  const cancel = useCallback(() => setAsking(null), []);
+  const clear = useCallback(() => {
+    setAsking(null);
+    void clearLibrary();
+  }, []);
+
+  return (
+    <View style={styles.body} testID="library-section">
+      <Text style={styles.note}>
+        {open
+          ? 'Your favourites, seen marks, history, saved pages and recent searches, kept on this device. An export is a file to keep or to import on another device.'
+          : 'The library is not open: there is nothing to export or clear.'}
+      </Text>
+      {open ? (
+        <>
+          <TransferButtons />
+          <Button mode="outlined" textColor="white" uppercase={false} style={styles.clear} contentStyle={styles.box} onPress={ask}>
+            Clear the library
+          </Button>
+        </>
+      ) : null}
+      {asking !== null ? (
+        <ConfirmDialog
+          title="Clear the library?"
+          line={`${countsLine(asking)} are forgotten on this device. Settings and catalogue hosts stay. An export made before keeps them.`}
+          confirm="Clear"
+          onConfirm={clear}
+          onCancel={cancel}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8 },
+  note: { color: 'white', fontSize: 14 },
+  clear: { alignSelf: 'flex-start', borderColor: 'white' },
+  box: { minHeight: kTouchTarget },
+});
