@@ -4,7 +4,8 @@
 import { holdForTheRun } from '../platform/single_holder';
 import type { LibraryDatabase, Sql } from './database';
 import { loadIndexes } from './indexes';
-import { say, showState, sayOnce } from './state';
+import { replayJournal } from './journal';
+import { say, showState, sayOnce, withdraw } from './state';
 import { kNotices, reasonOf, type ChangeName } from './wording';
 
 export type { Sql };
@@ -24,9 +25,13 @@ async function open(): Promise<void> {
   // code has no need to wait for it
   const { openLibraryDatabase } = await import('./database');
   const db = await openLibraryDatabase();
+  // what an earlier page noted and could not finish writing goes in before anything is read
+  await replayJournal(db);
   const indexes = await loadIndexes(db);
   database = db;
   showState(() => ({ status: { kind: 'open' }, ...indexes }));
+  // the library works here now: the word that another tab had it is no longer true
+  withdraw(kNotices.elsewhere);
 }
 
 /** Opens the library, once a run; later calls wait for the same opening. */

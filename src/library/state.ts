@@ -50,6 +50,11 @@ export function sayOnce(key: string, text: string): void {
   say(text);
 }
 
+/** Takes the notice back if it is still `text`'s: what it said is no longer so. */
+export function withdraw(text: string): void {
+  if (libraryNotices.get()?.text === text) libraryNotices.set(null);
+}
+
 export function dismissNotice(): void {
   libraryNotices.set(null);
 }
