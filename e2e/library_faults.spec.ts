@@ -3,7 +3,7 @@
 // Every case runs against the web build's real SQLite, its files in the origin's private file system.
 import type { Page } from '@playwright/test';
 
-import { kSetAsideDirectory } from '../src/platform/damaged_store';
+import { kSetAsideDirectory } from '../src/platform/set_aside_place';
 import { expect, test } from './fixtures';
 import { count, openHomeWith, visible } from './helpers';
 
@@ -192,13 +192,13 @@ test('an import of 10,000 bad entries says how many and the first reasons in a n
 
   const download = page.waitForEvent('download');
   await save.click();
+  // the report saved, the dialog has said all it had
+  await expect(dialog).toHaveCount(0);
   const { readFile } = await import('node:fs/promises');
   const report = (await readFile(await (await download).path(), 'utf8')).split('\n').filter(Boolean);
   expect((await download).suggestedFilename()).toMatch(/^reelvane-import-report-\d{4}-\d{2}-\d{2}\.txt$/);
   expect(report).toContain('favourite 10000: not an entry');
   expect(report.filter((line) => /^favourite \d+: not an entry$/.test(line))).toHaveLength(10_000);
-  await ok.click();
-  await expect(dialog).toHaveCount(0);
 });
 
 test('an export says when it is done, and what it took', async ({ page, catalogue }) => {
