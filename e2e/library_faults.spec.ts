@@ -159,20 +159,30 @@ for (const { damage, choice } of kDamageCases) {
 
 test('with no space left, a heart and an import say so in the app\'s words', async ({ page, catalogue }) => {
   await openHomeWith(page, catalogue, 3);
+  await addFavourite(page, 'Movie 1');
+  await page.goto('/favourites');
+  // a file of 200 movies new to the library, made from the library's own export
+  const exported = JSON.parse(await exportFile(page)) as { favourites: { movie: { id: string; imdbCode: string } }[] };
+  const [one] = exported.favourites;
+  const many = Array.from({ length: 200 }, (_, i) => ({ ...one, movie: { ...one.movie, id: `new-${i}`, imdbCode: `tt90${i}` } }));
+  await page.goto('/');
+
+  // and then the origin's storage full to the byte
+  await expect(heart(page, 'Movie 2', 'Add to favourites')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   try {
-    await heart(page, 'Movie 1', 'Add to favourites').click();
+    await heart(page, 'Movie 2', 'Add to favourites').click();
     await expect(page.getByText('Could not save the favourite: there is no space left for it.')).toBeVisible();
-    await expect(heart(page, 'Movie 1', 'Add to favourites')).toBeVisible();
+    await expect(heart(page, 'Movie 2', 'Add to favourites')).toBeVisible();
 
     await page.goto('/favourites');
-    const movie = { id: 9001, imdb_code: 'tt9001', title: 'Kept', title_long: 'Kept (2001)', year: 2001, rating: 7, genres: [], summary: '', medium_cover_image: '', torrents: [] };
-    await importFile(page, JSON.stringify({ format: 'reelvane-library', version: 2, favourites: Array.from({ length: 200 }, (_, i) => ({ movie: { ...movie, id: 9001 + i, imdb_code: `tt${9001 + i}` }, addedAt: i + 1 })) }));
+    await importFile(page, JSON.stringify({ ...exported, favourites: many }));
     await expect(page.getByText('Nothing was imported: there is no space left for it.')).toBeVisible();
     await expect(page.getByText(/finalizing statement/)).toHaveCount(0);
+    await expect(favouritesCount(page)).toHaveText('1 movie');
   } finally {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   }

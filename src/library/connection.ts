@@ -9,6 +9,7 @@ import { loadIndexes } from './indexes';
 import { replayJournal } from './journal';
 import { ask, libraryState, say, showState, sayOnce, withdraw, type LibraryIndexes } from './state';
 import { kNotices, reasonOf, type ChangeName } from './wording';
+import { reasonOfWrite } from './write_failure';
 
 export type { Sql };
 
@@ -132,7 +133,7 @@ export async function change(name: ChangeName, write: (sql: Sql) => Promise<unkn
   try {
     await db.write(write);
   } catch (error) {
-    say(kNotices.notSaved(name, reasonOf(error)));
+    say(kNotices.notSaved(name, await reasonOfWrite(error)));
     return false;
   }
   await kept();
@@ -146,7 +147,7 @@ export async function keepInBackground(onceKey: string, failed: (reason: string)
   try {
     await db.write(write);
   } catch (error) {
-    sayOnce(onceKey, failed(reasonOf(error)));
+    sayOnce(onceKey, failed(await reasonOfWrite(error)));
     return;
   }
   await kept();

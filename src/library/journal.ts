@@ -8,7 +8,8 @@ import type { LibraryDatabase, Sql } from './database';
 import { addMark, kMarks, removeMark, type Mark } from './indexes';
 import { dropUnkept, keepRecords } from './records';
 import { sayOnce } from './state';
-import { kNotices, reasonOf } from './wording';
+import { kNotices } from './wording';
+import { reasonOfWrite } from './write_failure';
 
 interface MarkLine {
   mark: Mark;
@@ -68,7 +69,7 @@ export async function replayJournal(db: LibraryDatabase): Promise<void> {
         await db.write(markWrite(movie, line.mark, line.on, line.at));
       } catch (error) {
         const { on, off } = kMarks[line.mark];
-        sayOnce(`journal:${key}`, kNotices.notSaved(line.on ? on : off, reasonOf(error)));
+        sayOnce(`journal:${key}`, kNotices.notSaved(line.on ? on : off, await reasonOfWrite(error)));
       }
     }
     dropFromJournal(key);

@@ -14,6 +14,7 @@ import { allRecentSearches, mergeRecentSearch, trimRecentSearches } from './rece
 import { keepIfNew, movieFromText } from './records';
 import { ask, say, showState } from './state';
 import { kNotices, kReasonsShown, reasonOf, type ExportCounts, type ImportReport } from './wording';
+import { reasonOfWrite } from './write_failure';
 
 export const kExportFormat = 'reelvane-library';
 /** 2: with the recent searches. A file of version 1 has none, and imports as it did. */
@@ -231,7 +232,7 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     sayImported(report);
     return report;
   } catch (error) {
-    say(kNotices.nothingImported(error instanceof UnreadableFile ? error.message : reasonOf(error)));
+    say(kNotices.nothingImported(error instanceof UnreadableFile ? error.message : await reasonOfWrite(error)));
     return undefined;
   }
 }

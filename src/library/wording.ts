@@ -1,13 +1,21 @@
 // Everything the library says to the user, in one place: its notices, and what went wrong in a
 // user's words.
 
+export const kNoSpace = 'there is no space left for it';
+
+/** The web engine's bare word for a statement that failed, whatever the cause: it says nothing to a user. */
+const kBareEngineFailure = /Error (finalizing|executing|resetting) statement/;
+
+export const isBareEngineFailure = (error: unknown): boolean => kBareEngineFailure.test(error instanceof Error ? error.message : String(error));
+
 /** What went wrong, in a user's words. */
 export function reasonOf(error: unknown): string {
   if (error instanceof Error && error.name === 'NewerLibraryError') return error.message;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const text = error instanceof Error ? error.message : String(error);
-  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return 'there is no space left for it';
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return kNoSpace;
   if (name === 'SecurityError' || /not allowed|private/i.test(text)) return 'this browser keeps no files for the app here (private mode?)';
+  if (isBareEngineFailure(error)) return 'the library\'s file could not be read or written';
   return text;
 }
 
