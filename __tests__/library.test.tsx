@@ -317,7 +317,8 @@ describe('export and import', () => {
         'history 2: "torrent" does not fit its kind',
       ],
     });
-    expect(lib.notice()).toMatch(/^Imported 2 entries, 1 already in the library\. Skipped 6: favourite 3: its movie: "rating" is not a text; /);
+    // the notice names the first three; the report has every one
+    expect(lib.notice()).toMatch(/^Imported 2 entries, 1 already in the library\. Skipped 6; the first: favourite 3: its movie: "rating" is not a text; /);
     // the favourite already there keeps its record and its time
     const kept = await favourites(library);
     expect(kept.map((m) => [m.id, m.rating])).toEqual([['1', '9'], ['2', '7']]);

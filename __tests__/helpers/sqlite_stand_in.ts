@@ -96,6 +96,12 @@ export class StandInDatabase {
     return ((await this.all(sql, paramsOf(params)))[0] as T | undefined) ?? null;
   }
 
+  /** The database's pages as the engine reads them. */
+  async serializeAsync(schema = 'main'): Promise<Uint8Array> {
+    this.check();
+    return (this.api as unknown as { serialize(db: number, schema: string): Uint8Array }).serialize(this.db, schema);
+  }
+
   async closeAsync(): Promise<void> {
     this.check();
     this.closed = true;

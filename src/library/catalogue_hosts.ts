@@ -7,7 +7,8 @@ import { parseHostText } from '../catalogue/host_text';
 import type { LibraryDatabase } from './database';
 import { libraryDatabase, opened, type Sql } from './connection';
 import { libraryState, say } from './state';
-import { kNotices, reasonOf } from './wording';
+import { kNotices } from './wording';
+import { reasonOfWrite } from './write_failure';
 
 const kHostsKey = 'catalogue_hosts';
 
@@ -62,8 +63,8 @@ export function keepCatalogueHosts(): void {
   setHostsSaver(async (settings) => {
     const db = await settledLibrary();
     if (db === null) return;
-    await db.write((sql) => writeHosts(sql, settings)).catch((error: unknown) => {
-      say(kNotices.hostsNotSaved(reasonOf(error)));
+    await db.write((sql) => writeHosts(sql, settings)).catch(async (error: unknown) => {
+      say(kNotices.hostsNotSaved(await reasonOfWrite(error)));
       throw error;
     });
   });

@@ -85,3 +85,29 @@ export async function openLibraryDatabase(version: number = kSchemaVersion, name
   }
   return serialised(db);
 }
+
+/**
+ * The library's file as the engine reads it when it finds it damaged (its integrity check fails,
+ * or can't run), to be kept aside; null when it is sound. Opened on its own, with nothing written.
+ */
+export async function damagedFile(name: string = kLibraryFile): Promise<Uint8Array | null> {
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  const db = await openDatabaseAsync(name);
+  try {
+    const sound = await db
+      .getAllAsync<Record<string, unknown>>('PRAGMA quick_check')
+      .then((rows) => rows.length === 1 && Object.values(rows[0])[0] === 'ok')
+      .catch(() => false);
+    if (sound) return null;
+    // the pages as they are read, whatever they hold; none at all when even that fails
+    return await db.serializeAsync().catch(() => new Uint8Array());
+  } finally {
+    await db.closeAsync().catch(() => undefined);
+  }
+}
+
+/** Deletes the library's file, to start afresh; one that is not there is none to delete. */
+export async function deleteLibraryFile(name: string = kLibraryFile): Promise<void> {
+  const { deleteDatabaseAsync } = await import('expo-sqlite');
+  await deleteDatabaseAsync(name).catch(() => undefined);
+}

@@ -2,8 +2,9 @@
 import type { Movie } from '../catalogue/movie';
 import { refreshAfter } from './cache';
 import { change, opened } from './connection';
-import { addMark, kHideSeen, kMarks, removeMark, type Mark } from './indexes';
-import { dropUnkept, keepRecords, moviesOf } from './records';
+import { kHideSeen, kMarks, type Mark } from './indexes';
+import { markWrite, noteMark } from './journal';
+import { moviesOf } from './records';
 import { putSetting } from './settings_rows';
 import { showState } from './state';
 import { kChangeNames } from './wording';
@@ -18,22 +19,12 @@ function withEntry<V>(map: ReadonlyMap<string, V>, key: string, value: V | undef
 /** Marks a movie as a favourite or as seen, or takes the mark off; a movie marked keeps its record. */
 export function setMark(movie: Movie, mark: Mark, on: boolean, now: number = Date.now()): Promise<boolean> {
   const { index, on: named, off } = kMarks[mark];
-  return change(
-    on ? named : off,
-    async (sql) => {
-      if (on) {
-        await keepRecords(sql, [movie], now);
-        await addMark(sql, mark, movie.id, now);
-      } else {
-        await removeMark(sql, mark, movie.id);
-        await dropUnkept(sql);
-      }
-    },
-    () => {
-      showState((state) => ({ [index]: withEntry(state[index], movie.id, on ? (state[index].get(movie.id) ?? now) : undefined) }));
-      refreshAfter.marked(movie, mark, on);
-    },
-  );
+  // noted in the same task as the press: a page that goes before the write is over leaves it noted
+  const noted = noteMark(movie, mark, on, now);
+  return change(on ? named : off, markWrite(movie, mark, on, now), () => {
+    showState((state) => ({ [index]: withEntry(state[index], movie.id, on ? (state[index].get(movie.id) ?? now) : undefined) }));
+    refreshAfter.marked(movie, mark, on);
+  }).finally(noted.done);
 }
 
 export function setHideSeen(on: boolean): Promise<boolean> {

@@ -6,14 +6,15 @@ import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
 import type { SearchValues } from '../catalogue/query';
 import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
 import { refreshAfter } from './cache';
-import { libraryDatabase, type Sql } from './connection';
+import { askAboutDamage, libraryDatabase, startAfresh, type Sql } from './connection';
 import { exportedHosts, importHosts } from './catalogue_hosts';
 import type { LibraryDatabase } from './database';
 import { addMark, kMarks, loadIndexes, type Mark } from './indexes';
 import { allRecentSearches, mergeRecentSearch, trimRecentSearches } from './recent_searches';
 import { keepIfNew, movieFromText } from './records';
-import { say, showState } from './state';
-import { kNotices, reasonOf, type ImportReport } from './wording';
+import { ask, say, showState } from './state';
+import { kNotices, kReasonsShown, reasonOf, type ExportCounts, type ImportReport } from './wording';
+import { reasonOfWrite } from './write_failure';
 
 export const kExportFormat = 'reelvane-library';
 /** 2: with the recent searches. A file of version 1 has none, and imports as it did. */
@@ -32,6 +33,12 @@ function fileMovie(record: string) {
 }
 
 const kMarkNames = Object.keys(kMarks) as Mark[];
+
+/** How many entries of each list a file holds. */
+function countsOf(file: Record<string, unknown>): ExportCounts {
+  const length = (list: string) => (Array.isArray(file[list]) ? (file[list] as unknown[]).length : 0);
+  return { favourites: length(kMarks.favourite.fileList), seen: length(kMarks.seen.fileList), history: length('history'), recentSearches: length('recentSearches') };
+}
 
 export async function exportText(db: LibraryDatabase, now: number): Promise<string> {
   const file = await db.read(async (sql) => {
@@ -222,37 +229,68 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     const indexes = await loadIndexes(db);
     showState(() => indexes);
     refreshAfter.imported();
-    say(kNotices.imported(report));
+    sayImported(report);
     return report;
   } catch (error) {
-    say(kNotices.nothingImported(error instanceof UnreadableFile ? error.message : reasonOf(error)));
+    say(kNotices.nothingImported(error instanceof UnreadableFile ? error.message : await reasonOfWrite(error)));
     return undefined;
   }
 }
 
+/** A report of more skipped entries than a notice names is offered whole, as a file. */
+function sayImported(report: ImportReport): void {
+  const text = kNotices.imported(report);
+  if (report.skipped.length <= kReasonsShown) {
+    say(text);
+    return;
+  }
+  const save = () => void shareLibraryFile(reportName(new Date()), kNotices.importReport(report), 'text/plain').catch((error: unknown) => say(kNotices.exportFailed(reasonOf(error))));
+  ask(kNotices.importTitle, text, [{ label: kNotices.saveReport, run: save }, { label: kNotices.ok }]);
+}
+
+const day = (now: Date) => now.toISOString().slice(0, 10);
+
 /** reelvane-library-2026-12-20.json */
 export function exportName(now: Date): string {
-  return `reelvane-library-${now.toISOString().slice(0, 10)}.json`;
+  return `reelvane-library-${day(now)}.json`;
+}
+
+/** reelvane-import-report-2026-12-20.txt */
+export function reportName(now: Date): string {
+  return `reelvane-import-report-${day(now)}.txt`;
 }
 
 /** Hands the library's file to the system (the share sheet, a download). */
 export async function exportLibraryFile(): Promise<void> {
   try {
     const text = await exportLibrary();
-    if (text !== undefined) await shareLibraryFile(exportName(new Date()), text);
+    if (text === undefined) return;
+    await shareLibraryFile(exportName(new Date()), text);
+    say(kNotices.exported(countsOf(JSON.parse(text) as Record<string, unknown>)));
   } catch (error) {
     say(kNotices.exportFailed(reasonOf(error)));
   }
 }
 
-/** Merges in the file the user picks; none picked, nothing done. */
-export async function importLibraryFile(): Promise<void> {
-  let text: string | undefined;
+/** The text of the file the user picks; undefined when none is picked or it can't be read (which is said). */
+async function pickedText(): Promise<string | undefined> {
   try {
-    text = await pickLibraryFile();
+    return await pickLibraryFile();
   } catch (error) {
     say(kNotices.fileNotRead(reasonOf(error)));
-    return;
+    return undefined;
   }
+}
+
+/** Merges in the file the user picks; none picked, nothing done. */
+export async function importLibraryFile(): Promise<void> {
+  const text = await pickedText();
   if (text !== undefined) await importLibrary(text);
+}
+
+/** A library started afresh with the file the user picks in it; none picked, the damaged one is asked about again. */
+export async function importInsteadOfDamaged(): Promise<void> {
+  const text = await pickedText();
+  if (text === undefined) askAboutDamage();
+  else if (await startAfresh()) await importLibrary(text);
 }

@@ -1,13 +1,21 @@
 // Everything the library says to the user, in one place: its notices, and what went wrong in a
 // user's words.
 
+export const kNoSpace = 'there is no space left for it';
+
+/** The web engine's bare word for a statement that failed, whatever the cause: it says nothing to a user. */
+const kBareEngineFailure = /Error (finalizing|executing|resetting) statement/;
+
+export const isBareEngineFailure = (error: unknown): boolean => kBareEngineFailure.test(error instanceof Error ? error.message : String(error));
+
 /** What went wrong, in a user's words. */
 export function reasonOf(error: unknown): string {
   if (error instanceof Error && error.name === 'NewerLibraryError') return error.message;
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const text = error instanceof Error ? error.message : String(error);
-  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return 'there is no space left for it';
+  if (name === 'QuotaExceededError' || /quota|SQLITE_FULL|disk is full/i.test(text)) return kNoSpace;
   if (name === 'SecurityError' || /not allowed|private/i.test(text)) return 'this browser keeps no files for the app here (private mode?)';
+  if (isBareEngineFailure(error)) return 'the library\'s file could not be read or written';
   return text;
 }
 
@@ -39,6 +47,22 @@ export interface ImportReport {
   skipped: string[];
 }
 
+/** How many of an import's skipped entries its notice names; its report has every one. */
+export const kReasonsShown = 3;
+/** A reason longer than this is cut in the notice (not in the report). */
+const kReasonLength = 120;
+
+const shortened = (reason: string) => (reason.length > kReasonLength ? reason.slice(0, kReasonLength - 1) + '…' : reason);
+const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** What an export took, list by list. */
+export interface ExportCounts {
+  favourites: number;
+  seen: number;
+  history: number;
+  recentSearches: number;
+}
+
 export const kNotices = {
   elsewhere: 'The library is open in another tab of the app: favourites, history and saved pages are off in this one until that tab closes.',
   couldNotOpen: (reason: string) => `The library could not be opened (${reason}): the app works without favourites, history and saved pages.`,
@@ -54,9 +78,28 @@ export const kNotices = {
   fileNotRead: (reason: string) => `Nothing was imported: the file could not be read (${reason}).`,
   nothingImported: (why: string) => `Nothing was imported: ${why}.`,
   imported(report: ImportReport): string {
-    const took = `Imported ${report.taken} ${report.taken === 1 ? 'entry' : 'entries'}`;
+    const took = `Imported ${counted(report.taken, 'entry', 'entries')}`;
     const already = report.already > 0 ? `, ${report.already} already in the library` : '';
-    const skipped = report.skipped.length > 0 ? `. Skipped ${report.skipped.length}: ${report.skipped.join('; ')}` : '';
-    return took + already + skipped + '.';
+    const { skipped } = report;
+    if (skipped.length > kReasonsShown) {
+      const first = skipped.slice(0, kReasonsShown).map(shortened).join('; ');
+      return `${took}${already}. Skipped ${skipped.length}; the first: ${first}. Every one is in the report.`;
+    }
+    return took + already + (skipped.length > 0 ? `. Skipped ${skipped.length}: ${skipped.map(shortened).join('; ')}` : '') + '.';
   },
+  importTitle: 'Import',
+  saveReport: 'Save the report',
+  ok: 'OK',
+  /** The report's file: one skipped entry a line. */
+  importReport: (report: ImportReport) => report.skipped.join('\n') + '\n',
+  exported: ({ favourites, seen, history, recentSearches }: ExportCounts) =>
+    `Exported the library: ${counted(favourites, 'favourite', 'favourites')}, ${seen} seen, ${counted(history, 'history entry', 'history entries')}, ${counted(recentSearches, 'recent search', 'recent searches')}.`,
+  damagedTitle: 'The library is damaged',
+  damagedReason: 'it is damaged',
+  damaged:
+    'The library kept on this device is damaged and can\'t be read. It has been put aside as it was found, untouched. Start afresh with an empty library, or import a library file you exported.',
+  damagedNotKeptAside: (reason: string) =>
+    `The library kept on this device is damaged and can't be read, and it could not be put aside (${reason}). Start afresh with an empty library (the damaged one is lost), or import a library file you exported.`,
+  startAfresh: 'Start afresh',
+  importAnExport: 'Import an export',
 } as const;

@@ -3,7 +3,8 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
-export async function shareLibraryFile(name: string, text: string): Promise<void> {
+/** `type` is the web's download's; the share sheet takes the text as it is. */
+export async function shareLibraryFile(name: string, text: string, _type?: string): Promise<void> {
   await Share.share({ title: name, message: text });
 }
 

@@ -1,8 +1,8 @@
 // The library's file on the web: a download, and a file the user picks.
 import { getDocumentAsync } from 'expo-document-picker';
 
-export async function shareLibraryFile(name: string, text: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+export async function shareLibraryFile(name: string, text: string, type = 'application/json'): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type }));
   try {
     const link = document.createElement('a');
     link.href = address;

@@ -1,12 +1,9 @@
 // A question before something is forgotten: a modal dialog over the page, the focus kept in it,
 // Back and Escape answering Cancel.
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { clearRecentSearches } from '../library';
-import { ModalDialog } from './modal_dialog';
-import { kAccentColor, kTouchTarget } from './theme';
+import { ChoiceDialog } from './choice_dialog';
 
 interface Props {
   /** "Clear recent searches?" */
@@ -19,22 +16,16 @@ interface Props {
 }
 
 export function ConfirmDialog({ title, line, confirm, onConfirm, onCancel }: Props) {
-
   return (
-    <ModalDialog label={title} onClose={onCancel}>
-      <Text style={styles.heading} role="heading">
-        {title}
-      </Text>
-      <Text style={styles.line}>{line}</Text>
-      <View style={styles.actions}>
-        <Button textColor="white" contentStyle={styles.actionBox} onPress={onCancel}>
-          Cancel
-        </Button>
-        <Button textColor={kAccentColor} contentStyle={styles.actionBox} onPress={onConfirm}>
-          {confirm}
-        </Button>
-      </View>
-    </ModalDialog>
+    <ChoiceDialog
+      title={title}
+      line={line}
+      choices={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: confirm, onPress: onConfirm, accent: true },
+      ]}
+      onClose={onCancel}
+    />
   );
 }
 
@@ -50,13 +41,6 @@ export function ClearSearchesDialog({ onConfirm, onCancel }: Pick<Props, 'onConf
     />
   );
 }
-
-const styles = StyleSheet.create({
-  heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
-  line: { color: 'white', fontSize: 14 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  actionBox: { minHeight: kTouchTarget },
-});
 
 /** Asks before the recent searches are cleared (the search form's list, Settings): the dialog, and what opens it. */
 export function useClearSearches(): { ask: () => void; dialog: ReactNode } {
