@@ -11,7 +11,7 @@ import { card, count, LIST, namedMovies, openHomeWith, visible } from './helpers
 type Hooks = { remake(version: number, statements: unknown[]): Promise<void>; savedPageTime(): Promise<number | null> };
 
 const heart = (page: Page, title: string, name: 'Add to favourites' | 'Remove from favourites') =>
-  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name, exact: true }));
+  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name: `${name}: ${title}`, exact: true }));
 
 const menu = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
 const favouritesCount = (page: Page) => visible(page.getByTestId('favourites-count'));
@@ -52,9 +52,9 @@ test('the details screen has the heart too, and the Favourites screen opens from
   await openHomeWith(page, catalogue, 3);
   await card(page, 'Movie 1').click();
   await expect(visible(page.getByText('Movie 1 (2001)', { exact: true }))).toBeVisible();
-  const detailsHeart = visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' }));
+  const detailsHeart = visible(page.getByTestId('library-actions').getByRole('button', { name: /^Add to favourites: / }));
   await detailsHeart.click();
-  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
+  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: /^Remove from favourites: / }))).toBeVisible();
 
   await catalogue.fault({ path: LIST, status: 503, times: -1 });
   await page.goto('/favourites');

@@ -1,5 +1,5 @@
-// A question before something is forgotten: a modal dialog over the page, the focus kept in it,
-// Back and Escape answering Cancel.
+// A question before something is forgotten (recent searches, the history): a modal dialog over
+// the page, the focus kept in it, Back and Escape answering Cancel.
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -22,15 +22,16 @@ export function ConfirmDialog({ title, line, confirm, onConfirm, onCancel }: Pro
 
   return (
     <ModalDialog label={title} onClose={onCancel}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.line}>{line}</Text>
       <View style={styles.actions}>
-        <Button textColor="white" contentStyle={styles.actionBox} onPress={onCancel}>
+        {/* drawn in capitals, named in their own letter case */}
+        <Button textColor="white" contentStyle={styles.actionBox} onPress={onCancel} accessibilityLabel="Cancel">
           Cancel
         </Button>
-        <Button textColor={kAccentColor} contentStyle={styles.actionBox} onPress={onConfirm}>
+        <Button textColor={kAccentColor} contentStyle={styles.actionBox} onPress={onConfirm} accessibilityLabel={confirm}>
           {confirm}
         </Button>
       </View>

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearHistory, useHistory, useLibraryStatus, type HistoryEntry } from '../../library';
@@ -13,7 +13,8 @@ import { ListControls } from '../favourites/list_controls';
 import { useOrderedList } from '../favourites/ordered_list';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
-import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { ConfirmDialog } from '../../ui/clear_searches';
+import { kTouchTarget } from '../../ui/theme';
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -34,7 +35,8 @@ function Entry({ entry }: { entry: HistoryEntry }) {
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
   const lines = entryLines(entry);
-  const label = [movie.titleLong, ...lines.map((line) => `${line.text}, ${line.when}`)].join(', ');
+  // The name is the row's visible text in its order, so a voice naming what it sees finds it.
+  const label = [movie.titleLong, ...lines.flatMap((line) => [line.text, line.when])].join(' ');
   return (
     <Pressable style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label} testID="history-entry">
       <Text style={styles.title} numberOfLines={1}>
@@ -102,22 +104,15 @@ export function HistoryScreen() {
         ) : null}
         {body}
       </SafeAreaView>
-      <Portal>
-        <Dialog visible={asking} onDismiss={dismiss} style={styles.dialog}>
-          <Dialog.Title>Clear history?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.line}>Every movie opened and every hand-over is forgotten. Your favourites stay.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor="white" contentStyle={styles.clearBox} onPress={dismiss}>
-              Cancel
-            </Button>
-            <Button textColor={kAccentColor} contentStyle={styles.clearBox} onPress={clear}>
-              Clear
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking ? (
+        <ConfirmDialog
+          title="Clear history?"
+          line="Every movie opened and every hand-over is forgotten. Your favourites stay."
+          confirm="Clear"
+          onConfirm={clear}
+          onCancel={dismiss}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -131,5 +126,4 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 16 },
   line: { color: 'white', fontSize: 14 },
   when: { color: 'white', fontSize: 12, opacity: 0.8 },
-  dialog: { backgroundColor: kSurfaceColor },
 });
