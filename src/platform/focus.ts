@@ -41,3 +41,22 @@ export function focusTitleOf(_screen: FocusTarget): void {}
 export function followFocusWithin(_target: FocusTarget): { last(): unknown; stop(): void } {
   return { last: () => null, stop: () => undefined };
 }
+
+/** What a grid's walk by Tab asks of the grid it walks (see the web's). */
+export interface GridWalk {
+  count(): number;
+  reveal(index: number): void;
+  nearEnd(): void;
+  moreComing(): boolean;
+  nearEndRecords(): number;
+}
+
+/** Web only: Tab through a grid in its records' order; TalkBack walks the drawn views itself. */
+export function walkGridByTab(_target: FocusTarget, _walk: GridWalk): { settle(): void; stop(): void } {
+  return { settle: () => undefined, stop: () => undefined };
+}
+
+/** Web only: the props that mark a grid's cell with its record's index. */
+export function gridCellProps(_index: number): object {
+  return {};
+}

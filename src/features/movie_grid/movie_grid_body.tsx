@@ -106,6 +106,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           onScroll={paging.onGridScroll}
           onRefresh={onReload}
           refreshing={paging.isLoading}
+          onFocusNearEnd={loadMore}
+          loadingMore={paging.isLoadingMore}
         />
       )}
       {/* The status line stays in place whatever the grid shows, as a live region must: out of
