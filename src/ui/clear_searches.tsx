@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { clearRecentSearches } from '../library';
 import { ModalDialog } from './modal_dialog';
-import { kAccentColor, kTouchTarget } from './theme';
+import { kAccentText, kTouchTarget } from './theme';
 
 interface Props {
   /** "Clear recent searches?" */
@@ -31,7 +31,8 @@ export function ConfirmDialog({ title, line, confirm, onConfirm, onCancel }: Pro
         <Button textColor="white" contentStyle={styles.actionBox} onPress={onCancel} accessibilityLabel="Cancel">
           Cancel
         </Button>
-        <Button textColor={kAccentColor} contentStyle={styles.actionBox} onPress={onConfirm} accessibilityLabel={confirm}>
+        {/* the accent's lighter shade: text on the dialog's surface */}
+        <Button textColor={kAccentText} contentStyle={styles.actionBox} onPress={onConfirm} accessibilityLabel={confirm}>
           {confirm}
         </Button>
       </View>

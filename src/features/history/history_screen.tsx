@@ -30,15 +30,14 @@ export function entryLines(entry: Pick<HistoryEntry, 'openedAt' | 'handOvers'>):
   return [...opened, ...entry.handOvers.map((h) => ({ key: String(h.id), text: 'Handed over ' + h.torrent, when: kWhen.format(h.at) }))];
 }
 
+// Named by its own text, line by line, as it shows: a voice naming what it sees finds it.
 function Entry({ entry }: { entry: HistoryEntry }) {
   const navigation = useNavigation<AppNavigation>();
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
   const lines = entryLines(entry);
-  // The name is the row's visible text in its order, so a voice naming what it sees finds it.
-  const label = [movie.titleLong, ...lines.flatMap((line) => [line.text, line.when])].join(' ');
   return (
-    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label} testID="history-entry">
+    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" testID="history-entry">
       <Text style={styles.title} numberOfLines={1}>
         {movie.titleLong}
       </Text>
