@@ -1,6 +1,6 @@
 // The app by keyboard: Escape closes what stands over the page, the focus moves into what opens
 // and back to what opened it, and nothing behind an open drawer or dialog is a Tab stop.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { makeMovie } from '../service/data';
 import { expect, test } from './fixtures';
@@ -214,5 +214,97 @@ test('"Clear history?" is a dialog: named, it takes the focus and keeps Tab insi
     expect(new URL(page.url()).pathname).toBe('/history');
     await expect(visible(page.getByTestId('history-count'))).toHaveText('1 entry');
     await expect.poll(() => clear.evaluate((element) => element === document.activeElement)).toBe(true);
+  }
+});
+
+/** The contrast ratio of two sRGB colours, as WCAG reckons it. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = ([r, g, b]: number[]) => {
+    const [R, G, B] = [r, g, b].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The screen's pixels in `box`, read from a screenshot: each as [r, g, b] at a CSS pixel. */
+async function pixelsOf(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const clip = { x: Math.floor(box.x), y: Math.floor(box.y), width: Math.ceil(box.width) + 1, height: Math.ceil(box.height) + 1 };
+  const shot = await page.screenshot({ clip, scale: 'css', animations: 'disabled', caret: 'hide' });
+  const { width, data } = await page.evaluate(async (png) => {
+    // decoded from the bytes, not loaded from an address: the page's policy allows no data: images
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return { width: image.width, data: Array.from(context.getImageData(0, 0, image.width, image.height).data) };
+  }, shot.toString('base64'));
+  return (x: number, y: number) => {
+    const at = (Math.floor(y - clip.y) * width + Math.floor(x - clip.x)) * 4;
+    return data.slice(at, at + 3);
+  };
+}
+
+/**
+ * The ring the keyboard's focus draws around `control`, against what is under it without the
+ * focus: the middle of each of its four sides, a pixel and a half in from the control's edge.
+ */
+async function ringContrast(page: Page, control: Locator): Promise<{ side: string; ring: number[]; surface: number[]; ratio: number }[]> {
+  const box = (await control.boundingBox())!;
+  const points = [
+    ['left', box.x + 1.5, box.y + box.height / 2],
+    ['right', box.x + box.width - 1.5, box.y + box.height / 2],
+    ['top', box.x + box.width / 2, box.y + 1.5],
+    ['bottom', box.x + box.width / 2, box.y + box.height - 1.5],
+  ] as const;
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const before = await pixelsOf(page, box);
+  // a key first: the focus that follows counts as the keyboard's, as it does after a Tab
+  await page.keyboard.press('Shift');
+  await control.focus();
+  await expect.poll(() => control.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
+  const after = await pixelsOf(page, box);
+  return points.map(([side, x, y]) => ({ side, ring: after(x, y), surface: before(x, y), ratio: Math.round(contrast(after(x, y), before(x, y)) * 100) / 100 }));
+}
+
+test('the keyboard\'s focus ring stands out at least 3:1 from every surface: the bars, the grid and its cards, a dialog, the drawer', async ({ page, catalogue }) => {
+  // nothing slides or fades while the screen is read
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHomeWith(page, catalogue, 6);
+  const cases: [string, () => Promise<Locator>][] = [
+    ['the app bar', async () => menuButton(page)],
+    ['the bottom bar', async () => visible(page.getByRole('button', { name: 'Search', exact: true }))],
+    ['the docked button', async () => visible(page.getByRole('button', { name: 'Reload movies', exact: true }))],
+    // the second card: its edge lies on the grid between the cards
+    ['a card on the grid', async () => card(page, 'Movie 5')],
+    [
+      'a dialog',
+      async () => {
+        await page.goBack();
+        await expect(page.getByRole('dialog', { name: 'Exit Reelvane' })).toBeVisible();
+        return page.getByRole('dialog').getByRole('button', { name: 'Watch Ad' });
+      },
+    ],
+    [
+      'an accent button in a dialog',
+      async () => page.getByRole('dialog').getByRole('button', { name: 'Exit', exact: true }),
+    ],
+    [
+      'the drawer',
+      async () => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await menuButton(page).click();
+        await expect(visible(page.getByRole('navigation', { name: 'Menu' }))).toBeVisible();
+        return visible(page.getByRole('button', { name: 'Favourites', exact: true }));
+      },
+    ],
+  ];
+  for (const [surface, reach] of cases) {
+    const sides = await ringContrast(page, await reach());
+    expect(sides.filter((side) => side.ratio < 3), surface).toEqual([]);
   }
 });
