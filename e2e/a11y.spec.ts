@@ -1,5 +1,5 @@
-// Accessibility audit of every screen and state in every window (a phone upright and on its side,
-// a tablet, a desktop): axe finds no violation at all of WCAG 2.2 AA or its best practices, and
+// Accessibility audit of every screen and state in every window (phones upright, small and large,
+// and on its side, a tablet, a desktop): axe finds no violation at all of WCAG 2.2 AA or its best practices, and
 // every control a finger or the keyboard reaches is at least 48 by 48.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, namedMovies, visible } from './helpers';
-import { kWindows, windowOptions } from './windows';
+import { kAllWindows, windowOptions } from './windows';
 
 const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -187,7 +187,7 @@ const states: [string, Reach][] = [
   ],
 ];
 
-for (const window of kWindows) {
+for (const window of kAllWindows) {
   test.describe(window.name, () => {
     test.use(windowOptions(window));
     for (const [name, reach] of states) {

@@ -2,6 +2,8 @@
 // so only moving the reader's focus is left to do here.
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
+import type { GridWalk } from './focus_types';
+
 /** Whatever a ref holds: a host view on a device, a DOM element on the web. */
 export type FocusTarget = { current: unknown };
 
@@ -42,14 +44,7 @@ export function followFocusWithin(_target: FocusTarget): { last(): unknown; stop
   return { last: () => null, stop: () => undefined };
 }
 
-/** What a grid's walk by Tab asks of the grid it walks (see the web's). */
-export interface GridWalk {
-  count(): number;
-  reveal(index: number): void;
-  nearEnd(): void;
-  moreComing(): boolean;
-  nearEndRecords(): number;
-}
+export type { GridWalk } from './focus_types';
 
 /** Web only: Tab through a grid in its records' order; TalkBack walks the drawn views itself. */
 export function walkGridByTab(_target: FocusTarget, _walk: GridWalk): { settle(): void; stop(): void } {

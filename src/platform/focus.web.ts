@@ -1,5 +1,7 @@
 // Web: keyboard focus and the Tab order. A modal part of the page makes everything outside it
 // inert, which takes it out of the Tab order and out of reach of a screen reader.
+import type { GridWalk } from './focus_types';
+
 export type FocusTarget = { current: unknown };
 
 const kFocusable =
@@ -78,19 +80,7 @@ export function followFocusWithin(target: FocusTarget): { last(): unknown; stop(
   return { last: () => last, stop: () => element?.removeEventListener('focusin', onFocusIn) };
 }
 
-/** What a grid's walk by Tab asks of the grid it walks. */
-export interface GridWalk {
-  /** How many records the grid holds. */
-  count(): number;
-  /** Scrolls the record at `index` into the list's view, so that the list draws its cell. */
-  reveal(index: number): void;
-  /** The focus came near the last record: the grid asks for its next page. */
-  nearEnd(): void;
-  /** A next page is on its way. */
-  moreComing(): boolean;
-  /** Records from the last one at which the focus counts as near the end. */
-  nearEndRecords(): number;
-}
+export type { GridWalk } from './focus_types';
 
 /** The attribute a grid's cell carries: the index of its record. */
 const kCellAttribute = 'data-grid-cell';
