@@ -169,12 +169,12 @@ test('the heart shows once the library is open, says what a press will do, and d
   expect(screen.queryByRole('button', { name: /favourites/ })).toBeNull();
   await act(() => library.openLibrary());
 
-  fireEvent.press(screen.getByRole('button', { name: 'Add to favourites' }));
-  expect(await screen.findByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: `Add to favourites: ${movie(5).title}` }));
+  expect(await screen.findByRole('button', { name: `Remove from favourites: ${movie(5).title}` })).toBeTruthy();
   expect(screen.getByTestId('icon-favorite', { includeHiddenElements: true })).toBeTruthy();
   expect((await favourites(library)).map((m) => m.id)).toEqual(['5']);
-  fireEvent.press(screen.getByRole('button', { name: 'Remove from favourites' }));
-  expect(await screen.findByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: `Remove from favourites: ${movie(5).title}` }));
+  expect(await screen.findByRole('button', { name: `Add to favourites: ${movie(5).title}` })).toBeTruthy();
   expect(screen.getByTestId('icon-favorite-border', { includeHiddenElements: true })).toBeTruthy();
   expect(await favourites(library)).toEqual([]);
 });

@@ -147,6 +147,9 @@ describe("the document's title", () => {
     ['the search results', 'MoviesSearchHome', undefined, 'Search results — Reelvane'],
     ["a movie that has set its title", 'MovieDetails', { title: 'Quiet Viaduct (1976)' }, 'Quiet Viaduct (1976) — Reelvane'],
     ['a movie still loading', 'MovieDetails', {}, 'Reelvane'],
+    ['the favourites', 'favourites', undefined, 'Favourites — Reelvane'],
+    ['the history', 'history', undefined, 'History — Reelvane'],
+    ['the settings', 'settings', undefined, 'Settings — Reelvane'],
     ['before any screen', undefined, undefined, 'Reelvane'],
   ])('%s', (_name, route, options, title) => {
     expect(documentTitleFor(options, route === undefined ? undefined : { name: route })).toBe(title);

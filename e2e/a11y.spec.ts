@@ -1,5 +1,5 @@
-// Accessibility audit of every screen and state in every window (a phone upright and on its side,
-// a tablet, a desktop): axe finds no violation at all of WCAG 2.2 AA or its best practices, and
+// Accessibility audit of every screen and state in every window (phones upright, small and large,
+// and on its side, a tablet, a desktop): axe finds no violation at all of WCAG 2.2 AA or its best practices, and
 // every control a finger or the keyboard reaches is at least 48 by 48.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { makeMovie } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, namedMovies, visible } from './helpers';
-import { kWindows, windowOptions } from './windows';
+import { kAllWindows, windowOptions } from './windows';
 
 const kAxeTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
@@ -43,6 +43,21 @@ async function searchForm(page: Page, catalogue: CatalogueControl) {
   await home(page, catalogue);
   await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
   await expect(page.getByText('Search Form', { exact: true })).toBeVisible();
+}
+
+/** The history with one movie opened: a row to read. */
+async function history(page: Page, catalogue: CatalogueControl) {
+  await home(page, catalogue);
+  await card(page, 'Movie 2').click();
+  await expect(visible(page.getByTestId('details-page'))).toBeVisible();
+  await drawerTo(page, 'History');
+  await expect(visible(page.getByTestId('history-count'))).toHaveText('1 entry');
+}
+
+async function drawerTo(page: Page, entry: string) {
+  await visible(page.getByRole('button', { name: 'Open navigation menu' })).click();
+  await visible(page.getByRole('button', { name: entry, exact: true })).click();
+  await expect(visible(page.getByText('Developed with'))).not.toBeInViewport();
 }
 
 const states: [string, Reach][] = [
@@ -104,6 +119,45 @@ const states: [string, Reach][] = [
   ],
   ['details', details],
   [
+    'magnet dialog',
+    async (page, catalogue) => {
+      await details(page, catalogue);
+      await visible(page.getByRole('button', { name: /^Magnet link, / })).first().click();
+      await expect(page.getByRole('dialog', { name: 'Magnet link' })).toBeVisible();
+    },
+  ],
+  [
+    'search form, a term typed',
+    async (page, catalogue) => {
+      await searchForm(page, catalogue);
+      await visible(page.getByLabel('Search Term', { exact: true })).fill('Movie');
+      await expect(visible(page.getByText(`5 / 200`))).toBeVisible();
+    },
+  ],
+  [
+    'favourites',
+    async (page, catalogue) => {
+      await home(page, catalogue);
+      await visible(page.getByRole('button', { name: 'Add to favourites: Movie 3', exact: true })).click();
+      await drawerTo(page, 'Favourites');
+      await expect(visible(page.getByTestId('favourites-count'))).toBeVisible();
+      await expect(card(page, 'Movie 3')).toBeVisible();
+    },
+  ],
+  ['history', history],
+  [
+    'clear history dialog',
+    async (page, catalogue) => {
+      await history(page, catalogue);
+      await visible(page.getByRole('button', { name: 'Clear history', exact: true })).click();
+      await expect(page.getByRole('dialog', { name: 'Clear history?' })).toBeVisible();
+    },
+  ],
+  ['settings', async (page) => {
+    await page.goto('/settings');
+    await expect(visible(page.getByRole('heading', { name: 'Settings' }))).toBeVisible();
+  }],
+  [
     'interstitial',
     async (page, catalogue) => {
       await details(page, catalogue);
@@ -133,7 +187,7 @@ const states: [string, Reach][] = [
   ],
 ];
 
-for (const window of kWindows) {
+for (const window of kAllWindows) {
   test.describe(window.name, () => {
     test.use(windowOptions(window));
     for (const [name, reach] of states) {
@@ -168,3 +222,59 @@ for (const window of kWindows) {
     }
   });
 }
+
+/** The page as Chrome hands it to a screen reader: each node's role, name and level. */
+async function readerTree(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  type AxNode = { ignored: boolean; role?: { value: string }; name?: { value: string }; properties?: { name: string; value: { value: unknown } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({
+      role: node.role?.value ?? '',
+      name: node.name?.value ?? '',
+      level: node.properties?.find((property) => property.name === 'level')?.value.value,
+      focusable: node.properties?.some((property) => property.name === 'focusable' && property.value.value === true) ?? false,
+    }));
+}
+
+test.describe('names as a screen reader gets them', () => {
+  test('each heart names its movie; capitals drawn by style are read in their own case', async ({ page, catalogue }) => {
+    await home(page, catalogue, 3);
+    await expect(visible(page.getByRole('button', { name: 'Add to favourites: Movie 1', exact: true }))).toBeVisible();
+    const hearts = (await readerTree(page)).filter((node) => node.role === 'button' && /favourites/.test(node.name)).map((node) => node.name);
+    expect(hearts.sort()).toEqual(['Add to favourites: Movie 1', 'Add to favourites: Movie 2', 'Add to favourites: Movie 3']);
+
+    await catalogue.fault({ path: LIST, query: { page: '1' }, status: 503 });
+    await page.reload();
+    await expect(page.getByText('Could not load movies')).toBeVisible();
+    const buttons = (await readerTree(page)).filter((node) => node.role === 'button').map((node) => node.name);
+    expect(buttons).toContain('Retry');
+    expect(buttons).not.toContain('RETRY');
+  });
+
+  test('the search form says "Search Term" once, and the term counter only while it shows', async ({ page, catalogue }) => {
+    await searchForm(page, catalogue);
+    const said = (tree: Awaited<ReturnType<typeof readerTree>>, pattern: RegExp) => tree.filter((node) => pattern.test(node.name)).map((node) => node.role);
+    let tree = await readerTree(page);
+    expect(said(tree, /^Search Term$/)).toEqual(['combobox']);
+    expect(said(tree, /\/ 200$/)).toEqual([]);
+    await visible(page.getByLabel('Search Term', { exact: true })).fill('Movie');
+    await expect(visible(page.getByText('5 / 200'))).toBeVisible();
+    tree = await readerTree(page);
+    expect(said(tree, /^5 \/ 200$/).length).toBeGreaterThan(0);
+  });
+
+  test('the details have one level-one heading, the movie\'s title; the Description box is a named region', async ({ page, catalogue }) => {
+    await details(page, catalogue);
+    const tree = await readerTree(page);
+    const headings = tree.filter((node) => node.role === 'heading' && node.level === 1).map((node) => node.name.replace(/\s+/g, ' '));
+    expect(headings).toEqual(['Movie 7 (2007)']);
+    // every Tab stop has a role a reader can name
+    const region = visible(page.getByTestId('description'));
+    await expect(region).toHaveAttribute('role', 'region');
+    await expect(region).toHaveAccessibleName('Description');
+    expect(tree.filter((node) => node.focusable && (node.role === 'generic' || node.role === ''))).toEqual([]);
+  });
+});

@@ -133,3 +133,48 @@ test("the drawer's entries lead to the search form and back to the latest movies
   await expect(drawerText(page, 'Developed with')).not.toBeInViewport();
   await expect(visible(page.getByTestId('movies-count'))).toHaveText('3');
 });
+
+/** The drawer panel's left edge in each of the next `frames` frames, from now. */
+async function recordDrawerEdge(page: Page, frames = 40) {
+  await page.evaluate((count) => {
+    const w = window as unknown as { edges: number[] };
+    w.edges = [];
+    const step = (left: number) => {
+      const panel = document.querySelector('[role="navigation"][aria-label="Menu"]');
+      if (panel) w.edges.push(Math.round(panel.getBoundingClientRect().left));
+      if (left > 0) requestAnimationFrame(() => step(left - 1));
+    };
+    requestAnimationFrame(() => step(count));
+  }, frames);
+}
+const drawerEdges = async (page: Page) => {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { edges: number[] }).edges.length)).toBeGreaterThanOrEqual(40);
+  return page.evaluate(() => (window as unknown as { edges: number[] }).edges);
+};
+
+test('with less motion the drawer is open or closed at once, never on its way; with motion allowed it slides', async ({ page, catalogue }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page, catalogue);
+  const width = 412 - 75;
+  // only ever shut (its whole width off the screen) or open (at the edge)
+  const between = (edges: number[]) => edges.filter((left) => left > -width + 1 && left < -1);
+
+  await recordDrawerEdge(page);
+  await menuButton(page).click();
+  const opening = await drawerEdges(page);
+  expect(opening.at(-1)).toBe(0);
+  expect(between(opening)).toEqual([]);
+
+  await recordDrawerEdge(page);
+  await page.keyboard.press('Escape');
+  const closing = await drawerEdges(page);
+  expect(closing.at(-1)).toBeLessThanOrEqual(-width);
+  expect(between(closing)).toEqual([]);
+
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await recordDrawerEdge(page);
+  await menuButton(page).click();
+  const sliding = await drawerEdges(page);
+  expect(sliding.at(-1)).toBe(0);
+  expect(between(sliding).length).toBeGreaterThan(0);
+});

@@ -123,7 +123,7 @@ test.describe('the first draw', () => {
       [
         'a card\u2019s heart makes that movie a favourite',
         (page) => layer(page).getByTestId('favourite-button').nth(2).tap(),
-        (page) => expect(visible(page.getByTestId('favourite-button')).nth(2)).toHaveAttribute('aria-label', 'Remove from favourites'),
+        (page) => expect(visible(page.getByTestId('favourite-button')).nth(2)).toHaveAttribute('aria-label', /^Remove from favourites: /),
       ],
       [
         'the search button opens the form',

@@ -11,7 +11,7 @@ import { card, count, LIST, namedMovies, openHomeWith, visible } from './helpers
 type Hooks = { remake(version: number, statements: unknown[]): Promise<void>; savedPageTime(): Promise<number | null> };
 
 const heart = (page: Page, title: string, name: 'Add to favourites' | 'Remove from favourites') =>
-  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name, exact: true }));
+  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name: `${name}: ${title}`, exact: true }));
 
 const menu = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
 const favouritesCount = (page: Page) => visible(page.getByTestId('favourites-count'));
@@ -52,9 +52,9 @@ test('the details screen has the heart too, and the Favourites screen opens from
   await openHomeWith(page, catalogue, 3);
   await card(page, 'Movie 1').click();
   await expect(visible(page.getByText('Movie 1 (2001)', { exact: true }))).toBeVisible();
-  const detailsHeart = visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' }));
+  const detailsHeart = visible(page.getByTestId('library-actions').getByRole('button', { name: /^Add to favourites: / }));
   await detailsHeart.click();
-  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
+  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: /^Remove from favourites: / }))).toBeVisible();
 
   await catalogue.fault({ path: LIST, status: 503, times: -1 });
   await page.goto('/favourites');
@@ -235,7 +235,8 @@ test('the history: each movie opened once, latest first, with its hand-overs und
   expect(new URL(page.url()).pathname).toBe('/history');
   const entries = visible(page.getByTestId('history-entry'));
   await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
-  const names = [/^Movie 1 \(2001\), Opened, .+, Handed over \S+/, /^Movie 2 \(2001\), Opened, (?!.*Handed over)/];
+  // named by the words the row shows, in their order
+  const names = [/^Movie 1 \(2001\) Opened .+ Handed over \S+/, /^Movie 2 \(2001\) Opened (?!.*Handed over)/];
   for (const [i, name] of names.entries()) await expect(entries.nth(i)).toHaveAccessibleName(name);
   await expect(visible(entries.first().getByTestId('history-hand-over'))).toHaveCount(1);
   await expect(visible(entries.first().getByTestId('history-hand-over'))).toHaveText(/^Handed over \S+/);
@@ -246,7 +247,7 @@ test('the history: each movie opened once, latest first, with its hand-overs und
   await expect(detailsOf('Movie 2')).toBeVisible();
   await page.goBack();
   // opened again: still once, now first, and Movie 1 keeps its hand-over
-  await expect(entries.first()).toHaveAccessibleName(/^Movie 2 \(2001\), Opened, /);
+  await expect(entries.first()).toHaveAccessibleName(/^Movie 2 \(2001\) Opened /);
   await expect(visible(page.getByTestId('history-count'))).toHaveText('2 entries');
   await expect(entries.nth(1)).toHaveAccessibleName(names[0]);
 
@@ -274,6 +275,9 @@ test('seen: marked on the details, the card is dimmed with a check; Hide seen le
   const cell = (title: string) => visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..'));
   await expect(cell('Movie 59').getByRole('img', { name: 'Seen' })).toBeVisible();
   await expect(cell('Movie 58').getByRole('img', { name: 'Seen' })).toHaveCount(0);
+  // the card's own name says so, after the words it shows
+  await expect(card(page, 'Movie 59')).toHaveAccessibleName(/^Movie 59 \(\d{4}\) .*, seen$/);
+  await expect(card(page, 'Movie 58')).not.toHaveAccessibleName(/seen/);
 
   const hideSeen = visible(page.getByRole('switch', { name: 'Hide seen' }));
   await expect(hideSeen).toHaveAttribute('aria-checked', 'false');
@@ -293,6 +297,15 @@ test('seen: marked on the details, the card is dimmed with a check; Hide seen le
 
   await visible(page.getByRole('switch', { name: 'Hide seen' })).click();
   await expect(count(page)).toHaveText('60');
+
+  // By keyboard, as a switch is pressed: Space, and Enter.
+  const toggle = visible(page.getByRole('switch', { name: 'Hide seen' }));
+  await toggle.focus();
+  for (const [key, on, shown] of [['Space', 'true', '59'], ['Space', 'false', '60'], ['Enter', 'true', '59']]) {
+    await page.keyboard.press(key);
+    await expect(toggle, key).toHaveAttribute('aria-checked', on);
+    await expect(count(page)).toHaveText(shown);
+  }
 });
 
 test('export and import: the library leaves as one file and merges into another browser\'s; a malformed file changes nothing', async ({ page, browser, catalogue }) => {

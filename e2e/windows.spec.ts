@@ -322,6 +322,16 @@ test("each screen names the document: the app's name, then the screen's name and
   await expect(page).toHaveTitle('Search — Reelvane');
   await page.goBack();
   await expect(page).toHaveTitle('Reelvane');
+
+  // the drawer's screens, opened from it and from their addresses
+  for (const [path, title] of [['/favourites', 'Favourites — Reelvane'], ['/history', 'History — Reelvane'], ['/settings', 'Settings — Reelvane']]) {
+    await page.goto(path);
+    await expect(page).toHaveTitle(title);
+  }
+  await page.goto('/');
+  await button(page, 'Open navigation menu').click();
+  await visible(page.getByRole('button', { name: 'History', exact: true })).click();
+  await expect(page).toHaveTitle('History — Reelvane');
 });
 
 /** Once the app is idle after its start, the history holds as many of its entries as the browser keeps. */

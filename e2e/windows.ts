@@ -19,3 +19,15 @@ export const kWindows: readonly TestWindow[] = [
 
 /** Options of a test run in `window`. */
 export const windowOptions = (window: TestWindow) => ({ viewport: window.viewport, isMobile: window.mobile, hasTouch: window.mobile });
+
+/**
+ * Two smaller phones held upright, where the least room is: the accessibility audit looks at every
+ * screen in them as well as in the four above.
+ */
+export const kSmallPhones: readonly TestWindow[] = [
+  { name: 'small phone', viewport: { width: 320, height: 640 }, mobile: true, columns: 3, columnsAtDoubleText: 1 },
+  { name: 'compact phone', viewport: { width: 375, height: 667 }, mobile: true, columns: 3, columnsAtDoubleText: 1 },
+];
+
+/** All six windows. */
+export const kAllWindows: readonly TestWindow[] = [...kWindows, ...kSmallPhones];

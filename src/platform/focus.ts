@@ -2,6 +2,8 @@
 // so only moving the reader's focus is left to do here.
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
+import type { GridWalk } from './focus_types';
+
 /** Whatever a ref holds: a host view on a device, a DOM element on the web. */
 export type FocusTarget = { current: unknown };
 
@@ -40,4 +42,16 @@ export function focusTitleOf(_screen: FocusTarget): void {}
 /** Web only: follows the last element focused inside the view; the getter returns it. */
 export function followFocusWithin(_target: FocusTarget): { last(): unknown; stop(): void } {
   return { last: () => null, stop: () => undefined };
+}
+
+export type { GridWalk } from './focus_types';
+
+/** Web only: Tab through a grid in its records' order; TalkBack walks the drawn views itself. */
+export function walkGridByTab(_target: FocusTarget, _walk: GridWalk): { settle(): void; stop(): void } {
+  return { settle: () => undefined, stop: () => undefined };
+}
+
+/** Web only: the props that mark a grid's cell with its record's index. */
+export function gridCellProps(_index: number): object {
+  return {};
 }

@@ -58,8 +58,8 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   SearchForm: { path: 'search', component: searchForm.Screen, drawer: false, title: 'Search' },
   MoviesSearchHome: { path: 'results', component: searchResults.Screen, drawer: true, title: 'Search results' },
   MovieDetails: { path: 'movie/:imdbCode', component: movieDetails.Screen, drawer: true },
-  favourites: { path: 'favourites', component: favourites.Screen, drawer: true },
-  history: { path: 'history', component: history.Screen, drawer: true },
+  favourites: { path: 'favourites', component: favourites.Screen, drawer: true, title: 'Favourites' },
+  history: { path: 'history', component: history.Screen, drawer: true, title: 'History' },
   settings: { path: 'settings', component: settings.Screen, drawer: true, title: 'Settings' },
 };
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalDialog } from './modal_dialog';
-import { kAccentColor, kTouchTarget } from './theme';
+import { kAccentText, kTouchTarget } from './theme';
 
 export interface Choice {
   label: string;
@@ -23,13 +23,14 @@ interface Props {
 export function ChoiceDialog({ title, line, choices, onClose }: Props) {
   return (
     <ModalDialog label={title} onClose={onClose}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.line}>{line}</Text>
       <View style={styles.actions}>
+        {/* drawn in capitals, named in their own letter case; the accent's lighter shade is text on the dialog's surface */}
         {choices.map(({ label, onPress, accent }) => (
-          <Button key={label} textColor={accent ? kAccentColor : 'white'} contentStyle={styles.actionBox} onPress={onPress}>
+          <Button key={label} textColor={accent ? kAccentText : 'white'} contentStyle={styles.actionBox} onPress={onPress} accessibilityLabel={label}>
             {label}
           </Button>
         ))}

@@ -1,5 +1,5 @@
-// A question before something is forgotten: a modal dialog over the page, the focus kept in it,
-// Back and Escape answering Cancel.
+// A question before something is forgotten (recent searches, the history): a modal dialog over
+// the page, the focus kept in it, Back and Escape answering Cancel.
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { clearRecentSearches } from '../library';

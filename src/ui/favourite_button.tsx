@@ -15,6 +15,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The heart's name: what a press does, and to which movie, among the many hearts of a grid. */
+export function heartName(favourite: boolean, title: string): string {
+  return `${favourite ? 'Remove from favourites' : 'Add to favourites'}: ${title}`;
+}
+
 export function FavouriteButton({ movie, overPoster = false, style }: Props) {
   const open = useLibraryOpen();
   const favourite = useIsFavourite(movie.id);
@@ -25,7 +30,7 @@ export function FavouriteButton({ movie, overPoster = false, style }: Props) {
       style={[styles.target, style]}
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+      accessibilityLabel={heartName(favourite, movie.title)}
       testID="favourite-button">
       <View style={overPoster ? styles.disc : undefined}>
         <Icon name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />

@@ -7,6 +7,7 @@ import type { Movie } from '../catalogue/movie';
 import { scaledText } from '../platform/text_scale';
 import { Icon } from './icons';
 import { CardMarks } from './favourite_button';
+import { useIsSeen } from '../library';
 import { Poster } from './poster';
 import { openWithPosterTransition } from './poster_transition';
 import type { AppNavigation } from './screen_props';
@@ -85,9 +86,10 @@ export function ratingName(rating: string): string {
 }
 
 // The card's name starts with the words it shows, in their order, so a voice naming what it sees
-// finds it: "Quiet Viaduct (1976) 6.4 out of 10".
-function cardName(title: string, year: string, rating: string): string {
-  return [`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' ');
+// finds it: "Quiet Viaduct (1976) 6.4 out of 10", and says what its dimmed look says: ", seen".
+export function cardName(title: string, year: string, rating: string, seen = false): string {
+  const shown = [`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' ');
+  return seen ? `${shown}, seen` : shown;
 }
 
 interface Props {
@@ -117,11 +119,12 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: 
   const { posterHeight, textScale, stacked } = layout ?? kFreeLayout;
   const text = useMemo(() => textStyles(textScale, titleLines), [textScale, titleLines]);
   const color = { color: theme.colors.text };
+  const seen = useIsSeen(movie.id);
 
   return (
     <>
     {/* Named with what it shows, in that order, so the spoken name matches the visible one. */}
-    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={cardName(title, year, rating)} testID="movie-card">
+    <Pressable style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={cardName(title, year, rating, seen)} testID="movie-card">
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={[styles.posterBand, layout ? { height: posterHeight } : styles.posterBandFills]}>
           <Poster address={movie.posterUrl} style={styles.poster} alt={title} />

@@ -1,6 +1,6 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextProps, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { scaledText, useTextScale } from '../platform/text_scale';
@@ -14,6 +14,8 @@ interface Props {
   children: ReactNode;
   /** At the bar's end, after the title. */
   actions?: ReactNode;
+  /** The screen's content has its own main heading (a movie's title): the bar's is a lesser one. */
+  ownHeading?: boolean;
 }
 
 /** The Up arrow of a screen above the first: back to the screen it was opened from. */
@@ -40,7 +42,7 @@ export function useBarTitleStyle() {
  * opens the app's drawer; a screen above it starts with the Up arrow and keeps the menu button
  * at the bar's end, so the drawer stays in reach of a keyboard and a screen reader, which can't swipe.
  */
-export function ScreenFrame({ title, children, actions }: Props) {
+export function ScreenFrame({ title, children, actions, ownHeading = false }: Props) {
   const drawer = useDrawer();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
@@ -49,9 +51,12 @@ export function ScreenFrame({ title, children, actions }: Props) {
   const titleStyle = useBarTitleStyle();
   useScreenFocus(screen);
 
+  // In a browser the first screen's menu button comes right after the title that has the focus
+  // when the screen opens, so Tab reaches it first; it is still drawn at the bar's start.
+  const menuAfterTitle = first && Platform.OS === 'web';
   const menu = (
     <Appbar.Action
-      style={[barIconStyle, styles.barButton]}
+      style={[barIconStyle, styles.barButton, menuAfterTitle && kDrawnFirst]}
       icon="menu"
       color="white"
       onPress={drawer.openDrawer}
@@ -61,8 +66,17 @@ export function ScreenFrame({ title, children, actions }: Props) {
   return (
     <View ref={screen} style={styles.fill} role="main">
       <Appbar.Header style={styles.bar}>
-        {first ? menu : <UpButton onPress={() => navigation.goBack()} />}
-        <Appbar.Content title={title} color="white" titleStyle={titleStyle} />
+        {first ? !menuAfterTitle && menu : <UpButton onPress={() => navigation.goBack()} />}
+        {ownHeading ? (
+          <View style={styles.barContent}>
+            <Text style={[styles.barTitle, titleStyle]} numberOfLines={1} {...kLesserHeading}>
+              {title}
+            </Text>
+          </View>
+        ) : (
+          <Appbar.Content title={title} color="white" titleStyle={titleStyle} />
+        )}
+        {menuAfterTitle && menu}
         {actions}
         {!first && menu}
       </Appbar.Header>
@@ -71,8 +85,17 @@ export function ScreenFrame({ title, children, actions }: Props) {
   );
 }
 
+// A browser's flex order: CSS draws it first wherever it stands in the page.
+const kDrawnFirst = { order: -1 } as ViewStyle;
+
+// Level 2 on the web; to TalkBack still a header.
+const kLesserHeading = (Platform.OS === 'web' ? { role: 'heading', 'aria-level': 2 } : { accessibilityRole: 'header' }) as TextProps;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // as the bar's own title is laid out
+  barContent: { flex: 1, paddingHorizontal: 12 },
+  barTitle: { color: 'white' },
   bar: { backgroundColor: kAccentColor },
   // The same icon in a box a finger can hit.
   barButton: { width: kTouchTarget, height: kTouchTarget, margin: 0 },

@@ -45,7 +45,7 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
 
   return (
     <ModalDialog label="Magnet link" onClose={onClose}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Magnet link
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -199,6 +199,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
             // A box that scrolls on its own must be reachable by keyboard to be scrolled.
             focusable
             tabIndex={0}
+            role="region"
             accessibilityLabel="Description"
             testID="description">
             <Text style={styles.text}>{movie.description}</Text>

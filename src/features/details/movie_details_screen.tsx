@@ -78,7 +78,7 @@ export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetai
     if (movie) void keepOpenedMovie(movie);
   }, [movie]);
   return (
-    <ScreenFrame title={kAppName}>
+    <ScreenFrame title={kAppName} ownHeading>
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
         {movie ? (
           <MovieDetails movie={movie} />

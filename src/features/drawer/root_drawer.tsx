@@ -1,10 +1,11 @@
 // The app's one drawer, around the page stack: every screen's menu button opens it, its entries
 // take the user to a screen, and the back action closes it before any screen hears of it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { setInert, trapFocus } from '../../platform/focus';
+import { useReducedMotion } from '../../platform/motion';
 import { addSystemBackListener } from '../../platform/system_back';
 import { DrawerContext, type DrawerControl } from '../../ui/drawer_context';
 import { kSurfaceColor } from '../../ui/theme';
@@ -39,6 +40,7 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
   const panelBuilt = usePanelBuiltAfterStart(shown);
   const { width, height } = useWindowDimensions();
   const panel = useRef<View>(null);
+  const still = useReducedMotion();
 
   const control = useMemo<DrawerControl>(() => ({ open: shown, openDrawer: () => setOpen(true) }), [shown]);
   const closeDrawer = useCallback(() => setOpen(false), []);
@@ -89,7 +91,8 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
         onOpen={openDrawer}
         onClose={closeDrawer}
         renderDrawerContent={renderDrawer}
-        drawerStyle={{ width: drawerWidthFor(width, height), backgroundColor: kSurfaceColor }}
+        drawerStyle={[{ width: drawerWidthFor(width, height), backgroundColor: kSurfaceColor }, still && kNoSlide]}
+        overlayStyle={still ? kNoSlide : undefined}
         swipeEnabled={enabled}
         swipeEdgeWidth={32}>
         <View
@@ -125,6 +128,9 @@ function usePanelBuiltAfterStart(open: boolean): boolean {
   }, [built]);
   return built || open;
 }
+
+// Less motion: in a browser the drawer and its shade are there at once, not slid or faded in.
+const kNoSlide = { transition: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clearHistory, useHistory, useLibraryStatus, type HistoryEntry } from '../../library';
@@ -13,7 +13,8 @@ import { ListControls } from '../favourites/list_controls';
 import { useOrderedList } from '../favourites/ordered_list';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
-import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { ConfirmDialog } from '../../ui/clear_searches';
+import { kTouchTarget } from '../../ui/theme';
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -29,14 +30,14 @@ export function entryLines(entry: Pick<HistoryEntry, 'openedAt' | 'handOvers'>):
   return [...opened, ...entry.handOvers.map((h) => ({ key: String(h.id), text: 'Handed over ' + h.torrent, when: kWhen.format(h.at) }))];
 }
 
+// Named by its own text, line by line, as it shows: a voice naming what it sees finds it.
 function Entry({ entry }: { entry: HistoryEntry }) {
   const navigation = useNavigation<AppNavigation>();
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
   const lines = entryLines(entry);
-  const label = [movie.titleLong, ...lines.map((line) => `${line.text}, ${line.when}`)].join(', ');
   return (
-    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label} testID="history-entry">
+    <Pressable style={styles.entry} onPress={open} accessibilityRole="button" testID="history-entry">
       <Text style={styles.title} numberOfLines={1}>
         {movie.titleLong}
       </Text>
@@ -102,22 +103,15 @@ export function HistoryScreen() {
         ) : null}
         {body}
       </SafeAreaView>
-      <Portal>
-        <Dialog visible={asking} onDismiss={dismiss} style={styles.dialog}>
-          <Dialog.Title>Clear history?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.line}>Every movie opened and every hand-over is forgotten. Your favourites stay.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor="white" contentStyle={styles.clearBox} onPress={dismiss}>
-              Cancel
-            </Button>
-            <Button textColor={kAccentColor} contentStyle={styles.clearBox} onPress={clear}>
-              Clear
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking ? (
+        <ConfirmDialog
+          title="Clear history?"
+          line="Every movie opened and every hand-over is forgotten. Your favourites stay."
+          confirm="Clear"
+          onConfirm={clear}
+          onCancel={dismiss}
+        />
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -131,5 +125,4 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 16 },
   line: { color: 'white', fontSize: 14 },
   when: { color: 'white', fontSize: 12, opacity: 0.8 },
-  dialog: { backgroundColor: kSurfaceColor },
 });

@@ -4,15 +4,18 @@ import { Pressable, StyleSheet } from 'react-native';
 import { setHideSeen, useHideSeen, useLibraryOpen } from '../../library';
 import { kTouchTarget } from '../../ui/theme';
 import { Icon } from '../../ui/icons';
+import { spacePresses } from '../../platform/space_press';
 
 export function HideSeenSwitch() {
   const open = useLibraryOpen();
   const on = useHideSeen();
   if (!open) return null;
+  const toggle = () => void setHideSeen(!on);
   return (
     <Pressable
       style={styles.target}
-      onPress={() => void setHideSeen(!on)}
+      onPress={toggle}
+      {...spacePresses(toggle)}
       role="switch"
       aria-checked={on}
       accessibilityLabel="Hide seen"

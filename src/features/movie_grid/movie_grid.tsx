@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -15,6 +15,7 @@ import { Freeze } from 'react-freeze';
 
 import { kAccentColor } from '../../ui/theme';
 import type { Movie } from '../../catalogue/movie';
+import { gridCellProps, walkGridByTab } from '../../platform/focus';
 import { useTextScale } from '../../platform/text_scale';
 import { cardCellSize, CardSkeleton, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
 import { prefetchPosters } from '../../ui/poster_prefetch';
@@ -61,6 +62,10 @@ export interface MovieGridProps {
   onRefresh: () => void;
   /** A first page is loading: a pull's spinner stays until it has come. */
   refreshing: boolean;
+  /** The keyboard's focus came near the last card: asks for the next page. */
+  onFocusNearEnd?: () => void;
+  /** A next page is on its way: the keyboard's focus past the last card waits for it. */
+  loadingMore?: boolean;
 }
 
 /** What a grid's owner can ask of it: the animated scrolls of the bottom bar. */
@@ -104,7 +109,7 @@ export function postersAhead(
  * its list and its scroll metrics; its owner scrolls it through the handle.
  */
 export const MovieGrid = memo(
-  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing }, ref) {
+  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing, onFocusNearEnd, loadingMore = false }, ref) {
     const window = useWindowDimensions();
     const focused = useIsFocused();
     const textScale = useTextScale();
@@ -205,13 +210,34 @@ export const MovieGrid = memo(
       }, [scrollTo]),
     );
 
+    // Tab walks the cards in their order, however few of them the list has drawn.
+    const gridView = useRef<View>(null);
+    const walkState = useRef({ count: 0, loadingMore, columns, nearEnd: onFocusNearEnd });
+    useLayoutEffect(() => {
+      walkState.current = { count: movies.length, loadingMore, columns, nearEnd: onFocusNearEnd };
+    });
+    const walker = useRef<{ settle(): void; stop(): void } | null>(null);
+    useEffect(() => {
+      const walking = walkGridByTab(gridView, {
+        count: () => walkState.current.count,
+        reveal: (index) => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+        nearEnd: () => walkState.current.nearEnd?.(),
+        moreComing: () => walkState.current.loadingMore,
+        // the last two rows
+        nearEndRecords: () => walkState.current.columns * 2,
+      });
+      walker.current = walking;
+      return () => walking.stop();
+    }, []);
+    useEffect(() => walker.current?.settle(), [movies.length, loadingMore]);
+
     const cellStyle = useMemo(() => ({ width: cellWidth, height: cellHeight }), [cellWidth, cellHeight]);
     const firstRows = cellHeight > 0 ? Math.ceil(window.height / cellHeight) + 1 : 1;
     const firstBatch = useMemo(() => ({ initialDrawBatchSize: firstRows }), [firstRows]);
 
     const renderItem = useCallback(
-      ({ item }: ListRenderItemInfo<Movie>) => (
-        <View style={cellStyle}>
+      ({ item, index }: ListRenderItemInfo<Movie>) => (
+        <View style={cellStyle} {...gridCellProps(index)}>
           <MovieCard movie={item} titleLines={kCardTitleLines} layout={layout} />
         </View>
       ),
@@ -231,7 +257,7 @@ export const MovieGrid = memo(
       );
 
     return (
-      <View style={styles.fill} onLayout={onLayout}>
+      <View ref={gridView} style={styles.fill} onLayout={onLayout}>
         {size.width > 0 && (
           // In a browser a covered screen's list is laid out at zero size, and a recycling list
           // would measure its cells so: it stays as it was until its screen shows again.

@@ -74,7 +74,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
   };
   // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
   const retryNextPage = useMemo(
-    () => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
+    // named in its own letter case: the capitals are the button's style
+    () => ({ label: 'Retry', accessibilityLabel: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
     [loadMore],
   );
 
@@ -105,6 +106,8 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           onScroll={paging.onGridScroll}
           onRefresh={onReload}
           refreshing={paging.isLoading}
+          onFocusNearEnd={loadMore}
+          loadingMore={paging.isLoadingMore}
         />
       )}
       {/* The status line stays in place whatever the grid shows, as a live region must: out of

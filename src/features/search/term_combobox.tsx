@@ -106,7 +106,8 @@ export const TermCombobox = forwardRef<TextField, Props>(function TermCombobox({
     <View>
       <TextInput
         ref={ref}
-        label="Search Term"
+        // Drawn, not read: the field itself carries the name.
+        label={<Text aria-hidden>Search Term</Text>}
         accessibilityLabel="Search Term"
         role="combobox"
         aria-autocomplete="list"
@@ -124,7 +125,7 @@ export const TermCombobox = forwardRef<TextField, Props>(function TermCombobox({
         style={[styles.term, { fontSize: scaledText(16, scale) }]}
       />
       {/* While a term is typed, how much room is left: the form takes no more than the limit. */}
-      <HelperText type="info" visible={term.length > 0} style={styles.termCount}>
+      <HelperText type="info" visible={term.length > 0} style={styles.termCount} aria-hidden={term.length === 0}>
         {`${term.length} / ${kSearchTermLimit}`}
       </HelperText>
       {expanded ? (
