@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { clearRecentSearches } from '../library';
 import { ModalDialog } from './modal_dialog';
 import { kAccentColor, kTouchTarget } from './theme';
+import { useScaledStyles } from './scaled_text';
 
 interface Props {
   /** "Clear recent searches?" */
@@ -19,6 +20,7 @@ interface Props {
 }
 
 export function ConfirmDialog({ title, line, confirm, onConfirm, onCancel }: Props) {
+  const styles = useScaledStyles(sheet);
 
   return (
     <ModalDialog label={title} onClose={onCancel}>
@@ -51,7 +53,7 @@ export function ClearSearchesDialog({ onConfirm, onCancel }: Pick<Props, 'onConf
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   line: { color: 'white', fontSize: 14 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },

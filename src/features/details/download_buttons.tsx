@@ -8,6 +8,7 @@ import type { Torrent } from '../../catalogue/movie';
 import { Icon, kHiddenSvg } from '../../ui/icons';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { downloadName, healthOf, kHealthBars, magnetActionName, swarmLine, type Health } from './torrent_names';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kTextColor = '#FFFFFF';
 // Each line is a text of its own, and text run together from them ("bluray1.27 GB") is no longer
@@ -44,6 +45,7 @@ interface DownloadProps {
 
 /** A raised accent button: the download icon, then quality and type over the size, then the swarm. */
 export function DownloadButton({ torrent, onPress }: DownloadProps) {
+  const styles = useScaledStyles(sheet);
   const swarm = swarmLine(torrent);
   return (
     <Surface style={styles.downloadSurface}>
@@ -74,6 +76,7 @@ export function DownloadButton({ torrent, onPress }: DownloadProps) {
 
 /** Opens the torrent's magnet link with Copy and Share. */
 export function MagnetButton({ torrent, onPress }: DownloadProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableRipple
       onPress={onPress}
@@ -90,7 +93,7 @@ export function MagnetButton({ torrent, onPress }: DownloadProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   // In a narrow window (a phone at 200% zoom) the button gives way and its lines wrap.
   downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor, flexShrink: 1, maxWidth: '100%' },
   downloadRipple: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },

@@ -9,6 +9,7 @@ import { Icon } from '../../ui/icons';
 import { AccentButton } from '../../ui/accent_button';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 interface Props {
   /** The magnet address. */
@@ -25,6 +26,7 @@ const kNotCopied = 'Could not copy: select the link and copy it';
 const kShared = 'Magnet link shared';
 
 export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
+  const styles = useScaledStyles(sheet);
   const [status, setStatus] = useState('');
   const live = useRef(true);
   useEffect(
@@ -83,7 +85,7 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
 // A magnet address has no spaces: on the web it must be told it may break anywhere.
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   subtitle: { color: 'white', fontSize: 14 },
   link: { color: '#E0E0E0', fontSize: 13, fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }), backgroundColor: '#121212', padding: 8, borderRadius: 4 },

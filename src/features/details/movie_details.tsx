@@ -8,6 +8,7 @@ import { log } from '../../log';
 import { focusHeading } from '../../platform/focus';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { movieAddress, shareText } from '../../platform/share';
+import { useTextScale } from '../../platform/text_scale';
 import { kVideoHost } from '../../settings';
 import { Icon, type IconName } from '../../ui/icons';
 import { ratingName } from '../../ui/movie_card';
@@ -16,6 +17,7 @@ import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
 import { DownloadButton, MagnetButton } from './download_buttons';
 import { afterHandOver, LibraryActions } from './library_actions';
 import { MagnetDialog } from './magnet_dialog';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kLabelFill = '#303030';
 const kTextColor = '#FFFFFF';
@@ -43,6 +45,7 @@ export function trailerAddress(code: string): string {
 
 /** Opens the trailer's watch page; a trailer never brings an ad. */
 function TrailerButton({ code }: { code: string }) {
+  const styles = useScaledStyles(sheet);
   const press: () => void = () => launchThen(trailerAddress(code));
   return (
     // The frame is the button: its box is a finger's size while the filled part is drawn as before.
@@ -68,6 +71,7 @@ const ratingRole = (Platform.OS === 'web' ? { role: 'img' } : { accessible: true
 
 /** The long title with its year on a line of its own, so however long the title, the year shows. */
 function DetailsTitle({ movie }: { movie: Movie }) {
+  const styles = useScaledStyles(sheet);
   const heading = useRef<Text>(null);
   // Opened from an address, the movie comes after the screen: its title takes the focus then.
   useEffect(() => focusHeading(heading), []);
@@ -84,6 +88,7 @@ function DetailsTitle({ movie }: { movie: Movie }) {
 }
 
 function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableRipple onPress={onPress} style={styles.outlined} borderless accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.outlinedContent}>
@@ -97,9 +102,9 @@ function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; labe
 type Layout = 'stacked' | 'narrow' | 'wide';
 
 function useLayout(): { layout: Layout; fontScale: number } {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const layout = width >= kTwoColumnWidth ? 'wide' : width < kStackedWidth ? 'stacked' : 'narrow';
-  return { layout, fontScale };
+  return { layout, fontScale: useTextScale() };
 }
 
 interface OpenMagnet {
@@ -109,6 +114,7 @@ interface OpenMagnet {
 
 /** One movie's details page. */
 export function MovieDetails({ movie }: { movie: Movie }) {
+  const styles = useScaledStyles(sheet);
   const { layout, fontScale } = useLayout();
   const [band, setBand] = useState(kBandHeight);
   const [magnet, setMagnet] = useState<OpenMagnet | undefined>(undefined);
@@ -264,7 +270,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
 // The page and the description scroll even when their content fits; a browser needs to be told.
 const alwaysScrollOnWeb = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) as ViewStyle;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, ...alwaysScrollOnWeb },
   pageContent: { paddingBottom: 20 },

@@ -14,6 +14,7 @@ import { useOrderedList } from '../favourites/ordered_list';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -30,6 +31,7 @@ export function entryLines(entry: Pick<HistoryEntry, 'openedAt' | 'handOvers'>):
 }
 
 function Entry({ entry }: { entry: HistoryEntry }) {
+  const styles = useScaledStyles(sheet);
   const navigation = useNavigation<AppNavigation>();
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
@@ -57,6 +59,7 @@ const keyOf = (entry: HistoryEntry) => entry.movie.id;
 const movieOf = (entry: HistoryEntry) => entry.movie;
 
 export function HistoryScreen() {
+  const styles = useScaledStyles(sheet);
   const status = useLibraryStatus();
   const history = useHistory();
   // a read that fails shows as no history; undefined until the first read is back
@@ -104,7 +107,7 @@ export function HistoryScreen() {
       </SafeAreaView>
       <Portal>
         <Dialog visible={asking} onDismiss={dismiss} style={styles.dialog}>
-          <Dialog.Title>Clear history?</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>Clear history?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.line}>Every movie opened and every hand-over is forgotten. Your favourites stay.</Text>
           </Dialog.Content>
@@ -122,7 +125,7 @@ export function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: kTouchTarget },
   count: { color: 'white', fontSize: 14 },
@@ -132,4 +135,6 @@ const styles = StyleSheet.create({
   line: { color: 'white', fontSize: 14 },
   when: { color: 'white', fontSize: 12, opacity: 0.8 },
   dialog: { backgroundColor: kSurfaceColor },
+  // paper's title size, which it does not scale
+  dialogTitle: { fontSize: 20 },
 });

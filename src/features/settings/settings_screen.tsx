@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { CatalogueHostsSection } from './catalogue_hosts_section';
 import { RecentSearchesSection } from './recent_searches_section';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 interface SettingsSection {
   key: string;
@@ -20,6 +21,7 @@ const kSections: readonly SettingsSection[] = [
 ];
 
 export function SettingsScreen() {
+  const styles = useScaledStyles(sheet);
   return (
     <ScreenFrame title="Settings">
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
@@ -38,7 +40,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 24 },
   section: { gap: 12 },
