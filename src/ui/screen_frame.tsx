@@ -1,6 +1,6 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { scaledText, useTextScale } from '../platform/text_scale';
@@ -29,6 +29,21 @@ export function UpButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A window shorter than this (a phone on its side) has compact bars: the most of it for the content. */
+export const kShortWindowHeight = 480;
+/** The title bar's height in compact bars: a finger's height, for the buttons in it. */
+const kCompactTitleBarHeight = kTouchTarget;
+
+/** Whether the bars are compact: the window is short. */
+export function useCompactBars(): boolean {
+  return useWindowDimensions().height < kShortWindowHeight;
+}
+
+/** The title bar's own style: compact in a short window. */
+export function useTitleBarStyle() {
+  return [styles.bar, useCompactBars() && styles.compactBar];
+}
+
 /** The title bar's title, at the reader's text size. */
 export function useBarTitleStyle() {
   const scale = useTextScale();
@@ -47,6 +62,7 @@ export function ScreenFrame({ title, children, actions }: Props) {
   const first = useNavigationState((state) => state.routes[0]?.key === route.key);
   const screen = useRef<View>(null);
   const titleStyle = useBarTitleStyle();
+  const barStyle = useTitleBarStyle();
   useScreenFocus(screen);
 
   const menu = (
@@ -60,7 +76,7 @@ export function ScreenFrame({ title, children, actions }: Props) {
   );
   return (
     <View ref={screen} style={styles.fill} role="main">
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={barStyle}>
         {first ? menu : <UpButton onPress={() => navigation.goBack()} />}
         <Appbar.Content title={title} color="white" titleStyle={titleStyle} />
         {actions}
@@ -74,6 +90,7 @@ export function ScreenFrame({ title, children, actions }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: kAccentColor },
+  compactBar: { height: kCompactTitleBarHeight },
   // The same icon in a box a finger can hit.
   barButton: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
 });

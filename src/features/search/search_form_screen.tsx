@@ -9,10 +9,10 @@ import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { useScreenFocus } from '../../ui/screen_focus';
-import { UpButton, useBarTitleStyle } from '../../ui/screen_frame';
+import { UpButton, useBarTitleStyle, useTitleBarStyle } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
 import { AccentButton } from '../../ui/accent_button';
-import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { kTouchTarget } from '../../ui/theme';
 import { RecentSearchesList } from './recent_searches_list';
 import { SearchChoice } from './search_choice';
 import type { Suggestion } from './suggestions';
@@ -49,6 +49,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   const { width, height } = useWindowDimensions();
   const elementWidth = width > height ? kLandscapeElementWidth : undefined;
   const titleStyle = useBarTitleStyle();
+  const barStyle = useTitleBarStyle();
   const scale = useTextScale();
   const searchLabel = { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) };
 
@@ -105,7 +106,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
 
   return (
     <View ref={screen} style={styles.fill} role="main">
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={barStyle}>
         {/* The app's own icon set: paper's built-in back glyph reaches the web as an unnamed image. */}
         <UpButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Search Form" color="white" titleStyle={titleStyle} />
@@ -161,7 +162,6 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: kAccentColor },
   // Room below the choices for the button over the form's corner.
   content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
