@@ -61,6 +61,7 @@ export function FavouritesScreen() {
 
 const sheet = StyleSheet.create({
   fill: { flex: 1 },
-  countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  // wraps where larger text leaves no room for the count and both buttons on one line
+  countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   countText: { color: 'white', fontSize: 14 },
 });

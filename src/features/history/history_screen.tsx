@@ -127,7 +127,7 @@ export function HistoryScreen() {
 
 const sheet = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: kTouchTarget },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: kTouchTarget },
   count: { color: 'white', fontSize: 14 },
   clearBox: { minHeight: kTouchTarget },
   entry: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },

@@ -71,8 +71,9 @@ export function SavedBanner({ savedAt, now, failure, onRetry }: BannerProps) {
 }
 
 const sheet = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 12, backgroundColor: '#2c2c2c' },
-  lines: { flex: 1, gap: 2 },
+  // Retry goes under the lines where they need the whole width (larger text, a narrow window)
+  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 12, backgroundColor: '#2c2c2c' },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 220, gap: 2 },
   age: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   line: { color: 'white', fontSize: 13 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -47,11 +47,13 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   useScreenFocus(screen);
 
   const { width, height } = useWindowDimensions();
-  const elementWidth = width > height ? kLandscapeElementWidth : undefined;
   const titleStyle = useBarTitleStyle();
   const barStyle = useTitleBarStyle();
   const compact = useCompactBars();
   const scale = useTextScale();
+  // Two to a line on their side, each as wide as its text needs: one to a line where two don't fit.
+  const landscapeWidth = kLandscapeElementWidth * Math.max(1, scale);
+  const elementWidth = width > height && 2 * landscapeWidth + 32 <= width ? landscapeWidth : undefined;
   const searchLabel = { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) };
 
   // A pick takes the focus off the term field first, so the keyboard closes before the list does.
