@@ -28,7 +28,8 @@ const cardParts = (page: Page) =>
         const r = e.getBoundingClientRect();
         const top = Math.max(r.top, view.top);
         const bottom = Math.min(r.bottom, view.bottom);
-        return { text: e.textContent!.trim() || (e.getAttribute('aria-label') ?? ''), x: r.x, y: top, width: r.width, height: bottom - top };
+        const text = e.textContent!.trim() || (e.getAttribute('aria-label') ?? '');
+        return { text, x: r.x, y: top, width: r.width, height: bottom - top, cut: r.top < view.top - 1 || r.bottom > view.bottom + 1 };
       })
       .filter((b) => b.height > 0);
   });
@@ -115,7 +116,8 @@ test.describe('a short window: a phone on its side', () => {
     const firstRowTop = Math.min(...parts.map((p) => p.y));
     const firstRow = parts.filter((p) => p.y < firstRowTop + 150);
     expect(firstRow.filter((p) => /^\(\d{4}\)$/.test(p.text)).length).toBeGreaterThan(0);
-    expect(firstRow.filter((p) => p.y + p.height > bottomBar.y + 1).map((p) => p.text)).toEqual([]);
+    // whole in the grid's view, which ends above the bar
+    expect(firstRow.filter((p) => p.cut || p.y + p.height > bottomBar.y + 1).map((p) => p.text)).toEqual([]);
   });
 });
 
