@@ -42,7 +42,7 @@ async function covered(page: Page, cover: Box) {
 /** The notice's own box: its text's nearest ancestor with a fill of its own. */
 const noticeBox = (notice: Locator) =>
   notice.evaluate((e) => {
-    let up: HTMLElement | null = e;
+    let up: Element | null = e;
     while (up && getComputedStyle(up).backgroundColor === 'rgba(0, 0, 0, 0)') up = up.parentElement;
     const r = (up ?? e).getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };

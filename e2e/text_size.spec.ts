@@ -50,6 +50,15 @@ async function openDetails(page: Page, catalogue: CatalogueControl) {
   await expect(details(page)).toBeVisible();
 }
 
+/** The Favourites screen with one movie in it, made a favourite on its details. */
+async function openFavouritesWithOne(page: Page, catalogue: CatalogueControl) {
+  await openDetails(page, catalogue);
+  await visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' })).click();
+  await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
+  await page.goto('/favourites');
+  await expect(visible(page.getByTestId('favourites-count'))).toHaveText('1 movie');
+}
+
 interface Screen {
   name: string;
   /** Opens the screen; it is measured once its texts `shows` are in sight. */
@@ -89,22 +98,13 @@ const kScreens: readonly Screen[] = [
   },
   {
     name: 'the favourites, with Export, Import, the filter and Sort',
-    open: async (page, catalogue) => {
-      await openDetails(page, catalogue);
-      await visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' })).click();
-      await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
-      await page.goto('/favourites');
-      await expect(visible(page.getByTestId('favourites-count'))).toHaveText('1 movie');
-    },
+    open: openFavouritesWithOne,
     shows: ['Favourites', '1 movie', 'Export', 'Import', 'Sort'],
   },
   {
     name: 'the Sort dialog',
     open: async (page, catalogue) => {
-      await openDetails(page, catalogue);
-      await visible(page.getByTestId('library-actions').getByRole('button', { name: 'Add to favourites' })).click();
-      await expect(visible(page.getByTestId('library-actions').getByRole('button', { name: 'Remove from favourites' }))).toBeVisible();
-      await page.goto('/favourites');
+      await openFavouritesWithOne(page, catalogue);
       await visible(page.getByRole('button', { name: /^Sort/ })).click();
       await expect(visible(page.getByRole('radiogroup', { name: 'Sort' }))).toBeVisible();
     },

@@ -7,7 +7,7 @@ import { scaledText, useTextScale } from '../../platform/text_scale';
 import type { FetchPage } from '../../catalogue/client';
 import { useCompactBars } from '../../ui/screen_frame';
 import { Spinner } from '../../ui/spinner';
-import { kAccentBehindText, kTouchTarget } from '../../ui/theme';
+import { kAccentBehindText, kAccentColor, kTouchTarget } from '../../ui/theme';
 import { BarIcon, barPartStyle } from './bar_icon';
 import { SurpriseMe } from './surprise_me';
 
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
   },
   fabButton: { width: kFabSize, height: kFabSize, borderRadius: kFabSize / 2, backgroundColor: kAccentBehindText },
   compactFab: { width: kCompactFabSize, height: kCompactFabSize },
-  // a ring keeps the button apart from the bar it now stands in
-  compactFabButton: { width: kCompactFabSize, height: kCompactFabSize, borderRadius: kCompactFabSize / 2, borderWidth: 2, borderColor: 'white' },
+  // the lighter accent keeps the button apart from the bar it now stands in (the icon 4.4:1 on it)
+  compactFabButton: { width: kCompactFabSize, height: kCompactFabSize, borderRadius: kCompactFabSize / 2, backgroundColor: kAccentColor },
   tip: {
     position: 'absolute',
     bottom: kFabSize + 8,
