@@ -28,6 +28,19 @@ function textSizes(page: Page): Promise<Sizes> {
   });
 }
 
+/** Texts partly out of the window at its sides: cut off, or reached only by scrolling the page sideways. */
+const offTheSides = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#root *'))
+      .filter((e) => Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.replace(/\u200B/g, '').trim() !== ''))
+      .filter((e) => e.checkVisibility() && !e.closest('[aria-label="Test banner ad"]'))
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 1 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && (r.left < -1 || r.right > innerWidth + 1);
+      })
+      .map((e) => e.textContent!.trim().slice(0, 40)),
+  );
+
 /** Sets the root font size, as the browser's text size setting does. */
 const setRootSize = (page: Page, px: number) =>
   page.evaluate((size) => {
@@ -174,18 +187,25 @@ const kScreens: readonly Screen[] = [
   },
 ];
 
-test.describe('at twice the text size', () => {
-  for (const screen of kScreens) {
-    test(`every text of ${screen.name} grows with it`, async ({ page, catalogue }) => {
-      await screen.open(page, catalogue);
-      const missing = (sizes: Sizes) => screen.shows.filter((text) => !(text in sizes));
-      await expect.poll(async () => missing(await textSizes(page))).toEqual([]);
-      const before = await textSizes(page);
-      await setRootSize(page, 32);
-      // the app follows the setting as it changes; every text it drew is measured again
-      await expect.poll(async () => notGrown(before, await textSizes(page))).toEqual([]);
-      const after = await textSizes(page);
-      expect(missing(after)).toEqual([]);
-    });
-  }
-});
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`${viewport.width}x${viewport.height} at twice the text size`, () => {
+    test.use({ viewport });
+    for (const screen of kScreens) {
+      test(`every text of ${screen.name} grows with it`, async ({ page, catalogue }) => {
+        await screen.open(page, catalogue);
+        const missing = (sizes: Sizes) => screen.shows.filter((text) => !(text in sizes));
+        await expect.poll(async () => missing(await textSizes(page))).toEqual([]);
+        const before = await textSizes(page);
+        await setRootSize(page, 32);
+        // the app follows the setting as it changes; every text it drew is measured again
+        await expect.poll(async () => notGrown(before, await textSizes(page))).toEqual([]);
+        const after = await textSizes(page);
+        expect(missing(after)).toEqual([]);
+        expect(await offTheSides(page)).toEqual([]);
+      });
+    }
+  });
+}

@@ -312,7 +312,8 @@ const sheet = StyleSheet.create({
   outlinedContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   downloads: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   downloadsInColumn: { justifyContent: 'flex-start' },
-  downloadSlot: { margin: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8, maxWidth: '100%' },
+  // padding, not margin: the slot's whole box stays within the row's width when it takes it all
+  downloadSlot: { padding: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8, maxWidth: '100%' },
   ruleStrip: { height: 10, justifyContent: 'center' },
   rule: { height: 1, backgroundColor: kAccentColor },
   trailer: { padding: 20 },
