@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GridBottomBar } from '../src/features/movie_grid/grid_bottom_bar';
+import { bottomBarHeight, fabClearance, GridBottomBar, kFabClearance } from '../src/features/movie_grid/grid_bottom_bar';
 import { appTheme } from '../src/ui/theme';
 
 function renderBar(fab: { icon: string; label: string }) {
@@ -67,4 +67,17 @@ test('every control of the bar is at least 48 by 48', () => {
     ['Scroll to top', true],
     ['Reload movies', true],
   ]);
+});
+
+// Compact (a short window), the count's two lines share one and the docked button stands in the bar:
+// a finger's height and a little, taller only where the text needs it, and nothing over the grid.
+test.each([
+  ['nominal text, full bars', 50, kFabClearance, 1, false],
+  ['nominal text, compact bars', 52, 0, 1, true],
+  ['twice the text, full bars', 72, kFabClearance, 2, false],
+  ['twice the text, compact bars', 52, 0, 2, true],
+  ['three times the text, compact bars', 54, 0, 3, true],
+])('%s: the bar is %d high with the button %d over the grid', (_what, height, clearance, scale, compact) => {
+  expect(bottomBarHeight(740, scale, 4, compact)).toBe(height);
+  expect(fabClearance(compact)).toBe(clearance);
 });

@@ -68,9 +68,10 @@ describe('cells', () => {
     expect(cardCellSize(228, 40, 1).layout.posterHeight).toBe(kMinPosterHeight);
   });
 
-  test('the grid keeps its cards clear of the docked button, which stands over its bottom edge', () => {
+  test("a whole card fits the grid's view, which ends above the docked button", () => {
     const cell = gridCell({ width: 915, height: 256 }, 4, 1);
-    expect(cell.height).toBeLessThanOrEqual(256 - 28);
+    expect(cell.height).toBeLessThanOrEqual(256);
+    expect(cell.height).toBeGreaterThan(256 - 8);
   });
 });
 

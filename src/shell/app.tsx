@@ -19,6 +19,7 @@ import { installSystemBack, setDefaultBackAction } from '../platform/system_back
 import { useReducedMotion } from '../platform/motion';
 import { queryClient } from '../lib/query_client';
 import { paperSettings } from '../ui/paper_settings';
+import { useScaledTheme } from '../ui/scaled_text';
 import { appTheme, navigationTheme } from '../ui/theme';
 import { documentTitleFor } from './document_title';
 import { LibraryNoticeLayer } from '../ui/library_notice';
@@ -97,7 +98,9 @@ export function AppShell() {
   const { top, onStackChange } = useStackWatch();
   // Less motion: paper's own animations (ripples, fades, the snackbar) take no time.
   const stillTheme = useReducedMotion();
-  const theme = useMemo(() => (stillTheme ? { ...appTheme, animation: { ...appTheme.animation, scale: 0 } } : appTheme), [stillTheme]);
+  const stillOrMoving = useMemo(() => (stillTheme ? { ...appTheme, animation: { ...appTheme.animation, scale: 0 } } : appTheme), [stillTheme]);
+  // Paper's own texts at the reader's text size.
+  const theme = useScaledTheme(stillOrMoving);
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>

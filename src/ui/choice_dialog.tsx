@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalDialog } from './modal_dialog';
+import { useScaledStyles } from './scaled_text';
 import { kAccentText, kTouchTarget } from './theme';
 
 export interface Choice {
@@ -21,6 +22,7 @@ interface Props {
 }
 
 export function ChoiceDialog({ title, line, choices, onClose }: Props) {
+  const styles = useScaledStyles(sheet);
   return (
     <ModalDialog label={title} onClose={onClose}>
       <Text style={styles.heading} role="heading" aria-level={2}>
@@ -39,7 +41,7 @@ export function ChoiceDialog({ title, line, choices, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   line: { color: 'white', fontSize: 14 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { Movie } from '../catalogue/movie';
 import { setMark, useIsFavourite, useIsSeen, useLibraryOpen } from '../library';
-import { kAccentColor, kTouchTarget } from './theme';
+import { kAccentColor, kSeenVeil, kTouchTarget } from './theme';
 import { Icon } from './icons';
 
 interface Props {
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     right: 4,
     bottom: 4,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: kSeenVeil,
     alignItems: 'flex-start',
     padding: 10,
   },

@@ -1,7 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PosterPlaceholder } from './poster_placeholder';
 import { registerPosterBox } from './poster_transition.web';
 
 interface Props {
@@ -17,8 +18,8 @@ interface Props {
 const pictureStyle: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
 /**
- * A movie's poster from the network. No placeholder: until it arrives, or when it can't, the box
- * stays empty. The box carries the poster's transition
+ * A movie's poster from the network. Until it arrives the box stays empty; when it can't be had,
+ * the box shows the app's placeholder. The box carries the poster's transition
  * tag, so a view transition moves the picture from a card into the details screen.
  */
 export function Poster({ address, style, alt }: Props) {
@@ -27,6 +28,8 @@ export function Poster({ address, style, alt }: Props) {
   const box = useRef<View>(null);
   const route = useContext(NavigationRouteContext);
   const onDetails = route?.name === 'MovieDetails';
+  // The address whose picture failed: a recycled card given another address tries that one.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
 
   // Before the paint: a transition captures the details poster in the frame it mounts in.
   useLayoutEffect(
@@ -36,7 +39,11 @@ export function Poster({ address, style, alt }: Props) {
 
   return (
     <View ref={box} style={[style, styles.clip]} testID="poster">
-      {address ? <img src={address} alt={alt} decoding="async" draggable={false} style={pictureStyle} /> : null}
+      {address && failed === address ? (
+        <PosterPlaceholder alt={alt} />
+      ) : address ? (
+        <img src={address} alt={alt} decoding="async" draggable={false} style={pictureStyle} onError={() => setFailed(address)} />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type TextProps, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { scaledText, useTextScale } from '../platform/text_scale';
@@ -31,6 +31,21 @@ export function UpButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A window shorter than this (a phone on its side) has compact bars: the most of it for the content. */
+export const kShortWindowHeight = 480;
+/** The title bar's height in compact bars: a finger's height, for the buttons in it. */
+const kCompactTitleBarHeight = kTouchTarget;
+
+/** Whether the bars are compact: the window is short. */
+export function useCompactBars(): boolean {
+  return useWindowDimensions().height < kShortWindowHeight;
+}
+
+/** The title bar's own style: compact in a short window. */
+export function useTitleBarStyle() {
+  return [styles.bar, useCompactBars() && styles.compactBar];
+}
+
 /** The title bar's title, at the reader's text size. */
 export function useBarTitleStyle() {
   const scale = useTextScale();
@@ -49,6 +64,7 @@ export function ScreenFrame({ title, children, actions, ownHeading = false }: Pr
   const first = useNavigationState((state) => state.routes[0]?.key === route.key);
   const screen = useRef<View>(null);
   const titleStyle = useBarTitleStyle();
+  const barStyle = useTitleBarStyle();
   useScreenFocus(screen);
 
   // In a browser the first screen's menu button comes right after the title that has the focus
@@ -65,7 +81,7 @@ export function ScreenFrame({ title, children, actions, ownHeading = false }: Pr
   );
   return (
     <View ref={screen} style={styles.fill} role="main">
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={barStyle}>
         {first ? !menuAfterTitle && menu : <UpButton onPress={() => navigation.goBack()} />}
         {ownHeading ? (
           <View style={styles.barContent}>
@@ -97,6 +113,7 @@ const styles = StyleSheet.create({
   barContent: { flex: 1, paddingHorizontal: 12 },
   barTitle: { color: 'white' },
   bar: { backgroundColor: kAccentColor },
+  compactBar: { height: kCompactTitleBarHeight },
   // The same icon in a box a finger can hit.
   barButton: { width: kTouchTarget, height: kTouchTarget, margin: 0 },
 });

@@ -5,8 +5,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { LibraryStatus } from '../library';
 import { kAccentColor } from './theme';
+import { useScaledStyles } from './scaled_text';
 
 export function ScreenNote({ title, line }: { title: string; line: ReactNode }) {
+  const styles = useScaledStyles(sheet);
   return (
     <View style={styles.note}>
       <Text style={styles.noteTitle}>{title}</Text>
@@ -26,6 +28,7 @@ export function LibraryUnavailableNote({ status }: { status: Extract<LibraryStat
 }
 
 export function ScreenSpinner({ label }: { label: string }) {
+  const styles = useScaledStyles(sheet);
   return (
     <View style={styles.note}>
       <ActivityIndicator color={kAccentColor} size={40} accessibilityLabel={label} />
@@ -33,7 +36,7 @@ export function ScreenSpinner({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   noteTitle: { color: 'white', fontSize: 16 },
   noteLine: { color: 'white', fontSize: 14, opacity: 0.8, textAlign: 'center', marginHorizontal: 24 },

@@ -9,6 +9,23 @@ export const kAccentColor = '#EA1E41';
  */
 export const kAccentBehindText = '#D3173A';
 
+/**
+ * Large text in the contrast rules' sense: 14 points (18.66 px) bold, or 18 points (24 px), for
+ * which 3:1 is enough; anything smaller needs 4.5:1.
+ */
+export function isLargeText(style: { fontSize?: number; fontWeight?: string | number } | undefined): boolean {
+  const size = style?.fontSize ?? 0;
+  const bold = style?.fontWeight === 'bold' || Number(style?.fontWeight) >= 700;
+  return size >= 24 || (bold && size >= 18.66);
+}
+
+/**
+ * The veil over a seen movie's card: its poster and text dimmed, the text still 5.6:1 (white on
+ * the card's grey under it).
+ */
+export const kSeenVeilAlpha = 0.45;
+export const kSeenVeil = `rgba(0, 0, 0, ${kSeenVeilAlpha})`;
+
 /** The accent as text on the dark page and surfaces: 5.8:1 on the page, 5.0:1 on cards. */
 export const kAccentText = '#FF4D6A';
 

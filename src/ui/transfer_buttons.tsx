@@ -20,6 +20,6 @@ export function TransferButtons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   box: { minHeight: kTouchTarget },
 });

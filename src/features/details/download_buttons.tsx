@@ -8,6 +8,7 @@ import type { Torrent } from '../../catalogue/movie';
 import { Icon, kHiddenSvg } from '../../ui/icons';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { downloadName, healthOf, kHealthBars, kUnopenableDownload, magnetActionName, swarmLine, unopenableDownloadName, type Health } from './torrent_names';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kTextColor = '#FFFFFF';
 // Each line is a text of its own, and text run together from them ("bluray1.27 GB") is no longer
@@ -51,6 +52,7 @@ interface DownloadProps {
  * beside it may still work).
  */
 export function DownloadButton({ torrent, onPress, openable }: DownloadProps & { openable: boolean }) {
+  const styles = useScaledStyles(sheet);
   const swarm = swarmLine(torrent);
   return (
     <Surface style={[styles.downloadSurface, !openable && styles.unopenable]}>
@@ -88,6 +90,7 @@ export function DownloadButton({ torrent, onPress, openable }: DownloadProps & {
 
 /** Opens the torrent's magnet link with Copy and Share. */
 export function MagnetButton({ torrent, onPress }: DownloadProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableRipple
       onPress={onPress}
@@ -104,7 +107,7 @@ export function MagnetButton({ torrent, onPress }: DownloadProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   // In a narrow window (a phone at 200% zoom) the button gives way and its lines wrap.
   downloadSurface: { borderRadius: 4, elevation: 2, backgroundColor: kAccentColor, flexShrink: 1, maxWidth: '100%' },
   unopenable: { backgroundColor: kUnopenableFill },

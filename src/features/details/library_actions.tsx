@@ -35,6 +35,7 @@ export function LibraryActions({ movie }: { movie: Movie }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: 18, gap: 8 },
+  // wraps where larger text leaves no room for both on one line
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12, marginLeft: 18, marginRight: 12, gap: 8 },
   seenBox: { minHeight: 48 },
 });

@@ -1,7 +1,7 @@
 // One torrent's magnet link, shown whole, with Copy and Share: the address a peer-to-peer client
 // takes in place of the torrent file.
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { copyText, shareText } from '../../platform/share';
@@ -9,6 +9,7 @@ import { Icon } from '../../ui/icons';
 import { AccentButton } from '../../ui/accent_button';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 interface Props {
   /** The magnet address. */
@@ -25,6 +26,7 @@ const kNotCopied = 'Could not copy: select the link and copy it';
 const kShared = 'Magnet link shared';
 
 export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
+  const styles = useScaledStyles(sheet);
   const [status, setStatus] = useState('');
   const live = useRef(true);
   useEffect(
@@ -49,9 +51,12 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
         Magnet link
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-      <Text style={[styles.link, breakAnywhere]} selectable testID="magnet-link">
-        {link}
-      </Text>
+      {/* A long link at large text gives way and scrolls, so the buttons stay in sight. */}
+      <ScrollView style={styles.linkBox}>
+        <Text style={[styles.link, breakAnywhere]} selectable testID="magnet-link">
+          {link}
+        </Text>
+      </ScrollView>
       <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite" testID="magnet-status">
         {status}
       </Text>
@@ -83,10 +88,11 @@ export function MagnetDialog({ link, subtitle, title, onClose }: Props) {
 // A magnet address has no spaces: on the web it must be told it may break anywhere.
 const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   heading: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   subtitle: { color: 'white', fontSize: 14 },
   link: { color: '#E0E0E0', fontSize: 13, fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }), backgroundColor: '#121212', padding: 8, borderRadius: 4 },
+  linkBox: { flexShrink: 1 },
   status: { color: 'white', fontSize: 14, minHeight: 20 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   actionBox: { minHeight: kTouchTarget },

@@ -9,6 +9,7 @@ import { focusHeading } from '../../platform/focus';
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { isLaunchable } from '../../platform/schemes';
 import { movieAddress, shareText } from '../../platform/share';
+import { useTextScale } from '../../platform/text_scale';
 import { kVideoHost } from '../../settings';
 import { Icon, type IconName } from '../../ui/icons';
 import { ratingName } from '../../ui/movie_card';
@@ -17,6 +18,7 @@ import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
 import { DownloadButton, MagnetButton } from './download_buttons';
 import { afterHandOver, LibraryActions } from './library_actions';
 import { MagnetDialog } from './magnet_dialog';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kLabelFill = '#303030';
 const kTextColor = '#FFFFFF';
@@ -40,6 +42,7 @@ export function trailerAddress(code: string): string {
 
 /** Opens the trailer's watch page; a trailer never brings an ad. */
 function TrailerButton({ code, notice }: { code: string; notice: (text: string) => void }) {
+  const styles = useScaledStyles(sheet);
   const press: () => void = () => launchThen(trailerAddress(code), notice, 'Could not open the trailer');
   return (
     // The frame is the button: its box is a finger's size while the filled part is drawn as before.
@@ -65,6 +68,7 @@ const ratingRole = (Platform.OS === 'web' ? { role: 'img' } : { accessible: true
 
 /** The long title with its year on a line of its own, so however long the title, the year shows. */
 function DetailsTitle({ movie }: { movie: Movie }) {
+  const styles = useScaledStyles(sheet);
   const heading = useRef<Text>(null);
   // Opened from an address, the movie comes after the screen: its title takes the focus then.
   useEffect(() => focusHeading(heading), []);
@@ -81,6 +85,7 @@ function DetailsTitle({ movie }: { movie: Movie }) {
 }
 
 function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
+  const styles = useScaledStyles(sheet);
   return (
     <TouchableRipple onPress={onPress} style={styles.outlined} borderless accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.outlinedContent}>
@@ -94,9 +99,9 @@ function OutlinedAction({ icon, label, onPress, testID }: { icon: IconName; labe
 type Layout = 'stacked' | 'narrow' | 'wide';
 
 function useLayout(): { layout: Layout; fontScale: number } {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const layout = width >= kTwoColumnWidth ? 'wide' : width < kStackedWidth ? 'stacked' : 'narrow';
-  return { layout, fontScale };
+  return { layout, fontScale: useTextScale() };
 }
 
 interface OpenMagnet {
@@ -106,6 +111,7 @@ interface OpenMagnet {
 
 /** One movie's details page. */
 export function MovieDetails({ movie }: { movie: Movie }) {
+  const styles = useScaledStyles(sheet);
   const { layout, fontScale } = useLayout();
   const [band, setBand] = useState(kBandHeight);
   const [magnet, setMagnet] = useState<OpenMagnet | undefined>(undefined);
@@ -262,7 +268,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
 // The page and the description scroll even when their content fits; a browser needs to be told.
 const alwaysScrollOnWeb = (Platform.OS === 'web' ? { overflowY: 'scroll' } : {}) as ViewStyle;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, ...alwaysScrollOnWeb },
   pageContent: { paddingBottom: 20 },
@@ -304,7 +310,8 @@ const styles = StyleSheet.create({
   outlinedContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   downloads: { marginTop: 20, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   downloadsInColumn: { justifyContent: 'flex-start' },
-  downloadSlot: { margin: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8, maxWidth: '100%' },
+  // padding, not margin: the slot's whole box stays within the row's width when it takes it all
+  downloadSlot: { padding: 8, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8, maxWidth: '100%' },
   ruleStrip: { height: 10, justifyContent: 'center' },
   rule: { height: 1, backgroundColor: kAccentColor },
   trailer: { padding: 20 },

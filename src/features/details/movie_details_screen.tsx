@@ -20,6 +20,7 @@ import { keepOpenedMovie, keptMovie } from '../../library';
 import { releaseInterstitial } from '../ads/ads';
 import { MovieDetails } from './movie_details';
 import { AccentButton } from '../../ui/accent_button';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 export interface MovieDetailsParams {
   imdbCode: string;
@@ -50,6 +51,7 @@ async function openedMovie(code: string, signal: AbortSignal): Promise<Movie | n
 }
 
 export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetailsParams>) {
+  const styles = useScaledStyles(sheet);
   const { imdbCode: code = '', id } = route.params ?? {};
   const client = useQueryClient();
   const query = useQuery({
@@ -106,7 +108,7 @@ export function MovieDetailsScreen({ route, navigation }: ScreenProps<MovieDetai
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   note: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: 'white', fontSize: 16, textAlign: 'center', paddingHorizontal: 16 },

@@ -7,6 +7,7 @@ import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
 import { Icon } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
  
 const logo = require('../../../images/logo.png');
@@ -53,8 +54,9 @@ interface Props {
 
 /** The drawer's panel; the root drawer sets its width. */
 export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
+  const styles = useScaledStyles(sheet);
   const theme = useTheme<MD2Theme>();
-  const textStyle = { color: theme.colors.text };
+  const textStyle = [styles.credit, { color: theme.colors.text }];
 
   return (
     <View
@@ -111,7 +113,7 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: { flex: 1, backgroundColor: kSurfaceColor },
   scrolled: { paddingBottom: 16 },
   header: { height: 200, alignItems: 'center', justifyContent: 'center' },
@@ -120,6 +122,7 @@ const styles = StyleSheet.create({
   destinations: { marginTop: 8, alignItems: 'stretch' },
   destination: { minHeight: kTouchTarget, justifyContent: 'flex-start', paddingHorizontal: 8 },
   items: { marginTop: 20, alignItems: 'center' },
+  credit: { fontSize: 14 },
   gap: { height: 20 },
   // No background, so a taller box draws the same and is easier to hit.
   entry: { minHeight: kTouchTarget },

@@ -12,11 +12,13 @@ import { MovieGrid } from '../movie_grid/movie_grid';
 import { ListControls } from './list_controls';
 import { useOrderedList } from './ordered_list';
 import { TransferButtons } from '../../ui/transfer_buttons';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const noScrollWatch = () => undefined;
 const itself = (movie: Movie) => movie;
 
 export function FavouritesScreen() {
+  const styles = useScaledStyles(sheet);
   const status = useLibraryStatus();
   const favourites = useFavourites();
   // a read that fails shows as no favourites; undefined until the first read is back
@@ -57,8 +59,9 @@ export function FavouritesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
-  countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  // wraps where larger text leaves no room for the count and both buttons on one line
+  countStrip: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   countText: { color: 'white', fontSize: 14 },
 });

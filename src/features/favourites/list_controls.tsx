@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import type { ListOrder } from '../../library';
 import { Icon } from '../../ui/icons';
 import { kSurfaceColor, kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 interface Props {
   /** What "by date" means in this list: "Date added", "Date opened". */
@@ -20,6 +21,7 @@ const kOrders: readonly ListOrder[] = ['date', 'title', 'year', 'rating'];
 const kOrderLabels: Record<Exclude<ListOrder, 'date'>, string> = { title: 'Title', year: 'Year', rating: 'Rating' };
 
 export const ListControls = memo(function ListControls({ dateLabel, order, onOrder, filter, onFilter }: Props) {
+  const styles = useScaledStyles(sheet);
   const [choosing, setChoosing] = useState(false);
   const labelOf = (o: ListOrder) => (o === 'date' ? dateLabel : kOrderLabels[o]);
   const choose = (o: ListOrder) => {
@@ -45,7 +47,7 @@ export const ListControls = memo(function ListControls({ dateLabel, order, onOrd
       {/* a dialog, not a menu: it needs no measuring of where the button is, so a press always opens it */}
       <Portal>
         <Dialog visible={choosing} onDismiss={() => setChoosing(false)} style={styles.dialog}>
-          <Dialog.Title>Sort</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>Sort</Dialog.Title>
           <Dialog.Content>
             <View role="radiogroup" aria-label="Sort">
               {kOrders.map((o) => (
@@ -62,7 +64,7 @@ export const ListControls = memo(function ListControls({ dateLabel, order, onOrd
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, gap: 8 },
   filter: {
     // a text field has a width of its own on the web: the Sort button keeps its room
@@ -79,6 +81,8 @@ const styles = StyleSheet.create({
   },
   box: { minHeight: kTouchTarget },
   dialog: { backgroundColor: kSurfaceColor },
+  // paper's title size, which it does not scale
+  dialogTitle: { fontSize: 20 },
   choice: { minHeight: kTouchTarget, flexDirection: 'row', alignItems: 'center', gap: 16 },
   mark: { width: 24, height: 24 },
   choiceText: { color: 'white', fontSize: 16 },

@@ -15,6 +15,7 @@ import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/scre
 import type { AppNavigation } from '../../ui/screen_props';
 import { ConfirmDialog } from '../../ui/clear_searches';
 import { kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -32,6 +33,7 @@ export function entryLines(entry: Pick<HistoryEntry, 'openedAt' | 'handOvers'>):
 
 // Named by its own text, line by line, as it shows: a voice naming what it sees finds it.
 function Entry({ entry }: { entry: HistoryEntry }) {
+  const styles = useScaledStyles(sheet);
   const navigation = useNavigation<AppNavigation>();
   const { movie } = entry;
   const open = () => navigation.push('MovieDetails', { imdbCode: movie.imdbCode, id: movie.id });
@@ -58,6 +60,7 @@ const keyOf = (entry: HistoryEntry) => entry.movie.id;
 const movieOf = (entry: HistoryEntry) => entry.movie;
 
 export function HistoryScreen() {
+  const styles = useScaledStyles(sheet);
   const status = useLibraryStatus();
   const history = useHistory();
   // a read that fails shows as no history; undefined until the first read is back
@@ -116,9 +119,9 @@ export function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: kTouchTarget },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: kTouchTarget },
   count: { color: 'white', fontSize: 14 },
   clearBox: { minHeight: kTouchTarget },
   entry: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#444' },

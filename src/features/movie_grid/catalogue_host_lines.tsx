@@ -7,9 +7,11 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { hostsTriedOf } from '../../catalogue/hosts';
 import { useServingHost } from '../../catalogue/use_hosts';
 import type { AppNavigation } from '../../ui/screen_props';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 /** The grid's quiet line while another host than the build's serves it. */
 export function ServedFrom() {
+  const styles = useScaledStyles(sheet);
   const host = useServingHost();
   if (host === undefined) return null;
   return (
@@ -31,6 +33,6 @@ export function useOpenSettings(): () => void {
   return useCallback(() => navigation.navigate('settings'), [navigation]);
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   from: { color: 'white', opacity: 0.7, fontSize: 12, textAlign: 'center', paddingVertical: 2 },
 });

@@ -5,8 +5,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import type { FetchPage } from '../../catalogue/client';
+import { useCompactBars } from '../../ui/screen_frame';
 import { Spinner } from '../../ui/spinner';
-import { kAccentBehindText, kTouchTarget } from '../../ui/theme';
+import { kAccentBehindText, kAccentColor, kTouchTarget } from '../../ui/theme';
 import { BarIcon, barPartStyle } from './bar_icon';
 import { SurpriseMe } from './surprise_me';
 
@@ -16,6 +17,14 @@ const kFabEndMargin = 16;
 const kNotchMargin = 4;
 /** How far above the bar's top edge the docked button stands, with the notch's margin. */
 export const kFabClearance = kFabSize / 2 + kNotchMargin;
+/** In compact bars the docked button is a finger's size and stands in the bar, over nothing else. */
+const kCompactFabSize = kTouchTarget;
+const kCompactBarHeight = kCompactFabSize + 4;
+
+/** How far the docked button stands over what is above the bar: nothing, in compact bars. */
+export function fabClearance(compact: boolean): number {
+  return compact ? 0 : kFabClearance;
+}
 
 // The count box's two lines at the nominal text size.
 const kCountLabelLine = 12;
@@ -36,11 +45,18 @@ export function countLabelLines(barWidth: number, textScale: number, icons = 3):
   return barWidth > 0 && kCountLabelWidth * textScale > room ? 2 : 1;
 }
 
-/** The bar is 50 high, taller where the reader's larger text needs it for the count's lines. */
-export function bottomBarHeight(barWidth: number, textScale: number, icons = 3): number {
+/**
+ * The bar is 50 high, taller where the reader's larger text needs it for the count's lines.
+ * Compact, the count's label and number share one line and the docked button stands in the bar.
+ */
+export function bottomBarHeight(barWidth: number, textScale: number, icons = 3, compact = false): number {
+  if (compact) return Math.max(kCompactBarHeight, Math.ceil(Math.max(kCountLabelLine, kCountValueLine) * textScale + 12));
   const lines = countLabelLines(barWidth, textScale, icons) * kCountLabelLine + kCountValueLine;
   return Math.max(kBottomBarHeight, Math.ceil(lines * textScale + 20));
 }
+
+/** A compact bar's outline: no notch, as the docked button stands inside it. */
+const plainBarPath = (width: number, height: number) => `M0,0 L${width},0 L${width},${height} L0,${height} Z`;
 
 /** The bar's outline with a circular notch in its top edge, around the docked button's centre. */
 export function notchedBarPath(width: number, height: number): string {
@@ -56,7 +72,7 @@ const kTipMs = 1500;
  * The docked button with its tip: shown while a pointer rests on it, or for a moment after a long
  * press. The tip says what the button's name says, so a screen reader skips it.
  */
-function DockedButton({ icon, label, onPress, barHeight }: { icon: string; label: string; onPress: () => void; barHeight: number }) {
+function DockedButton({ icon, label, onPress, barHeight, compact }: { icon: string; label: string; onPress: () => void; barHeight: number; compact: boolean }) {
   const [tip, setTip] = useState<'hover' | 'press' | null>(null);
   useEffect(() => {
     if (tip !== 'press') return;
@@ -65,7 +81,7 @@ function DockedButton({ icon, label, onPress, barHeight }: { icon: string; label
   }, [tip]);
   return (
     <View
-      style={[styles.fab, { bottom: barHeight - kFabSize / 2 }]}
+      style={compact ? [styles.fab, styles.compactFab, { bottom: (barHeight - kCompactFabSize) / 2 }] : [styles.fab, { bottom: barHeight - kFabSize / 2 }]}
       onPointerEnter={() => setTip('hover')}
       onPointerLeave={() => setTip(null)}>
       {tip && (
@@ -78,7 +94,8 @@ function DockedButton({ icon, label, onPress, barHeight }: { icon: string; label
       <FAB
         icon={icon}
         color="white"
-        style={styles.fabButton}
+        style={[styles.fabButton, compact && styles.compactFabButton]}
+        customSize={compact ? kCompactFabSize : undefined}
         onPress={onPress}
         onLongPress={() => setTip('press')}
         accessibilityLabel={label}
@@ -108,9 +125,10 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const scale = useTextScale();
+  const compact = useCompactBars();
   const icons = props.fetchPage ? 4 : 3;
-  const height = bottomBarHeight(width, scale, icons);
-  const labelLines = countLabelLines(width, scale, icons);
+  const height = bottomBarHeight(width, scale, icons, compact);
+  const labelLines = compact ? 1 : countLabelLines(width, scale, icons);
   const countText = {
     label: { fontSize: scaledText(10, scale), lineHeight: scaledText(kCountLabelLine, scale) },
     value: { fontSize: scaledText(12, scale), lineHeight: scaledText(kCountValueLine, scale) },
@@ -122,13 +140,13 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
         // Forced colours draw the bar in the system's colours (see the page's style sheet).
         <View style={styles.outline} pointerEvents="none" testID="bottom-bar-outline">
           <Svg width={width} height={height}>
-            <Path d={notchedBarPath(width, height)} fill={kAccentBehindText} />
+            <Path d={compact ? plainBarPath(width, height) : notchedBarPath(width, height)} fill={kAccentBehindText} />
           </Svg>
         </View>
       )}
       <View style={styles.content}>
         <View style={[styles.part, styles.countPart]}>
-          <View style={styles.countBox} accessibilityLabel="Movies Count">
+          <View style={[styles.countBox, compact && styles.countLine]} accessibilityLabel="Movies Count">
             {props.isLoadingMore ? (
               <Spinner color="white" size={20} accessibilityLabel="Loading more movies" />
             ) : (
@@ -149,7 +167,7 @@ export const GridBottomBar = memo(function GridBottomBar(props: Props) {
         <BarIcon icon="arrow-downward" label="Scroll to end" onPress={props.onScrollToEnd} />
         <BarIcon icon="arrow-upward" label="Scroll to top" onPress={props.onScrollToTop} />
       </View>
-      <DockedButton icon={props.fabIcon} label={props.fabLabel} onPress={props.onFab} barHeight={height} />
+      <DockedButton icon={props.fabIcon} label={props.fabLabel} onPress={props.onFab} barHeight={height} compact={compact} />
     </View>
   );
 });
@@ -161,6 +179,7 @@ const styles = StyleSheet.create({
   countPart: { flex: kCountShares, minWidth: 0 },
   // The same 24 icon in a box a finger can hit; no disc is drawn behind it.
   countBox: { minWidth: 30, minHeight: 30, alignItems: 'center', justifyContent: 'center' },
+  countLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   countLabel: { color: 'white', textAlign: 'center' },
   countValue: { color: 'white', fontWeight: 'bold' },
   fab: {
@@ -170,6 +189,9 @@ const styles = StyleSheet.create({
     height: kFabSize,
   },
   fabButton: { width: kFabSize, height: kFabSize, borderRadius: kFabSize / 2, backgroundColor: kAccentBehindText },
+  compactFab: { width: kCompactFabSize, height: kCompactFabSize },
+  // the lighter accent keeps the button apart from the bar it now stands in (the icon 4.4:1 on it)
+  compactFabButton: { width: kCompactFabSize, height: kCompactFabSize, borderRadius: kCompactFabSize / 2, backgroundColor: kAccentColor },
   tip: {
     position: 'absolute',
     bottom: kFabSize + 8,

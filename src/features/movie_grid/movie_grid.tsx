@@ -19,7 +19,8 @@ import { gridCellProps, walkGridByTab } from '../../platform/focus';
 import { useTextScale } from '../../platform/text_scale';
 import { cardCellSize, CardSkeleton, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
 import { prefetchPosters } from '../../ui/poster_prefetch';
-import { kFabClearance } from './grid_bottom_bar';
+import { useCompactBars } from '../../ui/screen_frame';
+import { fabClearance } from './grid_bottom_bar';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
 
 /** A window whose shorter side is under this is a phone's. */
@@ -45,11 +46,11 @@ export function columnsFor(width: number, height: number, textScale = 1): number
 
 /**
  * The grid's cell, alike for every card: as wide as the columns leave, and short enough that a
- * whole card shows above the docked button, which stands over the grid's bottom edge.
+ * whole card shows in the grid's view, which ends above the docked button.
  */
 export function gridCell(size: { width: number; height: number }, columns: number, textScale: number): { width: number; height: number; layout: CardLayout } {
   const width = size.width / columns;
-  const view = size.height > 0 ? Math.max(0, size.height - kFabClearance) : 0;
+  const view = size.height > 0 ? size.height : 0;
   const { height, layout } = cardCellSize(width, view, textScale);
   return { width, height, layout };
 }
@@ -66,6 +67,8 @@ export interface MovieGridProps {
   onFocusNearEnd?: () => void;
   /** A next page is on its way: the keyboard's focus past the last card waits for it. */
   loadingMore?: boolean;
+  /** Room below the last row for what stands over the grid's foot (a notice), so it scrolls clear of it. */
+  bottomInset?: number;
 }
 
 /** What a grid's owner can ask of it: the animated scrolls of the bottom bar. */
@@ -109,11 +112,14 @@ export function postersAhead(
  * its list and its scroll metrics; its owner scrolls it through the handle.
  */
 export const MovieGrid = memo(
-  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing, onFocusNearEnd, loadingMore = false }, ref) {
+  forwardRef<MovieGridHandle, MovieGridProps>(function MovieGrid({ movies, onScroll, onRefresh, refreshing, onFocusNearEnd, loadingMore = false, bottomInset = 0 }, ref) {
     const window = useWindowDimensions();
     const focused = useIsFocused();
     const textScale = useTextScale();
     const columns = columnsFor(window.width, window.height, textScale);
+    // The view ends above the docked button: no card passes under it.
+    const clearance = { marginBottom: fabClearance(useCompactBars()) };
+    const content = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
     const [size, setSize] = useState({ width: window.width, height: 0 });
     const cell = useMemo(() => gridCell(size, columns, textScale), [size, columns, textScale]);
     const { width: cellWidth, height: cellHeight } = cell;
@@ -257,7 +263,7 @@ export const MovieGrid = memo(
       );
 
     return (
-      <View ref={gridView} style={styles.fill} onLayout={onLayout}>
+      <View ref={gridView} style={[styles.fill, clearance]} onLayout={onLayout}>
         {size.width > 0 && (
           // In a browser a covered screen's list is laid out at zero size, and a recycling list
           // would measure its cells so: it stays as it was until its screen shows again.
@@ -282,8 +288,7 @@ export const MovieGrid = memo(
               overrideProps={firstBatch}
               // Pages are only ever appended below: nothing above the view moves.
               maintainVisibleContentPosition={kNoPositionKeeping}
-              // At the end the last row stands clear of the docked button.
-              contentContainerStyle={styles.content}
+              contentContainerStyle={content}
               // A named region, so the label belongs to something.
               role="region"
               accessibilityLabel="Movies"
@@ -299,7 +304,6 @@ const kNoPositionKeeping = { disabled: true };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: kFabClearance },
 });
 
 /**
@@ -310,6 +314,7 @@ export function SkeletonGrid() {
   const window = useWindowDimensions();
   const textScale = useTextScale();
   const columns = columnsFor(window.width, window.height, textScale);
+  const clearance = { bottom: fabClearance(useCompactBars()) };
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -319,7 +324,7 @@ export function SkeletonGrid() {
   const rows = cell.height > 0 ? Math.ceil(size.height / cell.height) : 0;
   return (
     <View
-      style={[StyleSheet.absoluteFill, skeletonStyles.grid]}
+      style={[StyleSheet.absoluteFill, clearance, skeletonStyles.grid]}
       onLayout={onLayout}
       pointerEvents="none"
       aria-hidden

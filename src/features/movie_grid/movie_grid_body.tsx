@@ -1,6 +1,6 @@
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
 
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { Spinner } from '../../ui/spinner';
@@ -11,6 +11,8 @@ import { MovieGrid, SkeletonGrid, type MovieGridHandle } from './movie_grid';
 import type { Movie } from '../../catalogue/movie';
 import type { LoadFailure, MoviePaging } from './grid_pages';
 import { SavedBanner, type ShownSavedPage } from './saved_page';
+import { fabClearance } from './grid_bottom_bar';
+import { useCompactBars } from '../../ui/screen_frame';
 import { AccentButton } from '../../ui/accent_button';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
@@ -35,6 +37,8 @@ const noScrollWatch = () => undefined;
 
 /** Long enough to reach the notice's Retry. */
 const kNoticeMs = 7000;
+/** Between the notice and what is below it. */
+const kNoticeGap = 8;
 
 /** The line under "Could not load movies": what went wrong, in the user's words. */
 export function failureReason(failure: LoadFailure): string {
@@ -78,6 +82,10 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
     () => ({ label: 'Retry', accessibilityLabel: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
     [loadMore],
   );
+  // The notice stands over the grid's foot, above the docked button: the last row scrolls clear of it.
+  const noticeMargin = { marginBottom: fabClearance(useCompactBars()) + kNoticeGap };
+  const [noticeHeight, setNoticeHeight] = useState(0);
+  const gridInset = paging.notice ? noticeHeight + 2 * kNoticeGap : 0;
 
   if (saved) {
     return (
@@ -108,6 +116,7 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           refreshing={paging.isLoading}
           onFocusNearEnd={loadMore}
           loadingMore={paging.isLoadingMore}
+          bottomInset={gridInset}
         />
       )}
       {/* The status line stays in place whatever the grid shows, as a live region must: out of
@@ -128,17 +137,16 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
           <Spinner color={kAccentColor} size={40} accessibilityLabel="Loading movies" />
         </View>
       )}
-      <Portal>
-        <Snackbar
-          visible={paging.notice}
-          onDismiss={paging.dismissNotice}
-          action={retryNextPage}
-          duration={kNoticeMs}
-          style={styles.notice}
-        >
-          Could not load more movies
-        </Snackbar>
-      </Portal>
+      <Snackbar
+        visible={paging.notice}
+        onDismiss={paging.dismissNotice}
+        action={retryNextPage}
+        duration={kNoticeMs}
+        style={noticeMargin}
+        onLayout={(e) => setNoticeHeight(e.nativeEvent.layout.height)}
+      >
+        Could not load more movies
+      </Snackbar>
     </>
   );
 });
@@ -162,5 +170,4 @@ const styles = StyleSheet.create({
   // A finger's height, and large text: white on the accent is 4.41:1.
   retryBox: { minHeight: 48 },
   retryLabel: { fontWeight: 'bold' },
-  notice: { marginBottom: 110 },
 });

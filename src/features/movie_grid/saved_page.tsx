@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { libraryQueries, type SavedPage } from '../../library';
 import { AccentButton } from '../../ui/accent_button';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 /** "Saved 12 min ago": how old the saved records are, roughly. */
 export function savedAgo(savedAt: number, now: number): string {
@@ -48,6 +49,7 @@ interface BannerProps {
 
 /** Above the saved records: how old they are, and what became of the fresh page. */
 export function SavedBanner({ savedAt, now, failure, onRetry }: BannerProps) {
+  const styles = useScaledStyles(sheet);
   return (
     <View style={styles.banner} accessibilityRole={failure ? 'alert' : undefined} testID="saved-banner">
       <View style={styles.lines}>
@@ -68,9 +70,10 @@ export function SavedBanner({ savedAt, now, failure, onRetry }: BannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 12, backgroundColor: '#2c2c2c' },
-  lines: { flex: 1, gap: 2 },
+const sheet = StyleSheet.create({
+  // Retry goes under the lines where they need the whole width (larger text, a narrow window)
+  banner: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 12, backgroundColor: '#2c2c2c' },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 220, gap: 2 },
   age: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   line: { color: 'white', fontSize: 13 },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -9,10 +9,10 @@ import { log } from '../../log';
 import { loseFocus } from '../../platform/keyboard';
 import { scaledText, useTextScale } from '../../platform/text_scale';
 import { useScreenFocus } from '../../ui/screen_focus';
-import { UpButton, useBarTitleStyle } from '../../ui/screen_frame';
+import { UpButton, useBarTitleStyle, useCompactBars, useTitleBarStyle } from '../../ui/screen_frame';
 import type { ScreenProps } from '../../ui/screen_props';
 import { AccentButton } from '../../ui/accent_button';
-import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { kTouchTarget } from '../../ui/theme';
 import { RecentSearchesList } from './recent_searches_list';
 import { SearchChoice } from './search_choice';
 import type { Suggestion } from './suggestions';
@@ -47,9 +47,13 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
   useScreenFocus(screen);
 
   const { width, height } = useWindowDimensions();
-  const elementWidth = width > height ? kLandscapeElementWidth : undefined;
   const titleStyle = useBarTitleStyle();
+  const barStyle = useTitleBarStyle();
+  const compact = useCompactBars();
   const scale = useTextScale();
+  // Two to a line on their side, each as wide as its text needs: one to a line where two don't fit.
+  const landscapeWidth = kLandscapeElementWidth * Math.max(1, scale);
+  const elementWidth = width > height && 2 * landscapeWidth + 32 <= width ? landscapeWidth : undefined;
   const searchLabel = { fontSize: scaledText(19, scale), lineHeight: scaledText(24, scale) };
 
   // A pick takes the focus off the term field first, so the keyboard closes before the list does.
@@ -103,9 +107,25 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
     [navigation],
   );
 
+  // Its icon and label side by side, growing with the text; the label is large text on the accent.
+  // Over the form's corner; in a short window (a zoomed page) at the form's end instead, where it
+  // covers none of the choices.
+  const searchButton = (
+    <AccentButton
+      icon="search"
+      uppercase={false}
+      style={compact ? styles.searchAtEnd : styles.searchButton}
+      contentStyle={styles.searchBox}
+      labelStyle={[styles.searchLabel, searchLabel]}
+      accessibilityLabel="Search"
+      onPress={search}>
+      Search
+    </AccentButton>
+  );
+
   return (
     <View ref={screen} style={styles.fill} role="main">
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={barStyle}>
         {/* The app's own icon set: paper's built-in back glyph reaches the web as an unnamed image. */}
         <UpButton onPress={() => navigation.goBack()} />
         <Appbar.Content title="Search Form" color="white" titleStyle={titleStyle} />
@@ -115,7 +135,7 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
             control of its own, so no Tab stop either. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
         {/* Scrolls where the window is too short for the form: large text, a zoomed page, a phone on its side. */}
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.fill} contentContainerStyle={[styles.content, compact && styles.compactContent]} keyboardShouldPersistTaps="handled">
           <TermCombobox
             ref={searchFocusNode}
             term={searchTerm}
@@ -140,20 +160,11 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
               ))}
             </View>
           ))}
+          {compact && searchButton}
           {/* The rest of the scrolled area reaches the background too. */}
           <Pressable style={styles.fill} onPress={tapBackground} accessible={false} focusable={false} tabIndex={-1} />
         </ScrollView>
-        {/* Its icon and label side by side, growing with the text; the label is large text on the accent. */}
-        <AccentButton
-          icon="search"
-          uppercase={false}
-          style={styles.searchButton}
-          contentStyle={styles.searchBox}
-          labelStyle={[styles.searchLabel, searchLabel]}
-          accessibilityLabel="Search"
-          onPress={search}>
-          Search
-        </AccentButton>
+        {!compact && searchButton}
       </View>
     </View>
   );
@@ -161,11 +172,12 @@ export function SearchFormScreen({ navigation }: ScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: kAccentColor },
   // Room below the choices for the button over the form's corner.
   content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   line: { flexDirection: 'row', flexWrap: 'wrap' },
+  compactContent: { paddingBottom: 16 },
   searchButton: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, elevation: 6 },
+  searchAtEnd: { alignSelf: 'flex-end', marginTop: 16, borderRadius: 28 },
   searchBox: { minHeight: 56, minWidth: kTouchTarget, paddingHorizontal: 8 },
   searchLabel: { fontWeight: 'bold', marginVertical: 8 },
 });

@@ -10,11 +10,13 @@ import { fetchAddress } from '../../catalogue/request';
 import { hostStateLine, useHostsView } from '../../catalogue/use_hosts';
 import { AccentButton } from '../../ui/accent_button';
 import { kAccentColor, kAccentText, kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 const kKindLabel: Record<HostEntry['kind'], string> = { main: "The app's host", mirror: 'Mirror', added: 'Added' };
 
 /** A switch a finger's size: the platform's own draws its box smaller than that on the web. */
 function OnSwitch({ on, label, onChange }: { on: boolean; label: string; onChange: (on: boolean) => void }) {
+  const styles = useScaledStyles(sheet);
   return (
     <Pressable style={styles.switchTarget} onPress={() => onChange(!on)} role="switch" aria-checked={on} accessibilityLabel={label}>
       <View style={[styles.track, on && styles.trackOn]}>
@@ -25,6 +27,7 @@ function OnSwitch({ on, label, onChange }: { on: boolean; label: string; onChang
 }
 
 function HostRow({ entry, health, first, now }: { entry: HostEntry; health?: HostHealth; first: boolean; now: number }) {
+  const styles = useScaledStyles(sheet);
   const [testing, setTesting] = useState(false);
   const test = () => {
     setTesting(true);
@@ -74,6 +77,7 @@ function useClock(everyMs: number): number {
 }
 
 export function CatalogueHostsSection() {
+  const styles = useScaledStyles(sheet);
   const { hosts, health } = useHostsView();
   const now = useClock(15_000);
   const [typed, setTyped] = useState('');
@@ -123,7 +127,7 @@ export function CatalogueHostsSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   section: { gap: 12 },
   note: { color: 'white', fontSize: 14, opacity: 0.8 },

@@ -6,8 +6,10 @@ import { Button } from 'react-native-paper';
 import { setKeepRecentSearches, useKeepRecentSearches, useLibraryOpen, useRecentSearches } from '../../library';
 import { useClearSearches } from '../../ui/clear_searches';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 export function RecentSearchesSection() {
+  const styles = useScaledStyles(sheet);
   const open = useLibraryOpen();
   const keep = useKeepRecentSearches().data ?? false;
   const kept = useRecentSearches().data?.length ?? 0;
@@ -46,7 +48,7 @@ export function RecentSearchesSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   body: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: kTouchTarget },
   label: { color: 'white', fontSize: 16 },

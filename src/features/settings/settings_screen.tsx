@@ -10,6 +10,7 @@ import { CatalogueHostsSection } from './catalogue_hosts_section';
 import { LibrarySection } from './library_section';
 import { PrivacySection } from './privacy_section';
 import { RecentSearchesSection } from './recent_searches_section';
+import { useScaledStyles } from '../../ui/scaled_text';
 
 interface SettingsSection {
   key: string;
@@ -26,6 +27,7 @@ const kSections: readonly SettingsSection[] = [
 ];
 
 export function SettingsScreen() {
+  const styles = useScaledStyles(sheet);
   return (
     <ScreenFrame title="Settings">
       <SafeAreaView style={styles.fill} edges={['left', 'right']}>
@@ -44,7 +46,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 24 },
   section: { gap: 12 },
