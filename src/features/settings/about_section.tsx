@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { mainHost } from '../../catalogue/hosts';
 import { kAppName } from '../../settings';
+import { useScaledStyles } from '../../ui/scaled_text';
 import { kTouchTarget } from '../../ui/theme';
 import { version } from './app_version.generated.json';
 
@@ -20,6 +21,7 @@ type Licences = { kind: 'closed' } | { kind: 'loading' } | { kind: 'shown'; pack
 const loadLicences = async (): Promise<readonly ShippedPackage[]> => (await import('./licences.generated.json')).default;
 
 export function AboutSection() {
+  const styles = useScaledStyles(sheet);
   const [licences, setLicences] = useState<Licences>({ kind: 'closed' });
   const toggle = useCallback(() => {
     if (licences.kind === 'shown') return setLicences({ kind: 'closed' });
@@ -67,7 +69,7 @@ export function AboutSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   body: { gap: 8 },
   line: { color: 'white', fontSize: 14 },
   package: { color: 'white', fontSize: 14, paddingVertical: 2 },

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { clearLibrary, libraryCounts, useLibraryOpen, type LibraryCounts } from '../../library';
 import { ConfirmDialog } from '../../ui/clear_searches';
+import { useScaledStyles } from '../../ui/scaled_text';
 import { kTouchTarget } from '../../ui/theme';
 import { TransferButtons } from '../../ui/transfer_buttons';
 
@@ -24,6 +25,7 @@ export function countsLine(counts: LibraryCounts): string {
 }
 
 export function LibrarySection() {
+  const styles = useScaledStyles(sheet);
   const open = useLibraryOpen();
   // the counts are read when asked, so the question says what is there at that moment
   const [asking, setAsking] = useState<LibraryCounts | null>(null);
@@ -64,7 +66,7 @@ export function LibrarySection() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   body: { gap: 8 },
   note: { color: 'white', fontSize: 14 },
   clear: { alignSelf: 'flex-start', borderColor: 'white' },

@@ -5,9 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { adConsent, openPrivacyOptions, useAdConsent } from '../ads/consent';
+import { useScaledStyles } from '../../ui/scaled_text';
 import { kTouchTarget } from '../../ui/theme';
 
 export function PrivacySection() {
+  const styles = useScaledStyles(sheet);
   const consent = useAdConsent();
   const [opening, setOpening] = useState(false);
   // Settings may be opened before any ad asked for the choice
@@ -44,7 +46,7 @@ export function PrivacySection() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   body: { gap: 8 },
   note: { color: 'white', fontSize: 14 },
   button: { alignSelf: 'flex-start', borderColor: 'white' },
