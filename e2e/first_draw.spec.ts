@@ -2,6 +2,7 @@
 // the app is loaded, and the app takes over from it without a pixel moving or a press lost.
 import type { Page, Route } from '@playwright/test';
 
+import { writeJson } from '../service/json_text';
 import { kFirstDrawId } from '../src/first_draw/handoff';
 import { expect, test } from './fixtures';
 import { LIST, namedMovies, visible } from './helpers';
@@ -87,8 +88,9 @@ test.describe('the first draw', () => {
   test('shows the values as the app does, and a catalogue text as text', async ({ page, catalogue }) => {
     const hostile = '<img src=x onerror="window.__injected=1">';
     const movies = namedMovies(48).map((m, i) => (i === 0 ? { ...m, title_english: hostile, year: 2001, rating: 'NINE' } : m));
-    // the service writes numbers its own way: the answer is written here, with a rating of "9.0"
-    const body = JSON.stringify({ status: 'ok', status_message: 'Query was successful', data: { movie_count: 48, limit: 48, page_number: 1, movies } }).replace(
+    // the service writes numbers its own way (its writer keeps "7.0" a real): the answer is written
+    // here with it, with a rating of "9.0"
+    const body = writeJson({ status: 'ok', status_message: 'Query was successful', data: { movie_count: 48, limit: 48, page_number: 1, movies } }).replace(
       '"rating":"NINE"',
       '"rating":9.0',
     );
