@@ -80,6 +80,16 @@ async function grid(key: GridKey = latest, options: { strict?: boolean } = {}) {
 }
 
 describe('a grid given another query', () => {
+  /** A grid of the latest movies, then of a search, each with its first page. */
+  async function switchedToSearch() {
+    const g = await grid(latest);
+    await act(async () => g.requests[0].answer(pageOf(1, 48)));
+    g.hook.rerender({ queryKey: search, fetchPage: g.fetchPage });
+    await act(async () => {});
+    await act(async () => g.requests[1].answer(pageOf(500, 48)));
+    return g;
+  }
+
   test('it shows the new query’s pages, pages on in it, and the old query’s pages leave the cache', async () => {
     const g = await grid(latest);
     await act(async () => g.requests[0].answer(pageOf(1, 48)));
@@ -101,11 +111,7 @@ describe('a grid given another query', () => {
   });
 
   test('a refresh after the change loads the new query’s first page again', async () => {
-    const g = await grid(latest);
-    await act(async () => g.requests[0].answer(pageOf(1, 48)));
-    g.hook.rerender({ queryKey: search, fetchPage: g.fetchPage });
-    await act(async () => {});
-    await act(async () => g.requests[1].answer(pageOf(500, 48)));
+    const g = await switchedToSearch();
 
     await act(async () => g.hook.result.current.refresh());
     expect(g.hook.result.current.shownMovies).toEqual([]);
@@ -115,11 +121,7 @@ describe('a grid given another query', () => {
   });
 
   test('once the grid has gone, its last query’s pages go too', async () => {
-    const g = await grid(latest);
-    await act(async () => g.requests[0].answer(pageOf(1, 48)));
-    g.hook.rerender({ queryKey: search, fetchPage: g.fetchPage });
-    await act(async () => {});
-    await act(async () => g.requests[1].answer(pageOf(500, 48)));
+    const g = await switchedToSearch();
     g.hook.unmount();
     await act(async () => {});
     expect(client.getQueryCache().findAll({ queryKey: catalogueKeys.grids() })).toEqual([]);
