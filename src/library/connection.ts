@@ -42,7 +42,10 @@ async function openSound(): Promise<{ db: LibraryDatabase; indexes: LibraryIndex
   // code has no need to wait for it
   const { damagedFile, kLibraryFile, openLibraryDatabase } = await import('./database');
   // before the engine starts: it would take a pool file it can't read for an empty one
-  if (await setAsideUnreadableStore(kLibraryFile)) throw new DamagedLibraryError(true);
+  const unreadable = await setAsideUnreadableStore(kLibraryFile).catch((notKept: unknown) => {
+    throw new DamagedLibraryError(false, reasonOf(notKept));
+  });
+  if (unreadable) throw new DamagedLibraryError(true);
   let db: LibraryDatabase | null = null;
   try {
     db = await openLibraryDatabase();

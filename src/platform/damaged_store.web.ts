@@ -77,6 +77,7 @@ export async function setAsideUnreadableStore(libraryFile: string): Promise<bool
     return false;
   }
   if (unreadable.length === 0) return false;
+  // a copy that fails is thrown: the library is damaged all the same, and not kept aside
   const aside = await setAsideDirectory();
   // named by the pool's own file: a second look at the same damage keeps one copy
   for (const [name, file] of unreadable) await write(aside, `pool-${name}`, file);
