@@ -137,19 +137,21 @@ test("the drawer's entries lead to the search form and back to the latest movies
 /** The drawer panel's left edge in each of the next `frames` frames, from now. */
 async function recordDrawerEdge(page: Page, frames = 40) {
   await page.evaluate((count) => {
-    const w = window as unknown as { edges: number[] };
+    const w = window as unknown as { edges: (number | null)[] };
     w.edges = [];
     const step = (left: number) => {
+      // null while the panel is not built yet
       const panel = document.querySelector('[role="navigation"][aria-label="Menu"]');
-      if (panel) w.edges.push(Math.round(panel.getBoundingClientRect().left));
-      if (left > 0) requestAnimationFrame(() => step(left - 1));
+      w.edges.push(panel ? Math.round(panel.getBoundingClientRect().left) : null);
+      if (left > 1) requestAnimationFrame(() => step(left - 1));
     };
     requestAnimationFrame(() => step(count));
   }, frames);
 }
 const drawerEdges = async (page: Page) => {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { edges: number[] }).edges.length)).toBeGreaterThanOrEqual(40);
-  return page.evaluate(() => (window as unknown as { edges: number[] }).edges);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { edges: unknown[] }).edges.length)).toBe(40);
+  const edges = await page.evaluate(() => (window as unknown as { edges: (number | null)[] }).edges);
+  return edges.filter((left): left is number => left !== null);
 };
 
 test('with less motion the drawer is open or closed at once, never on its way; with motion allowed it slides', async ({ page, catalogue }) => {

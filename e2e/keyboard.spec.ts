@@ -137,18 +137,44 @@ test("the bottom bar's controls come before the cards in the Tab order", async (
 
 // The grid draws only the cards near its view, and its cells stand in the page in no particular
 // order: Tab must still take every card and its heart in turn, and go on into the next page.
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 320, height: 640 },
-]) {
-  test(`at ${viewport.width}x${viewport.height}, Tab reaches the menu first, then every card of the first page in order, and the next page's, however fast the presses come`, async ({
+const walks: { screen: string; viewport: { width: number; height: number }; reach: (page: Page) => Promise<void>; bars: string[] }[] = [
+  ...[
+    { width: 412, height: 915 },
+    { width: 320, height: 640 },
+  ].map((viewport) => ({
+    screen: 'the latest movies',
+    viewport,
+    reach: async (page: Page) => {
+      await page.goto('/');
+      await expect(count(page)).toHaveText('48');
+    },
+    // the menu button right after the screen's title, then the bottom bar
+    bars: ['Open navigation menu', 'Hide seen', 'Search', 'Surprise me', 'Scroll to end', 'Scroll to top', 'Reload movies'],
+  })),
+  {
+    screen: 'the search results',
+    viewport: { width: 412, height: 915 },
+    reach: async (page: Page) => {
+      await page.goto('/');
+      await expect(count(page)).toHaveText('48');
+      await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+      await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+      await expect(visible(page.getByText('Search Result', { exact: true }))).toBeVisible();
+      await expect(count(page)).toHaveText('48');
+      await expect.poll(async () => (await focused(page)).name).toBe('Search Result');
+    },
+    bars: ['Hide seen', 'Open navigation menu', 'Search', 'Surprise me', 'Scroll to end', 'Scroll to top', 'Back to the latest movies'],
+  },
+];
+
+for (const { screen, viewport, reach, bars } of walks) {
+  test(`${screen} at ${viewport.width}x${viewport.height}: Tab takes the bars first, then every card of the first page in order, and the next page's, however fast the presses come`, async ({
     page,
     catalogue,
   }) => {
     await page.setViewportSize(viewport);
     await catalogue.setMovies(namedMovies(100));
-    await page.goto('/');
-    await expect(count(page)).toHaveText('48');
+    await reach(page);
     // the hearts are Tab stops of their own once the library is open
     await expect(visible(page.getByRole('button', { name: 'Add to favourites: Movie 100', exact: true }))).toBeVisible();
     await page.evaluate(() => {
@@ -158,8 +184,6 @@ for (const viewport of [
     });
     const focusLog = () => page.evaluate(() => (window as unknown as { focusLog: string[] }).focusLog);
 
-    // The bars come first: the menu button right after the screen's title, then the bottom bar.
-    const bars = ['Open navigation menu', 'Hide seen', 'Search', 'Surprise me', 'Scroll to end', 'Scroll to top', 'Reload movies'];
     // Every card of the first page and its heart, then 9 stops into the second page: no press
     // waits for the one before it to arrive.
     const presses = bars.length + 48 * 2 + 9;
@@ -172,8 +196,8 @@ for (const viewport of [
     expect(log.slice(0, bars.length)).toEqual(bars);
     const firstPage = Array.from({ length: 48 }, (_, i) => 100 - i).flatMap((n) => [expect.stringMatching(new RegExp(`^Movie ${n} \\(`)), `Add to favourites: Movie ${n}`]);
     expect(log.slice(bars.length, bars.length + 96)).toEqual(firstPage);
-    // Presses made while the next page was on its way count from where the focus was going.
-    // Whatever of the second page took the focus on the way took it in order, and within the 9 stops.
+    // Presses made while the next page was on its way count from where the focus was going:
+    // whatever of the second page took the focus on the way took it in order, within the 9 stops.
     const secondPage = Array.from({ length: 5 }, (_, i) => 52 - i).flatMap((n) => [`Movie ${n}`, `Add to favourites: Movie ${n}`]);
     const reached = log.slice(bars.length + 96).map((name) => secondPage.indexOf(name.replace(/ \(.*$/, '')));
     expect(reached.every((at, i) => at >= 0 && (i === 0 || at > reached[i - 1]))).toBe(true);

@@ -1,7 +1,7 @@
 // The app's one drawer, around the page stack: every screen's menu button opens it, its entries
 // take the user to a screen, and the back action closes it before any screen hears of it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { setInert, trapFocus } from '../../platform/focus';
@@ -40,7 +40,8 @@ export function RootDrawer({ enabled, goTo, children }: Props) {
   const panelBuilt = usePanelBuiltAfterStart(shown);
   const { width, height } = useWindowDimensions();
   const panel = useRef<View>(null);
-  const still = useReducedMotion();
+  // Only a browser's drawer can be stilled: on a device the drawer's own spring takes no such setting.
+  const still = useReducedMotion() && Platform.OS === 'web';
 
   const control = useMemo<DrawerControl>(() => ({ open: shown, openDrawer: () => setOpen(true) }), [shown]);
   const closeDrawer = useCallback(() => setOpen(false), []);
