@@ -1,6 +1,6 @@
 // The drawer's panel: logo, the app's screens, the maker's credit line and three ways to reach the maker.
 import type { Ref } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
@@ -24,6 +24,9 @@ const destinations: readonly { destination: DrawerDestination; label: string; ic
 ];
 
 const kLogoRadius = 60;
+
+// An address has no spaces: on the web it must be told it may break anywhere.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
 
 export interface ContactEntry {
   label: string;
@@ -98,17 +101,16 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
           <Text style={textStyle}>by Kindrel</Text>
           <View style={styles.gap} />
           {contactEntries.map((entry) => (
-            <Button
+            <Pressable
               key={entry.address}
-              mode="text"
-              textColor={theme.colors.text}
-              uppercase={false}
-              contentStyle={styles.entry}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              accessibilityRole="button"
               // Each press is a task of its own that nobody awaits, so a failure is left for the
               // uncaught-error report; the task is handed back only for whoever drives the press.
               onPress={() => openContact(entry)}>
-              {entry.label}
-            </Button>
+              {/* Its own text, not a paper button's one line: at large text an address wraps, whole. */}
+              <Text style={[textStyle, styles.entryText, breakAnywhere]}>{entry.label}</Text>
+            </Pressable>
           ))}
         </View>
       </ScrollView>
@@ -128,5 +130,7 @@ const sheet = StyleSheet.create({
   credit: { fontSize: 14 },
   gap: { height: 20 },
   // No background, so a taller box draws the same and is easier to hit.
-  entry: { minHeight: kTouchTarget },
+  entry: { minHeight: kTouchTarget, minWidth: kTouchTarget, maxWidth: '100%', justifyContent: 'center', paddingHorizontal: 16, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  entryText: { fontSize: 14, letterSpacing: 1, textAlign: 'center' },
 });
