@@ -1,11 +1,11 @@
 // The drawer's panel: logo, the app's screens, the maker's credit line and three ways to reach the maker.
 import type { Ref } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button, useTheme, type MD2Theme } from 'react-native-paper';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
 
@@ -15,7 +15,7 @@ const logo = require('../../../images/logo.png');
 /** The screens the drawer leads to. */
 export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'settings';
 
-const destinations: readonly { destination: DrawerDestination; label: string; icon: string }[] = [
+const destinations: readonly { destination: DrawerDestination; label: string; icon: IconName }[] = [
   { destination: 'latest', label: 'Latest movies', icon: 'movie' },
   { destination: 'search', label: 'Search movies', icon: 'search' },
   { destination: 'favourites', label: 'Favourites', icon: 'favorite' },
@@ -51,6 +51,31 @@ export async function openContact(entry: ContactEntry): Promise<void> {
   throw new Error(entry.failure);
 }
 
+interface EntryProps {
+  icon?: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  centred?: boolean;
+}
+
+/**
+ * One of the drawer's buttons: its own text, not a paper button's single line, so at large text a
+ * label wraps and shows whole (an address may break anywhere).
+ */
+function DrawerEntry({ icon, label, color, onPress, centred = false }: EntryProps) {
+  const styles = useScaledStyles(sheet);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, centred ? styles.centred : styles.leading, pressed && styles.pressed]}
+      accessibilityRole="button"
+      onPress={onPress}>
+      {icon && <Icon name={icon} size={18} color={color} />}
+      <Text style={[styles.entryText, { color }, centred && styles.centredText, breakAnywhere]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 interface Props {
   ref?: Ref<View>;
   hidden?: boolean;
@@ -82,16 +107,7 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
         {goTo && (
           <View style={styles.destinations}>
             {destinations.map((entry) => (
-              <Button
-                key={entry.destination}
-                mode="text"
-                icon={entry.icon}
-                textColor={theme.colors.text}
-                uppercase={false}
-                contentStyle={styles.destination}
-                onPress={() => goTo(entry.destination)}>
-                {entry.label}
-              </Button>
+              <DrawerEntry key={entry.destination} icon={entry.icon} label={entry.label} color={theme.colors.text} onPress={() => goTo(entry.destination)} />
             ))}
           </View>
         )}
@@ -101,16 +117,9 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
           <Text style={textStyle}>by Kindrel</Text>
           <View style={styles.gap} />
           {contactEntries.map((entry) => (
-            <Pressable
-              key={entry.address}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              accessibilityRole="button"
-              // Each press is a task of its own that nobody awaits, so a failure is left for the
-              // uncaught-error report; the task is handed back only for whoever drives the press.
-              onPress={() => openContact(entry)}>
-              {/* Its own text, not a paper button's one line: at large text an address wraps, whole. */}
-              <Text style={[textStyle, styles.entryText, breakAnywhere]}>{entry.label}</Text>
-            </Pressable>
+            // Each press is a task of its own that nobody awaits, so a failure is left for the
+            // uncaught-error report; the task is handed back only for whoever drives the press.
+            <DrawerEntry key={entry.address} label={entry.label} color={theme.colors.text} onPress={() => openContact(entry)} centred />
           ))}
         </View>
       </ScrollView>
@@ -125,12 +134,15 @@ const sheet = StyleSheet.create({
   logo: { width: kLogoRadius * 2, height: kLogoRadius * 2, borderRadius: kLogoRadius },
   stripe: { height: 5, backgroundColor: kAccentColor },
   destinations: { marginTop: 8, alignItems: 'stretch' },
-  destination: { minHeight: kTouchTarget, justifyContent: 'flex-start', paddingHorizontal: 8 },
+
   items: { marginTop: 20, alignItems: 'center' },
   credit: { fontSize: 14 },
   gap: { height: 20 },
   // No background, so a taller box draws the same and is easier to hit.
-  entry: { minHeight: kTouchTarget, minWidth: kTouchTarget, maxWidth: '100%', justifyContent: 'center', paddingHorizontal: 16, borderRadius: 4 },
+  entry: { minHeight: kTouchTarget, minWidth: kTouchTarget, maxWidth: '100%', flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, borderRadius: 4 },
+  leading: { justifyContent: 'flex-start' },
+  centred: { justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  entryText: { fontSize: 14, letterSpacing: 1, textAlign: 'center' },
+  entryText: { flexShrink: 1, fontSize: 14, letterSpacing: 1 },
+  centredText: { textAlign: 'center' },
 });
