@@ -20,8 +20,8 @@ function textSizes(page: Page): Promise<Sizes> {
       // the ad network's creative is drawn to its slot's fixed size, not the app's
       if (own === '' || element.closest('[aria-label="Test banner ad"]') || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
-      // out of the window, or a one-pixel line kept for screen readers
-      if (box.width <= 1 || box.height <= 1 || box.bottom < 0 || box.right < 0 || box.top > innerHeight || box.left > innerWidth) continue;
+      // off the window's sides (a closed drawer), or a one-pixel line kept for screen readers
+      if (box.width <= 1 || box.height <= 1 || box.right < 0 || box.left > innerWidth) continue;
       sizes[own] ??= parseFloat(getComputedStyle(element).fontSize);
     }
     return sizes;

@@ -1,11 +1,11 @@
 // The drawer's panel: logo, the app's screens, the maker's credit line and three ways to reach the maker.
 import type { Ref } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme, type MD2Theme } from 'react-native-paper';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
 
@@ -15,7 +15,7 @@ const logo = require('../../../images/logo.png');
 /** The screens the drawer leads to. */
 export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'settings';
 
-const destinations: readonly { destination: DrawerDestination; label: string; icon: string }[] = [
+const destinations: readonly { destination: DrawerDestination; label: string; icon: IconName }[] = [
   { destination: 'latest', label: 'Latest movies', icon: 'movie' },
   { destination: 'search', label: 'Search movies', icon: 'search' },
   { destination: 'favourites', label: 'Favourites', icon: 'favorite' },
@@ -24,6 +24,9 @@ const destinations: readonly { destination: DrawerDestination; label: string; ic
 ];
 
 const kLogoRadius = 60;
+
+// An address has no spaces: on the web it must be told it may break anywhere.
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
 
 export interface ContactEntry {
   label: string;
@@ -43,6 +46,31 @@ export const contactEntries: readonly ContactEntry[] = [
 export async function openContact(entry: ContactEntry): Promise<void> {
   if ((await canLaunch(entry.address)) && (await launch(entry.address))) return;
   throw new Error(entry.failure);
+}
+
+interface EntryProps {
+  icon?: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  centred?: boolean;
+}
+
+/**
+ * One of the drawer's buttons: its own text, not a paper button's single line, so at large text a
+ * label wraps and shows whole (an address may break anywhere).
+ */
+function DrawerEntry({ icon, label, color, onPress, centred = false }: EntryProps) {
+  const styles = useScaledStyles(sheet);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, centred ? styles.centred : styles.leading, pressed && styles.pressed]}
+      accessibilityRole="button"
+      onPress={onPress}>
+      {icon && <Icon name={icon} size={18} color={color} />}
+      <Text style={[styles.entryText, { color }, centred && styles.centredText, breakAnywhere]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 interface Props {
@@ -76,16 +104,7 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
         {goTo && (
           <View style={styles.destinations}>
             {destinations.map((entry) => (
-              <Button
-                key={entry.destination}
-                mode="text"
-                icon={entry.icon}
-                textColor={theme.colors.text}
-                uppercase={false}
-                contentStyle={styles.destination}
-                onPress={() => goTo(entry.destination)}>
-                {entry.label}
-              </Button>
+              <DrawerEntry key={entry.destination} icon={entry.icon} label={entry.label} color={theme.colors.text} onPress={() => goTo(entry.destination)} />
             ))}
           </View>
         )}
@@ -95,17 +114,9 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
           <Text style={textStyle}>by Kindrel</Text>
           <View style={styles.gap} />
           {contactEntries.map((entry) => (
-            <Button
-              key={entry.address}
-              mode="text"
-              textColor={theme.colors.text}
-              uppercase={false}
-              contentStyle={styles.entry}
-              // Each press is a task of its own that nobody awaits, so a failure is left for the
-              // uncaught-error report; the task is handed back only for whoever drives the press.
-              onPress={() => openContact(entry)}>
-              {entry.label}
-            </Button>
+            // Each press is a task of its own that nobody awaits, so a failure is left for the
+            // uncaught-error report; the task is handed back only for whoever drives the press.
+            <DrawerEntry key={entry.address} label={entry.label} color={theme.colors.text} onPress={() => openContact(entry)} centred />
           ))}
         </View>
       </ScrollView>
@@ -120,10 +131,15 @@ const sheet = StyleSheet.create({
   logo: { width: kLogoRadius * 2, height: kLogoRadius * 2, borderRadius: kLogoRadius },
   stripe: { height: 5, backgroundColor: kAccentColor },
   destinations: { marginTop: 8, alignItems: 'stretch' },
-  destination: { minHeight: kTouchTarget, justifyContent: 'flex-start', paddingHorizontal: 8 },
+
   items: { marginTop: 20, alignItems: 'center' },
   credit: { fontSize: 14 },
   gap: { height: 20 },
   // No background, so a taller box draws the same and is easier to hit.
-  entry: { minHeight: kTouchTarget },
+  entry: { minHeight: kTouchTarget, minWidth: kTouchTarget, maxWidth: '100%', flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, borderRadius: 4 },
+  leading: { justifyContent: 'flex-start' },
+  centred: { justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  entryText: { flexShrink: 1, fontSize: 14, letterSpacing: 1 },
+  centredText: { textAlign: 'center' },
 });
