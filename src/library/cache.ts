@@ -77,7 +77,14 @@ export const refreshAfter = {
   async keepRecentSearches(on: boolean): Promise<void> {
     await setTo<boolean>(libraryKeys.keepRecentSearches(), on);
   },
+  /** Watches, follows or alerts were written. */
+  alerts(): void {
+    readAgain(libraryKeys.alerts());
+    readAgain(libraryKeys.watches());
+    readAgain(libraryKeys.follows());
+  },
   imported(): void {
+    refreshAfter.alerts();
     readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.favourites());
     readAgain(libraryKeys.history());

@@ -5,6 +5,7 @@
 import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
 import type { SearchValues } from '../catalogue/query';
 import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
+import { exportedAlerts, importAlerts, loadAlertState } from './alerts';
 import { refreshAfter } from './cache';
 import { libraryDatabase, type Sql } from './connection';
 import { exportedHosts, importHosts } from './catalogue_hosts';
@@ -16,8 +17,8 @@ import { say, showState } from './state';
 import { kNotices, reasonOf, type ImportReport } from './wording';
 
 export const kExportFormat = 'reelvane-library';
-/** 2: with the recent searches. A file of version 1 has none, and imports as it did. */
-export const kExportVersion = 2;
+/** 2: with the recent searches; 3: with the watches, follows and alerts. An earlier file has none of them, and imports as it did. */
+export const kExportVersion = 3;
 
 interface HistoryRow {
   kind: 'opened' | 'handed-over';
@@ -54,6 +55,7 @@ export async function exportText(db: LibraryDatabase, now: number): Promise<stri
       history: history.map((row) => ({ movie: fileMovie(row.record), kind: row.kind, torrent: row.torrent, at: row.at })),
       recentSearches: (await allRecentSearches(sql, 'ASC')).map(({ searchTerm, quality, genre, rating, orderBy, at }) => ({ searchTerm, quality, genre, rating, orderBy, at })),
       ...(await exportedHosts(sql)),
+      ...(await exportedAlerts(sql)),
     };
   });
   return JSON.stringify(file, null, 1);
@@ -164,7 +166,7 @@ const listOf = (file: Record<string, unknown>, list: string): unknown[] => {
 };
 
 /** The file's lists, or why it is no library file at all. */
-function parse(text: string): { lists: unknown[][]; searches: unknown[] } {
+function parse(text: string): { lists: unknown[][]; searches: unknown[]; file: Record<string, unknown> } {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -177,12 +179,13 @@ function parse(text: string): { lists: unknown[][]; searches: unknown[] } {
   if (!Number.isInteger(file.version) || file.version < 1) throw new UnreadableFile(`its version ${file.version} is not one this app knows`);
   const lists = kParts.map(({ list }) => listOf(file, list));
   // an earlier file has no recent searches
-  return { lists, searches: listOf(file, 'recentSearches') };
+  for (const list of ['watches', 'follows', 'alerts']) listOf(file, list);
+  return { lists, searches: listOf(file, 'recentSearches'), file };
 }
 
 /** Merges a library file into the library, in one transaction. Throws UnreadableFile for a file it can't read. */
 export async function importText(db: LibraryDatabase, text: string, now: number): Promise<ImportReport> {
-  const { lists, searches } = parse(text);
+  const { lists, searches, file } = parse(text);
   const report: ImportReport = { taken: 0, already: 0, skipped: [] };
   await db.write(async (sql) => {
     for (const [p, { entryName, timeKey, rest, merge }] of kParts.entries()) {
@@ -199,6 +202,7 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
     }
     await importSearches(sql, searches, report);
     await importHosts(sql, text, report.skipped);
+    await importAlerts(sql, file, report);
   });
   return report;
 }
@@ -222,6 +226,7 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     const indexes = await loadIndexes(db);
     showState(() => indexes);
     refreshAfter.imported();
+    await loadAlertState();
     say(kNotices.imported(report));
     return report;
   } catch (error) {

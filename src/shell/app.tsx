@@ -24,6 +24,7 @@ import { documentTitleFor } from './document_title';
 import { LibraryNoticeLayer } from '../ui/library_notice';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
+import { startAlertsLater } from './alerts_start';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
 import { windowMetrics } from './window_metrics';
 
@@ -55,6 +56,7 @@ function goTo(destination: DrawerDestination): void {
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
   else if (destination === 'favourites') navigationRef.navigate('favourites');
   else if (destination === 'history') navigationRef.navigate('history');
+  else if (destination === 'alerts') navigationRef.navigate('alerts');
   else if (destination === 'settings') navigationRef.navigate('settings');
   else navigationRef.navigate('SearchForm');
 }
@@ -69,6 +71,7 @@ function startUp(): void {
   installSystemBack();
   installHistoryResets();
   registerOfflineFiles();
+  startAlertsLater();
 }
 
 /** Follows the page stack: which screen is on top, and the browser history it leaves. */

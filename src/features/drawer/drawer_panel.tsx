@@ -5,6 +5,7 @@ import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
+import { useUnreadAlerts } from '../../library';
 import { Icon } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 
@@ -12,13 +13,14 @@ import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 const logo = require('../../../images/logo.png');
 
 /** The screens the drawer leads to. */
-export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'settings';
+export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'alerts' | 'settings';
 
 const destinations: readonly { destination: DrawerDestination; label: string; icon: string }[] = [
   { destination: 'latest', label: 'Latest movies', icon: 'movie' },
   { destination: 'search', label: 'Search movies', icon: 'search' },
   { destination: 'favourites', label: 'Favourites', icon: 'favorite' },
   { destination: 'history', label: 'History', icon: 'history' },
+  { destination: 'alerts', label: 'Alerts', icon: 'notifications' },
   { destination: 'settings', label: 'Settings', icon: 'settings' },
 ];
 
@@ -58,6 +60,8 @@ interface Props {
 export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
   const theme = useTheme<MD2Theme>();
   const textStyle = { color: theme.colors.text };
+  const unread = useUnreadAlerts();
+  const alertsLabel = unread === 0 ? 'Alerts' : `Alerts, ${unread} unread`;
 
   return (
     <View
@@ -84,8 +88,9 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
                 textColor={theme.colors.text}
                 uppercase={false}
                 contentStyle={styles.destination}
+                accessibilityLabel={entry.destination === 'alerts' ? alertsLabel : undefined}
                 onPress={() => goTo(entry.destination)}>
-                {entry.label}
+                {entry.destination === 'alerts' && unread > 0 ? `${entry.label} (${unread})` : entry.label}
               </Button>
             ))}
           </View>
