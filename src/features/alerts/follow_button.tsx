@@ -23,9 +23,9 @@ export function FollowButton({ values }: { values: SearchValues }) {
   if (!open || follows.data === undefined) return null;
   const press = () => {
     if (followed) return void stopFollowing(followed.id);
-    const pages = client.getQueryData<InfiniteData<PageAnswer, number>>(catalogueKeys.search(values))?.pages;
     // what the grid shows now is seen; with nothing loaded, the first check looks
-    const seen = pages ? pages.flatMap((answer) => answer.found?.movies.map((movie) => movie.id) ?? []) : null;
+    const pages = client.getQueriesData<InfiniteData<PageAnswer, number>>({ queryKey: catalogueKeys.search(values) }).flatMap(([, data]) => data?.pages ?? []);
+    const seen = pages.length > 0 ? pages.flatMap((answer) => answer.found?.movies.map((movie) => movie.id) ?? []) : null;
     void followSearch(values, seen);
   };
   return (
