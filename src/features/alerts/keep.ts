@@ -8,7 +8,7 @@ import { askNotificationPermission } from '../../platform/notifications';
 
 async function kept(result: KeepResult): Promise<KeepResult> {
   if (result === 'first') await askNotificationPermission();
-  if (result === 'first' || result === 'added') void scheduleBackgroundCheck(true);
+  if (result === 'first' || result === 'added') await scheduleBackgroundCheck(true);
   return result;
 }
 

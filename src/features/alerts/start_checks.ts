@@ -8,11 +8,11 @@ import { notifyAlerts } from './notices';
 
 let started = false;
 
-/** Starts the checks, once a run; `open` takes the address of a notification opened. */
-export async function startAlertChecks(open: (path: string) => void): Promise<void> {
-  if (started) return;
+/** Starts the checks, once a run; `open` takes the address of a notification opened. Resolves to what stops them. */
+export async function startAlertChecks(open: (path: string) => void): Promise<() => void> {
+  if (started) return () => undefined;
   started = true;
-  onNotificationOpened(open);
+  const unsubscribe = onNotificationOpened(open);
   await openLibrary();
   const library = await libraryAlerts();
   await library.loadAlertState();
@@ -20,8 +20,12 @@ export async function startAlertChecks(open: (path: string) => void): Promise<vo
     const run = await runCheck().catch(() => undefined);
     if (run) await notifyAlerts(run.alerts);
   };
-  setInterval(() => void checkNow(), kCheckEveryMs);
+  const timer = setInterval(() => void checkNow(), kCheckEveryMs);
   const [watches, follows] = await Promise.all([library.watches(), library.follows()]);
   void scheduleBackgroundCheck(watches.length + follows.length > 0);
   await checkNow();
+  return () => {
+    clearInterval(timer);
+    unsubscribe();
+  };
 }
