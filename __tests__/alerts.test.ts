@@ -2,6 +2,7 @@
 // the notifications, the background task and the task manager are replaced at their module
 // boundaries (jest.setup.ts, helpers/notifications_stand_in.ts); everything between is the app's.
 import { decodeMovie, type Movie } from '../src/catalogue/movie';
+import type { JsonObject } from '../src/lib/json';
 import { answer } from './helpers/catalogue_answers';
 
 jest.mock('expo-sqlite', () => require('./helpers/sqlite_stand_in'));
@@ -14,7 +15,7 @@ type BackgroundMock = ReturnType<typeof import('./helpers/notifications_stand_in
 const code = (id: number) => `tt${String(id).padStart(7, '0')}`;
 const torrent = (quality: string, hash: string) => ({ quality, type: 'web', size: '1 GB', url: `https://localhost/t/${hash}.torrent`, hash: hash.repeat(40).slice(0, 40) });
 const record = (id: number, torrents: object[]) => ({ id, imdb_code: code(id), title_english: `Film ${id}`, title_long: `Film ${id} (2001)`, year: 2001, rating: 7, torrents });
-const movie = (id: number, torrents: object[]): Movie => decodeMovie(record(id, torrents));
+const movie = (id: number, torrents: object[]): Movie => decodeMovie(record(id, torrents) as unknown as JsonObject);
 const listAnswer = (records: object[]) => answer(JSON.stringify({ status: 'ok', data: { movie_count: records.length, movies: records } }));
 
 /** What the catalogue holds now: each movie's record by its code, and what a search's first page lists. */
@@ -117,7 +118,7 @@ test('the permission is asked on the first watch, not at start, and not again', 
 test('the background task: defined as the program loads, set going by the first watch, it checks, keeps the alerts and notifies them', async () => {
   const { keep, tasks, background, notifications, library } = load();
   require('../src/shell/background_check');
-  const { kBackgroundCheckTask, kBackgroundCheckMinutes } = require('../src/platform/background_task') as typeof import('../src/platform/background_task');
+  const { kBackgroundCheckTask } = require('../src/platform/background_task') as typeof import('../src/platform/background_task');
   const task = tasks.tasks.get(kBackgroundCheckTask);
   expect(task).toBeDefined();
 
@@ -126,7 +127,7 @@ test('the background task: defined as the program loads, set going by the first 
   notifications.permission.answer = true;
   await keep.watchMovie(movie(1, [torrent('720p', 'A')]), '2160p');
   await keep.followSearch(search, ['2', '1']);
-  expect(background.registered.get(kBackgroundCheckTask)).toEqual({ minimumInterval: kBackgroundCheckMinutes });
+  expect(background.registered.get(kBackgroundCheckTask)).toEqual({ minimumInterval: 12 * 60 });
 
   // while the app is away the movie gains its 2160p and the search two movies
   catalogue.records.set(code(1), record(1, [torrent('720p', 'A'), torrent('2160p', 'B')]));
@@ -135,7 +136,7 @@ test('the background task: defined as the program loads, set going by the first 
   await expect(task!()).resolves.toBe(background.BackgroundTaskResult.Success);
 
   expect(asked.map((url) => new URL(url).searchParams.get('query_term'))).toEqual([code(1), 'film']);
-  const bodies = notifications.scheduleNotificationAsync.mock.calls.map(([request]) => (request as { content: { body: string; data: { path: string } } }).content);
+  const bodies = (notifications.scheduleNotificationAsync.mock.calls as unknown as [unknown][]).map(([request]) => (request as { content: { body: string; data: { path: string } } }).content);
   expect(bodies).toEqual([
     { title: 'Reelvane', body: 'Film 1: now in 2160p', data: { path: `movie/${code(1)}` } },
     { title: 'Reelvane', body: '2 new for "film"', data: { path: expect.stringMatching(/^results\?searchTerm=film&quality=All&genre=all&rating=All&orderBy=Latest&alert=\d+$/) } },

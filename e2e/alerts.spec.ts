@@ -4,14 +4,14 @@
 // where each alert leads.
 import type { Page } from '@playwright/test';
 
-import { makeMovie } from '../service/data';
+import { makeMovie, type MovieRecord } from '../service/data';
 import { expect, test, type CatalogueControl } from './fixtures';
 import { card, count, LIST, namedMovies, visible } from './helpers';
 
 const menu = (page: Page) => visible(page.getByLabel('Open navigation menu', { exact: true }));
 
 /** A movie whose torrents are 720p and 1080p only. */
-function lacking2160p(id: number) {
+function lacking2160p(id: number): MovieRecord {
   const base = makeMovie(id, { title: `Movie ${id}`, title_english: `Movie ${id}`, title_long: `Movie ${id} (2001)` });
   const [first] = base.torrents as Record<string, unknown>[];
   const torrent = (quality: string, hash: string) => ({ ...first, quality, hash, url: String(first.url).replace(/[0-9A-F]{40}/, hash) });
