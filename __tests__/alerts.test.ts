@@ -200,3 +200,35 @@ test('a check of 50 watches and 20 follows: one request each, a gap between each
   expect(asked).toHaveLength(0);
   expect((await check.runCheck({ wait, now: () => now + 120_000 })).requests).toBe(70);
 }, 30_000);
+
+test("watches, follows and alerts go into the library's export and come back in an import, once", async () => {
+  const { library, check } = load();
+  await library.openLibrary();
+  const alerts = await library.libraryAlerts();
+  await alerts.watchMovie(movie(1, [torrent('720p', 'A')]), '2160p', 10);
+  await alerts.followSearch(search, ['1'], 20);
+  catalogue.records.set(code(1), record(1, [torrent('720p', 'A'), torrent('2160p', 'B')]));
+  catalogue.searchPage = [record(2, []), record(1, [])];
+  await check.runCheck({ wait: async () => undefined, now: () => 30 });
+  const text = (await library.exportLibrary(40))!;
+  const file = JSON.parse(text);
+  expect(file.version).toBe(3);
+  expect(file.watches).toEqual([{ movieId: '1', imdbCode: code(1), title: 'Film 1', quality: '2160p', known: expect.arrayContaining([expect.stringMatching(/^2160p\|/)]), addedAt: 10 }]);
+  expect(file.follows).toEqual([{ ...search, seen: ['2', '1'], addedAt: 20 }]);
+  expect(file.alerts.map((a: { subject: { kind: string } }) => a.subject.kind)).toEqual(['quality', 'search']);
+
+  // into an empty library, and a second time: the second takes nothing
+  await alerts.stopWatching('1');
+  await alerts.stopFollowing((await alerts.follows())[0].id);
+  const connection = require('../src/library/connection') as typeof import('../src/library/connection');
+  await connection.libraryDatabase()!.write((sql) => sql.runAsync('DELETE FROM alerts'));
+  file.alerts.push({ subject: { kind: 'quality', title: 7 }, at: 1, read: false });
+  const first = await library.importLibrary(JSON.stringify(file), 50);
+  expect(first).toMatchObject({ skipped: ['alert 3: not an alert of this app'] });
+  expect((await alerts.watches()).map((w) => [w.movieId, w.quality])).toEqual([['1', '2160p']]);
+  expect((await alerts.follows()).map((f) => f.values)).toEqual([search]);
+  expect((await alerts.alerts()).map((a) => a.kind)).toEqual(['search', 'quality']);
+  const second = await library.importLibrary(JSON.stringify(file), 60);
+  expect((await alerts.alerts()).length).toBe(2);
+  expect(second!.taken).toBe(0);
+});
