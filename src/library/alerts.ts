@@ -9,7 +9,7 @@ import { refreshAfter } from './cache';
 import { change, keepInBackground, opened, type Sql } from './connection';
 import { putSetting } from './settings_rows';
 import { say } from './state';
-import { kChangeNames, kNotices } from './wording';
+import { kChangeNames, kNotices, type ChangeName } from './wording';
 
 
 export interface Watch {
@@ -139,34 +139,60 @@ async function watchedAndFollowed(sql: Sql): Promise<{ watches: number; follows:
   return row ?? { watches: 0, follows: 0 };
 }
 
-/** Watches a movie for a quality (a movie watched already is watched for this one instead), knowing the torrents it has now. */
-export async function watchMovie(movie: Movie, quality: WatchQuality, now: number = Date.now()): Promise<KeepResult> {
+async function insertWatch(sql: Sql, watch: Omit<Watch, 'addedAt'>, at: number, replace: boolean): Promise<number> {
+  const { changes } = await sql.runAsync(
+    `INSERT INTO watches (movie_id, imdb_code, title, quality, known, added_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (movie_id) DO ${replace ? 'UPDATE SET quality = excluded.quality, known = excluded.known' : 'NOTHING'}`,
+    watch.movieId,
+    watch.imdbCode,
+    watch.title,
+    watch.quality,
+    JSON.stringify(watch.known),
+    at,
+  );
+  return changes;
+}
+
+/** A search followed once: following it again changes nothing. */
+async function insertFollow(sql: Sql, values: SearchValues, seen: readonly string[] | null, at: number): Promise<number> {
+  const { changes } = await sql.runAsync(
+    'INSERT INTO follows (search_term, quality, genre, rating, order_by, seen, added_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ...searchParams(values),
+    seen === null ? null : JSON.stringify(seen.slice(0, kSeenLimit)),
+    at,
+  );
+  return changes;
+}
+
+const kLimits = { watches: kWatchLimit, follows: kFollowLimit } as const;
+
+/** Adds a watch or a follow unless its list is full (which is said); one there already may change. */
+async function addWithin(name: ChangeName, list: keyof typeof kLimits, there: (sql: Sql) => Promise<boolean>, add: (sql: Sql) => Promise<unknown>): Promise<KeepResult> {
   let result = 'added' as KeepResult;
   const kept = await change(
-    kChangeNames.watch,
+    name,
     async (sql) => {
       const counts = await watchedAndFollowed(sql);
-      const watching = await sql.getFirstAsync('SELECT 1 FROM watches WHERE movie_id = ?', movie.id);
-      if (watching === null && counts.watches >= kWatchLimit) {
+      if (!(await there(sql)) && counts[list] >= kLimits[list]) {
         result = 'full';
         return;
       }
       if (counts.watches + counts.follows === 0) result = 'first';
-      await sql.runAsync(
-        `INSERT INTO watches (movie_id, imdb_code, title, quality, known, added_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (movie_id) DO UPDATE SET quality = excluded.quality, known = excluded.known`,
-        movie.id,
-        movie.imdbCode,
-        movie.title,
-        quality,
-        JSON.stringify(movie.torrents.map(torrentKey)),
-        now,
-      );
+      await add(sql);
     },
     reload,
   );
-  if (result === 'full') say(kNotices.watchesFull(kWatchLimit));
+  if (result === 'full') say(list === 'watches' ? kNotices.watchesFull(kWatchLimit) : kNotices.followsFull(kFollowLimit));
   return kept ? result : 'failed';
+}
+
+const watching = async (sql: Sql, movieId: string) => (await sql.getFirstAsync('SELECT 1 FROM watches WHERE movie_id = ?', movieId)) !== null;
+const following = async (sql: Sql, values: SearchValues) => (await sql.getFirstAsync(`SELECT 1 FROM follows WHERE ${kSameSearch}`, ...searchParams(values))) !== null;
+
+/** Watches a movie for a quality (a movie watched already is watched for this one instead), knowing the torrents it has now. */
+export function watchMovie(movie: Movie, quality: WatchQuality, now: number = Date.now()): Promise<KeepResult> {
+  const watch = { movieId: movie.id, imdbCode: movie.imdbCode, title: movie.title, quality, known: movie.torrents.map(torrentKey) };
+  return addWithin(kChangeNames.watch, 'watches', (sql) => watching(sql, movie.id), (sql) => insertWatch(sql, watch, now, true));
 }
 
 export function stopWatching(movieId: string): Promise<boolean> {
@@ -174,30 +200,8 @@ export function stopWatching(movieId: string): Promise<boolean> {
 }
 
 /** Follows a search, its current movies seen already (null: the first check looks). */
-export async function followSearch(values: SearchValues, seen: readonly string[] | null, now: number = Date.now()): Promise<KeepResult> {
-  let result = 'added' as KeepResult;
-  const kept = await change(
-    kChangeNames.follow,
-    async (sql) => {
-      const counts = await watchedAndFollowed(sql);
-      const following = await sql.getFirstAsync(`SELECT 1 FROM follows WHERE ${kSameSearch}`, ...searchParams(values));
-      if (following !== null) return;
-      if (counts.follows >= kFollowLimit) {
-        result = 'full';
-        return;
-      }
-      if (counts.watches + counts.follows === 0) result = 'first';
-      await sql.runAsync(
-        'INSERT INTO follows (search_term, quality, genre, rating, order_by, seen, added_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ...searchParams(values),
-        seen === null ? null : JSON.stringify(seen.slice(0, kSeenLimit)),
-        now,
-      );
-    },
-    reload,
-  );
-  if (result === 'full') say(kNotices.followsFull(kFollowLimit));
-  return kept ? result : 'failed';
+export function followSearch(values: SearchValues, seen: readonly string[] | null, now: number = Date.now()): Promise<KeepResult> {
+  return addWithin(kChangeNames.follow, 'follows', (sql) => following(sql, values), (sql) => insertFollow(sql, values, seen, now));
 }
 
 export function stopFollowing(id: number): Promise<boolean> {
@@ -270,19 +274,11 @@ export async function importAlerts(sql: Sql, file: Record<string, unknown>, repo
       report.skipped.push(`watch ${i + 1}: not a watch of this app`);
       continue;
     }
-    if ((await watchedAndFollowed(sql)).watches >= kWatchLimit && (await sql.getFirstAsync('SELECT 1 FROM watches WHERE movie_id = ?', w.movieId as string)) === null) {
+    if ((await watchedAndFollowed(sql)).watches >= kWatchLimit && !(await watching(sql, w.movieId as string))) {
       report.skipped.push(`watch ${i + 1}: ${kWatchLimit} movies are watched already`);
       continue;
     }
-    const { changes } = await sql.runAsync(
-      'INSERT INTO watches (movie_id, imdb_code, title, quality, known, added_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (movie_id) DO NOTHING',
-      w.movieId as string,
-      w.imdbCode as string,
-      w.title as string,
-      w.quality as string,
-      JSON.stringify(w.known),
-      w.addedAt as number,
-    );
+    const changes = await insertWatch(sql, w as unknown as Watch, w.addedAt as number, false);
     count(changes);
   }
   for (const [i, raw] of listOf(file, 'follows').entries()) {
@@ -292,7 +288,7 @@ export async function importAlerts(sql: Sql, file: Record<string, unknown>, repo
       continue;
     }
     const values = Object.fromEntries(kSearchFields.map((field) => [field, f[field]])) as unknown as SearchValues;
-    if ((await sql.getFirstAsync(`SELECT 1 FROM follows WHERE ${kSameSearch}`, ...searchParams(values))) !== null) {
+    if (await following(sql, values)) {
       report.already++;
       continue;
     }
@@ -300,12 +296,7 @@ export async function importAlerts(sql: Sql, file: Record<string, unknown>, repo
       report.skipped.push(`followed search ${i + 1}: ${kFollowLimit} searches are followed already`);
       continue;
     }
-    await sql.runAsync(
-      'INSERT INTO follows (search_term, quality, genre, rating, order_by, seen, added_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ...searchParams(values),
-      f.seen === null ? null : JSON.stringify(f.seen),
-      f.addedAt as number,
-    );
+    await insertFollow(sql, values, f.seen as string[] | null, f.addedAt as number);
     report.taken++;
   }
   for (const [i, raw] of listOf(file, 'alerts').entries()) {
