@@ -99,7 +99,8 @@ test.each([
 
 test('the permission is asked on the first watch, not at start, and not again', async () => {
   const { keep, start, notifications, library } = load();
-  const stop = await start.startAlertChecks(() => undefined);
+  const checks = start.startAlertChecks(() => undefined);
+  await checks.started;
   expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
 
@@ -112,7 +113,7 @@ test('the permission is asked on the first watch, not at start, and not again', 
   expect(await keep.followSearch(search, [])).toBe('added');
   expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(library.kWatchLimit).toBe(50);
-  stop();
+  checks.stop();
 });
 
 test('the background task: defined as the program loads, set going by the first watch, it checks, keeps the alerts and notifies them', async () => {

@@ -10,6 +10,20 @@ function openPath(path: string): void {
   if (route && navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route.name, route.params));
 }
 
-export function startAlertsLater(): void {
-  fetchLaterScreens([{ fetch: async () => (await import('../features/alerts/start_checks')).startAlertChecks(openPath) }]);
+/** Starts the checks once their code is there; gives back what stops them. */
+export function startAlertsLater(): () => void {
+  let live = true;
+  let stop: (() => void) | undefined;
+  fetchLaterScreens([
+    {
+      fetch: async () => {
+        const { startAlertChecks } = await import('../features/alerts/start_checks');
+        if (live) stop = startAlertChecks(openPath).stop;
+      },
+    },
+  ]);
+  return () => {
+    live = false;
+    stop?.();
+  };
 }

@@ -71,7 +71,6 @@ function startUp(): void {
   installSystemBack();
   installHistoryResets();
   registerOfflineFiles();
-  startAlertsLater();
 }
 
 /** Follows the page stack: which screen is on top, and the browser history it leaves. */
@@ -97,6 +96,8 @@ export function AppShell() {
   // A layout effect: it runs before the banner host's first upkeep, as the ad client must be
   // initialised before the banner is made.
   useLayoutEffect(startUp, []);
+  // the alerts' checks run while the shell is up
+  useEffect(startAlertsLater, []);
   const { top, onStackChange } = useStackWatch();
   // Less motion: paper's own animations (ripples, fades, the snackbar) take no time.
   const stillTheme = useReducedMotion();

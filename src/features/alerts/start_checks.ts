@@ -6,26 +6,36 @@ import { onNotificationOpened } from '../../platform/notifications';
 import { kCheckEveryMs, runCheck } from './check';
 import { notifyAlerts } from './notices';
 
-let started = false;
+export interface AlertChecks {
+  /** The first check done (or given up). */
+  started: Promise<void>;
+  stop(): void;
+}
 
-/** Starts the checks, once a run; `open` takes the address of a notification opened. Resolves to what stops them. */
-export async function startAlertChecks(open: (path: string) => void): Promise<() => void> {
-  if (started) return () => undefined;
-  started = true;
+/** Starts the checks; `open` takes the address of a notification opened. */
+export function startAlertChecks(open: (path: string) => void): AlertChecks {
+  let live = true;
   const unsubscribe = onNotificationOpened(open);
-  await openLibrary();
-  const library = await libraryAlerts();
-  await library.loadAlertState();
   const checkNow = async () => {
+    if (!live) return;
     const run = await runCheck().catch(() => undefined);
     if (run) await notifyAlerts(run.alerts);
   };
   const timer = setInterval(() => void checkNow(), kCheckEveryMs);
-  const [watches, follows] = await Promise.all([library.watches(), library.follows()]);
-  void scheduleBackgroundCheck(watches.length + follows.length > 0);
-  await checkNow();
-  return () => {
-    clearInterval(timer);
-    unsubscribe();
+  const started = (async () => {
+    await openLibrary();
+    const library = await libraryAlerts();
+    await library.loadAlertState();
+    const [watches, follows] = await Promise.all([library.watches(), library.follows()]);
+    void scheduleBackgroundCheck(watches.length + follows.length > 0);
+    await checkNow();
+  })().catch(() => undefined);
+  return {
+    started,
+    stop: () => {
+      live = false;
+      clearInterval(timer);
+      unsubscribe();
+    },
   };
 }
