@@ -178,6 +178,10 @@ test('a check of 50 watches and 20 follows: one request each, a gap between each
   expect((await alerts.watches()).length).toBe(50);
   expect((await alerts.follows()).length).toBe(20);
   expect(await alerts.watchMovie(movie(99, []), 'any')).toBe('full');
+  const notice = () => (require('../src/library/state') as typeof import('../src/library/state')).libraryNotices.get()?.text;
+  expect(notice()).toBe('50 movies are watched already: stop watching one on the Alerts screen first.');
+  expect(await alerts.followSearch({ ...search, searchTerm: 'one more' }, [])).toBe('full');
+  expect(notice()).toBe('20 searches are followed already: stop following one on the Alerts screen first.');
 
   const waits: number[] = [];
   const wait = async (ms: number) => void waits.push(ms);
