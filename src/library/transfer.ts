@@ -5,7 +5,6 @@
 import { keptFields, readKeptMovie, type Movie } from '../catalogue/movie';
 import type { SearchValues } from '../catalogue/query';
 import { pickLibraryFile, shareLibraryFile } from '../platform/library_file';
-import { exportedAlerts, importAlerts, loadAlertState } from './alerts';
 import { refreshAfter } from './cache';
 import { libraryDatabase, type Sql } from './connection';
 import { exportedHosts, importHosts } from './catalogue_hosts';
@@ -34,7 +33,11 @@ function fileMovie(record: string) {
 
 const kMarkNames = Object.keys(kMarks) as Mark[];
 
+// the alerts' part of the library comes with its own code, as the check does
+const alertsPart = () => import('./alerts');
+
 export async function exportText(db: LibraryDatabase, now: number): Promise<string> {
+  const { exportedAlerts } = await alertsPart();
   const file = await db.read(async (sql) => {
     const lists: Record<string, unknown[]> = {};
     for (const mark of kMarkNames) {
@@ -186,6 +189,7 @@ function parse(text: string): { lists: unknown[][]; searches: unknown[]; file: R
 /** Merges a library file into the library, in one transaction. Throws UnreadableFile for a file it can't read. */
 export async function importText(db: LibraryDatabase, text: string, now: number): Promise<ImportReport> {
   const { lists, searches, file } = parse(text);
+  const { importAlerts } = await alertsPart();
   const report: ImportReport = { taken: 0, already: 0, skipped: [] };
   await db.write(async (sql) => {
     for (const [p, { entryName, timeKey, rest, merge }] of kParts.entries()) {
@@ -226,7 +230,7 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     const indexes = await loadIndexes(db);
     showState(() => indexes);
     refreshAfter.imported();
-    await loadAlertState();
+    await (await alertsPart()).loadAlertState();
     say(kNotices.imported(report));
     return report;
   } catch (error) {

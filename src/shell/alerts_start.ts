@@ -17,7 +17,7 @@ export function startAlertsLater(): () => void {
   fetchLaterScreens([
     {
       fetch: async () => {
-        const { startAlertChecks } = await import('../features/alerts/start_checks');
+        const { startAlertChecks } = await import('../features/alerts/actions');
         if (live) stop = startAlertChecks(openPath).stop;
       },
     },

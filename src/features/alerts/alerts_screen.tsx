@@ -14,7 +14,8 @@ import { LibraryUnavailableNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { alertText, searchName } from './alert_text';
-import { stopFollowing, stopWatching } from './keep';
+
+const actions = () => import('./actions');
 
 const kWhen = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
@@ -85,7 +86,7 @@ export function AlertsScreen() {
               <Text style={styles.rowText}>
                 {watch.title} · {kWatchQualityNames[watch.quality]}
               </Text>
-              <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} accessibilityLabel={`Stop watching ${watch.title}`} onPress={() => void stopWatching(watch.movieId)}>
+              <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} accessibilityLabel={`Stop watching ${watch.title}`} onPress={() => void actions().then((a) => a.stopWatching(watch.movieId))}>
                 Stop watching
               </Button>
             </View>
@@ -96,7 +97,7 @@ export function AlertsScreen() {
           {follows.data.map((follow) => (
             <View key={follow.id} style={styles.row} testID="follow-entry">
               <Text style={styles.rowText}>{searchName(follow.values)}</Text>
-              <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} accessibilityLabel={`Stop following ${searchName(follow.values)}`} onPress={() => void stopFollowing(follow.id)}>
+              <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} accessibilityLabel={`Stop following ${searchName(follow.values)}`} onPress={() => void actions().then((a) => a.stopFollowing(follow.id))}>
                 Stop following
               </Button>
             </View>

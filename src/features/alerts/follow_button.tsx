@@ -10,7 +10,9 @@ import { catalogueKeys, type PageAnswer } from '../../catalogue/query_keys';
 import { libraryAlerts, markNew, useFollows, useLibraryOpen } from '../../library';
 import { Icon } from '../../ui/icons';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
-import { followSearch, stopFollowing } from './keep';
+
+// the alerts' own code comes when a search is followed or let go
+const actions = () => import('./actions');
 
 const sameValues = (a: SearchValues, b: SearchValues) =>
   a.searchTerm === b.searchTerm && a.quality === b.quality && a.genre === b.genre && a.rating === b.rating && a.orderBy === b.orderBy;
@@ -22,11 +24,11 @@ export function FollowButton({ values }: { values: SearchValues }) {
   const followed = follows.data?.find((follow) => sameValues(follow.values, values));
   if (!open || follows.data === undefined) return null;
   const press = () => {
-    if (followed) return void stopFollowing(followed.id);
+    if (followed) return void actions().then((a) => a.stopFollowing(followed.id));
     // what the grid shows now is seen; with nothing loaded, the first check looks
     const pages = client.getQueriesData<InfiniteData<PageAnswer, number>>({ queryKey: catalogueKeys.search(values) }).flatMap(([, data]) => data?.pages ?? []);
     const seen = pages.length > 0 ? pages.flatMap((answer) => answer.found?.movies.map((movie) => movie.id) ?? []) : null;
-    void followSearch(values, seen);
+    void actions().then((a) => a.followSearch(values, seen));
   };
   return (
     <Pressable

@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import type { Movie } from '../../catalogue/movie';
 import { kWatchQualities, useLibraryOpen, useWatchedQuality, type WatchQuality } from '../../library';
 import { kTouchTarget } from '../../ui/theme';
-import { stopWatching, watchMovie } from '../alerts/keep';
 import { kWatchQualityNames } from '../alerts/watch_names';
 
 /** The watches a movie is offered: the qualities none of its torrents has, and any new torrent always. */
@@ -15,6 +14,9 @@ export function offeredQualities(movie: Pick<Movie, 'torrents'>): WatchQuality[]
   const has = new Set(movie.torrents.map((torrent) => torrent.quality.toLowerCase()));
   return kWatchQualities.filter((quality) => quality === 'any' || !has.has(quality.toLowerCase()));
 }
+
+// the alerts' own code comes when a watch is made or stopped
+const actions = () => import('../alerts/actions');
 
 export function WatchMenu({ movie }: { movie: Movie }) {
   const open = useLibraryOpen();
@@ -25,7 +27,7 @@ export function WatchMenu({ movie }: { movie: Movie }) {
     return (
       <View style={styles.row} testID="watch-menu">
         <Text style={styles.text}>{watched === 'any' ? 'Watching for any new torrent' : `Watching for ${watched}`}</Text>
-        <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} onPress={() => void stopWatching(movie.id)}>
+        <Button mode="text" textColor="white" uppercase={false} contentStyle={styles.button} onPress={() => void actions().then((a) => a.stopWatching(movie.id))}>
           Stop watching
         </Button>
       </View>
@@ -33,7 +35,7 @@ export function WatchMenu({ movie }: { movie: Movie }) {
   }
   const choose = (quality: WatchQuality) => {
     setOffering(false);
-    void watchMovie(movie, quality);
+    void actions().then((a) => a.watchMovie(movie, quality));
   };
   return (
     <View style={styles.row} testID="watch-menu">
