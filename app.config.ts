@@ -18,6 +18,11 @@ const kOpenedSchemes = ['https', 'http', 'magnet', 'mailto', 'tel'];
 // screen needs nothing here. (kAppScheme in src/settings.ts; this file can't import it.)
 const kAppScheme = 'reelvane';
 
+// The alerts' notifications: their channel (kAlertsChannel in src/platform/notifications.ts)
+// and the app's accent colour (kAccentColor in src/ui/theme.ts).
+const kAlertsChannel = 'alerts';
+const kNotificationColor = '#EA1E41';
+
 // Plugins configured here replace a bare entry of the same name from a static config.
 const kConfiguredPlugins: [string, unknown][] = [
   ['expo-image', {}],
@@ -33,6 +38,10 @@ const kConfiguredPlugins: [string, unknown][] = [
     },
   ],
   ['react-native-google-mobile-ads', { androidAppId: kAdAppId, iosAppId: kAdIosAppId }],
+  // Alerts: the periodic check (WorkManager on Android) and its local notifications, in the
+  // app's accent colour on the channel the app makes for them
+  ['expo-background-task', {}],
+  ['expo-notifications', { color: kNotificationColor, defaultChannel: kAlertsChannel }],
   // English (United States) as the only locale
   ['./plugins/with_us_english_locale', {}],
 ];
@@ -59,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The on-screen keyboard covers the lower part of a page instead of pushing it up.
       softwareKeyboardLayoutMode: 'pan',
       // The app keeps no files and draws nothing over other apps.
+      // Alerts: notifications need the user's leave from Android 13 on (asked at the first watch
+      // or follow, never at start); the periodic check is set again after a restart.
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

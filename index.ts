@@ -5,6 +5,7 @@ import { keepCatalogueHosts, openLibrary } from './src/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
 import { navigationRef, openMovieDetails } from './src/shell/linking';
+import './src/shell/background_check';
 
 // The first screen's movies are on their way while the app is still being built, and so is the library.
 // On the web the page may have asked for them already, and drawn them.

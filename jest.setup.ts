@@ -10,3 +10,8 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The alerts' notifications and background task (see helpers/notifications_stand_in.ts).
+jest.mock('expo-notifications', () => require('./__tests__/helpers/notifications_stand_in').notificationsStandIn());
+jest.mock('expo-background-task', () => require('./__tests__/helpers/notifications_stand_in').backgroundTaskStandIn());
+jest.mock('expo-task-manager', () => require('./__tests__/helpers/notifications_stand_in').taskManagerStandIn());

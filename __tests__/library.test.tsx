@@ -328,7 +328,7 @@ describe('export and import', () => {
   test.each([
     ['not JSON', '{"format": "reelvane-library", ', 'Nothing was imported: it is not JSON.'],
     ['another kind of file', JSON.stringify({ movies: [] }), 'Nothing was imported: it is not a library file of this app.'],
-    ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 3, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (3).'],
+    ['a newer version', JSON.stringify({ format: 'reelvane-library', version: 4, favourites: [] }), 'Nothing was imported: it was made by a newer version of the app (4).'],
     ['a list that is none', JSON.stringify({ format: 'reelvane-library', version: 1, favourites: { movie: 1 } }), 'Nothing was imported: "favourites" is not a list.'],
   ])('a file that is %s changes nothing and says why', async (_name, text, said) => {
     const lib = run();
@@ -498,7 +498,7 @@ describe('recent searches', () => {
     await library.keepSearch(values('alien'), 100);
     await library.keepSearch(values('heat', 'Crime'), 200);
     const text = (await lib.transfer.exportLibrary(300))!;
-    expect(JSON.parse(text)).toMatchObject({ version: 2, recentSearches: [{ ...values('alien'), at: 100 }, { ...values('heat', 'Crime'), at: 200 }] });
+    expect(JSON.parse(text)).toMatchObject({ version: 3, recentSearches: [{ ...values('alien'), at: 100 }, { ...values('heat', 'Crime'), at: 200 }] });
     await library.clearRecentSearches();
     const file = JSON.parse(text);
     file.recentSearches.push({ ...values('bad'), rating: 7, at: 1 }, { ...values('late'), at: -1 });

@@ -40,7 +40,7 @@ test('Clear the library asks with the counts, Cancel keeps it all, Clear forgets
   await expect(page.getByText(/^The library is cleared/)).toBeVisible();
   // asked again, the question says there is nothing left
   await section(page, 'library-section').getByRole('button', { name: 'Clear the library' }).click();
-  await expect(dialog(page)).toContainText('0 favourites, 0 seen marks, 0 movies in the history, 0 saved pages and 0 recent searches');
+  await expect(dialog(page)).toContainText('0 favourites, 0 seen marks, 0 movies in the history, 0 saved pages, 0 recent searches, 0 watches, 0 followed searches and 0 alerts');
   await page.keyboard.press('Escape');
 
   await page.reload();

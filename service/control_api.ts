@@ -108,6 +108,18 @@ export function controlApi(opts: ControlOptions) {
         movies.replace(b.movies);
         return ok;
       }
+      case 'POST movies/add': {
+        const b = await body(req);
+        if (!Array.isArray(b.movies)) throw new BadRequest('Expected { "movies": [...] }');
+        movies.add(b.movies);
+        return ok;
+      }
+      case 'POST torrents/add': {
+        const b = await body(req);
+        if (typeof b.imdbCode !== 'string' || !isObj(b.torrent)) throw new BadRequest('Expected { "imdbCode": "...", "torrent": {...} }');
+        if (!movies.addTorrent(b.imdbCode, b.torrent)) return errorReply(404, `No record has the IMDb code ${b.imdbCode}`);
+        return ok;
+      }
       case 'DELETE movies':
         movies.reset();
         return ok;

@@ -56,6 +56,10 @@ export interface ControlClient {
   /** records are written with the service's own writer, so Real values stay reals */
   setMovies(movies: unknown[]): Promise<void>;
   resetMovies(): Promise<void>;
+  /** records added to the catalogue as it is, as new uploads */
+  addMovies(movies: unknown[]): Promise<void>;
+  /** a record gains a torrent */
+  addTorrent(imdbCode: string, torrent: Record<string, unknown>): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
 }
@@ -113,6 +117,8 @@ export function controlClient(baseUrl: string, opts: { ca?: string | Buffer; tok
     release: async () => (JSON.parse((await call('POST', '/__control/release')).text) as { released: number }).released,
     setMovies: async (movies) => void (await call('POST', '/__control/movies', { movies })),
     resetMovies: async () => void (await call('DELETE', '/__control/movies')),
+    addMovies: async (movies) => void (await call('POST', '/__control/movies/add', { movies })),
+    addTorrent: async (imdbCode, torrent) => void (await call('POST', '/__control/torrents/add', { imdbCode, torrent })),
     requests: async () => JSON.parse((await call('GET', '/__control/requests')).text) as LoggedRequest[],
     clearRequests: async () => void (await call('DELETE', '/__control/requests')),
   };

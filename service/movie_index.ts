@@ -206,6 +206,24 @@ export class MovieStore {
     this.current = this.generated;
   }
 
+  /** New records come in, as they would be uploaded: the newest at the front of the date order. */
+  add(records: unknown[]): void {
+    this.current = new MovieIndex([...this.current.records, ...records]);
+  }
+
+  /** A record gains a torrent; false when no record has this IMDb code. */
+  addTorrent(imdbCode: string, torrent: Fields): boolean {
+    const code = imdbCode.toLowerCase();
+    let found = false;
+    const records = this.current.records.map((rec) => {
+      if (!isObj(rec) || lower(rec.imdb_code) !== code) return rec;
+      found = true;
+      return { ...rec, torrents: [...torrentsOf(rec), torrent] };
+    });
+    if (found) this.current = new MovieIndex(records);
+    return found;
+  }
+
   /** A record by id: the posted catalogue's, else the generated one's (posters stay drawable). */
   byId(id: number): Fields | undefined {
     return this.current.byId.get(id) ?? this.generated.byId.get(id);

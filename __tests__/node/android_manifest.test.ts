@@ -80,7 +80,7 @@ test.each(['https', 'http', 'magnet', 'mailto', 'tel'])('a VIEW intent query dec
   expect(matching.length).toBeGreaterThanOrEqual(1);
 });
 
-test.each(['reelvane://', 'reelvane://movie/tt0000001', 'reelvane://search', 'reelvane://results?quality=All'])(
+test.each(['reelvane://', 'reelvane://movie/tt0000001', 'reelvane://search', 'reelvane://results?quality=All', 'reelvane://alerts'])(
   'the launcher activity opens %s',
   (address) => {
     const url = new URL(address);
@@ -99,6 +99,23 @@ test.each(['reelvane://', 'reelvane://movie/tt0000001', 'reelvane://search', 're
     expect(opening.length).toBeGreaterThanOrEqual(1);
   },
 );
+
+test.each([
+  // Android 13 and later show no notification without the user's leave
+  'android.permission.POST_NOTIFICATIONS',
+  // the alerts' periodic background check is set again after the device restarts
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+])('the manifest asks for %s, which the alerts need', (permission) => {
+  expect(elements(manifest, 'uses-permission').map((p) => p['android:name'])).toContain(permission);
+});
+
+test("the alerts' notifications come in the app's accent colour on their own default channel", () => {
+  const meta = Object.fromEntries(elements(manifest, 'meta-data').map((m) => [m['android:name'], m['android:resource'] ?? m['android:value']]));
+  expect(meta['expo.modules.notifications.default_notification_color']).toBe('@color/notification_icon_color');
+  expect(meta['com.google.firebase.messaging.default_notification_channel_id']).toBe('alerts');
+  const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+  expect(colours).toMatch(/<color name="notification_icon_color">#EA1E41<\/color>/);
+});
 
 test('English (United States) is the only locale', () => {
   const [app] = elements(manifest, 'application');

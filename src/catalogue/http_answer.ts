@@ -2,6 +2,8 @@ export interface HttpAnswer {
   status: number;
   /** the Content-Type header, or null when the answer has none */
   contentType: string | null;
+  /** the Retry-After header of a refusal (429, 503), or null */
+  retryAfter?: string | null;
   body: Uint8Array;
 }
 
@@ -39,7 +41,7 @@ export async function answerOf(response: Promise<FetchResponse>, signal: AbortSi
   try {
     const r = await Promise.race([response, aborted.promise]);
     const body = new Uint8Array(await Promise.race([r.arrayBuffer(), aborted.promise]));
-    return { status: r.status, contentType: r.headers.get('content-type'), body };
+    return { status: r.status, contentType: r.headers.get('content-type'), retryAfter: r.status === 200 ? null : r.headers.get('retry-after'), body };
   } finally {
     aborted.release();
   }

@@ -42,7 +42,7 @@ export async function fetchAddress(url: string, { signal, timeoutMs = kRequestTi
   }
   if (answer.status !== 200) {
     log(String(answer.status));
-    return { kind: 'status', status: answer.status };
+    return { kind: 'status', status: answer.status, ...(answer.retryAfter ? { retryAfter: answer.retryAfter } : {}) };
   }
   let value;
   try {

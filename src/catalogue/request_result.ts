@@ -6,7 +6,7 @@ export type CatalogueResult =
   /** A 200 answer: its decoded body; undefined for a body "null". */
   | { kind: 'ok'; value: JsonValue | undefined }
   /** An answer with another status: an empty result. */
-  | { kind: 'status'; status: number }
+  | { kind: 'status'; status: number; retryAfter?: string }
   /**
    * No whole answer: the connection failed or dropped ('failed'), the time limit ran out
    * ('timeout'), or the caller cancelled the request ('aborted').

@@ -83,8 +83,16 @@ export const refreshAfter = {
     await setTo<SavedPage | null>(libraryKeys.savedFirstPage(), null);
     readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.keptMovies());
+    refreshAfter.alerts();
+  },
+  /** Watches, follows or alerts were written. */
+  alerts(): void {
+    readAgain(libraryKeys.alerts());
+    readAgain(libraryKeys.watches());
+    readAgain(libraryKeys.follows());
   },
   imported(): void {
+    refreshAfter.alerts();
     readAgain(libraryKeys.recentSearches());
     readAgain(libraryKeys.favourites());
     readAgain(libraryKeys.history());

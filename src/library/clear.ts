@@ -1,5 +1,5 @@
 // Clearing the whole library: everything the user made here goes (favourites, seen marks, the
-// history, the saved pages, the recent searches), in one transaction. Its settings stay: Hide seen,
+// history, the saved pages, the recent searches, the watches, follows and alerts), in one transaction. Its settings stay: Hide seen,
 // the list orders, the catalogue hosts and whether searches are kept are choices, not contents.
 import { refreshAfter } from './cache';
 import { change, opened } from './connection';
@@ -14,10 +14,13 @@ export interface LibraryCounts {
   history: number;
   savedPages: number;
   recentSearches: number;
+  watches: number;
+  follows: number;
+  alerts: number;
 }
 
 /** The tables of what the user made, the one every other row refers to last. */
-const kContentTables = ['favourites', 'seen', 'history', 'saved_pages', 'recent_searches', 'movies'] as const;
+const kContentTables = ['favourites', 'seen', 'history', 'saved_pages', 'recent_searches', 'watches', 'follows', 'alerts', 'movies'] as const;
 
 /** What the library holds now; undefined when it is not open. */
 export async function libraryCounts(): Promise<LibraryCounts | undefined> {
@@ -31,6 +34,9 @@ export async function libraryCounts(): Promise<LibraryCounts | undefined> {
       history: await count('SELECT COUNT(DISTINCT movie_id) AS n FROM history'),
       savedPages: await count('SELECT COUNT(*) AS n FROM saved_pages'),
       recentSearches: await count('SELECT COUNT(*) AS n FROM recent_searches'),
+      watches: await count('SELECT COUNT(*) AS n FROM watches'),
+      follows: await count('SELECT COUNT(*) AS n FROM follows'),
+      alerts: await count('SELECT COUNT(*) AS n FROM alerts'),
     };
   });
 }
@@ -45,6 +51,8 @@ export function clearLibrary(): Promise<boolean> {
     async () => {
       showState(() => ({ favourites: new Map(), seen: new Map() }));
       await refreshAfter.libraryCleared();
+      // the drawer's count of unread alerts
+      await (await import('./alerts')).loadAlertState();
       say(kNotices.cleared);
     },
   );

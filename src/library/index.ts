@@ -9,6 +9,8 @@ import { useSyncExternalStore } from 'react';
 import { openLibrary as openConnection } from './connection';
 import { libraryNotices, libraryState, dismissNotice, type LibraryNotice, type LibraryStatus } from './state';
 import { libraryQueries } from './queries';
+import { libraryKeys } from './query_keys';
+import { kStaleTimes } from '../lib/query_client';
 import type { OrderedList } from './list_types';
 import type { ImportReport } from './wording';
 
@@ -24,6 +26,8 @@ export { clearLibrary, libraryCounts, type LibraryCounts } from './clear';
 export { keepCatalogueHosts } from './catalogue_hosts';
 export { libraryKeys } from './query_keys';
 export { libraryQueries } from './queries';
+export { kFollowLimit, kSeenLimit, kWatchLimit, kWatchQualities, torrentKey, markNew, useMarkedNew, useUnreadAlerts, useWatchedQuality, type WatchQuality } from './alert_state';
+export type { Alert, AlertSubject, CheckOutcome, Follow, KeepResult, Watch } from './alerts';
 export type { ImportReport };
 export type { LibraryNotice, LibraryStatus };
 
@@ -52,6 +56,21 @@ export const exportLibraryFile = async (): Promise<void> => (await transfer()).e
 
 /** Merges in the file the user picks; none picked, nothing done. */
 export const importLibraryFile = async (): Promise<void> => (await transfer()).importLibraryFile();
+
+// Watches, follows and alerts come with the check, once the first screen is up.
+const alertsPart = () => import('./alerts');
+
+/** The alerts' part of the library: watches, follows, what a check found. */
+export const libraryAlerts = alertsPart;
+
+/** What the checks brought, newest first. */
+export const useAlerts = () => useQuery({ queryKey: libraryKeys.alerts(), queryFn: async () => (await alertsPart()).alerts(), staleTime: kStaleTimes.library });
+
+/** The movies watched for a quality, the first watched first. */
+export const useWatches = () => useQuery({ queryKey: libraryKeys.watches(), queryFn: async () => (await alertsPart()).watches(), staleTime: kStaleTimes.library });
+
+/** The searches followed, the first followed first. */
+export const useFollows = () => useQuery({ queryKey: libraryKeys.follows(), queryFn: async () => (await alertsPart()).follows(), staleTime: kStaleTimes.library });
 
 const useLibraryState = <T,>(pick: () => T): T => useSyncExternalStore(libraryState.subscribe, pick);
 

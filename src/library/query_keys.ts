@@ -17,6 +17,11 @@ export const libraryKeys = {
   recentSearches: () => ['library', 'recent-searches'] as const,
   /** boolean: whether the searches run are kept. */
   keepRecentSearches: () => ['library', 'keep-recent-searches'] as const,
+  /** Alert[]: what the checks brought, newest first. */
+  alerts: () => ['library', 'alerts'] as const,
+  /** Watch[] and Follow[]: the movies watched for a quality, the searches followed. */
+  watches: () => ['library', 'watches'] as const,
+  follows: () => ['library', 'follows'] as const,
   /** Every kept record's key, for a write that may change any of them. */
   keptMovies: () => ['library', 'kept-movie'] as const,
 };

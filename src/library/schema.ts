@@ -79,6 +79,37 @@ const kSteps: readonly string[] = [
     );
     CREATE INDEX recent_searches_by_time ON recent_searches (at);
   `,
+  // 6: alerts: the movies watched for a quality (with the torrents they had when last looked at),
+  // the searches followed (with the movies seen for them; null until the first look), and what arrived
+  `
+    CREATE TABLE watches (
+      movie_id TEXT PRIMARY KEY NOT NULL,
+      imdb_code TEXT NOT NULL,
+      title TEXT NOT NULL,
+      quality TEXT NOT NULL,
+      known TEXT NOT NULL,
+      added_at INTEGER NOT NULL
+    );
+    CREATE TABLE follows (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      search_term TEXT NOT NULL,
+      quality TEXT NOT NULL,
+      genre TEXT NOT NULL,
+      rating TEXT NOT NULL,
+      order_by TEXT NOT NULL,
+      seen TEXT,
+      added_at INTEGER NOT NULL,
+      UNIQUE (search_term, quality, genre, rating, order_by)
+    );
+    CREATE TABLE alerts (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL CHECK (kind IN ('quality', 'search')),
+      subject TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      read INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX alerts_by_time ON alerts (at);
+  `,
 ];
 
 export const kMigrations: readonly Migration[] = kSteps.map((sql) => (db) => db.execAsync(sql));

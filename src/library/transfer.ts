@@ -17,8 +17,8 @@ import { kNotices, kReasonsShown, reasonOf, type ExportCounts, type ImportReport
 import { reasonOfWrite } from './write_failure';
 
 export const kExportFormat = 'reelvane-library';
-/** 2: with the recent searches. A file of version 1 has none, and imports as it did. */
-export const kExportVersion = 2;
+/** 2: with the recent searches; 3: with the watches, follows and alerts. An earlier file has none of them, and imports as it did. */
+export const kExportVersion = 3;
 
 interface HistoryRow {
   kind: 'opened' | 'handed-over';
@@ -40,7 +40,11 @@ function countsOf(file: Record<string, unknown>): ExportCounts {
   return { favourites: length(kMarks.favourite.fileList), seen: length(kMarks.seen.fileList), history: length('history'), recentSearches: length('recentSearches') };
 }
 
+// the alerts' part of the library comes with its own code, as the check does
+const alertsPart = () => import('./alerts');
+
 export async function exportText(db: LibraryDatabase, now: number): Promise<string> {
+  const { exportedAlerts } = await alertsPart();
   const file = await db.read(async (sql) => {
     const lists: Record<string, unknown[]> = {};
     for (const mark of kMarkNames) {
@@ -61,6 +65,7 @@ export async function exportText(db: LibraryDatabase, now: number): Promise<stri
       history: history.map((row) => ({ movie: fileMovie(row.record), kind: row.kind, torrent: row.torrent, at: row.at })),
       recentSearches: (await allRecentSearches(sql, 'ASC')).map(({ searchTerm, quality, genre, rating, orderBy, at }) => ({ searchTerm, quality, genre, rating, orderBy, at })),
       ...(await exportedHosts(sql)),
+      ...(await exportedAlerts(sql)),
     };
   });
   return JSON.stringify(file, null, 1);
@@ -171,7 +176,7 @@ const listOf = (file: Record<string, unknown>, list: string): unknown[] => {
 };
 
 /** The file's lists, or why it is no library file at all. */
-function parse(text: string): { lists: unknown[][]; searches: unknown[] } {
+function parse(text: string): { lists: unknown[][]; searches: unknown[]; file: Record<string, unknown> } {
   let file: unknown;
   try {
     file = JSON.parse(text);
@@ -184,12 +189,14 @@ function parse(text: string): { lists: unknown[][]; searches: unknown[] } {
   if (!Number.isInteger(file.version) || file.version < 1) throw new UnreadableFile(`its version ${file.version} is not one this app knows`);
   const lists = kParts.map(({ list }) => listOf(file, list));
   // an earlier file has no recent searches
-  return { lists, searches: listOf(file, 'recentSearches') };
+  for (const list of ['watches', 'follows', 'alerts']) listOf(file, list);
+  return { lists, searches: listOf(file, 'recentSearches'), file };
 }
 
 /** Merges a library file into the library, in one transaction. Throws UnreadableFile for a file it can't read. */
 export async function importText(db: LibraryDatabase, text: string, now: number): Promise<ImportReport> {
-  const { lists, searches } = parse(text);
+  const { lists, searches, file } = parse(text);
+  const { importAlerts } = await alertsPart();
   const report: ImportReport = { taken: 0, already: 0, skipped: [] };
   await db.write(async (sql) => {
     for (const [p, { entryName, timeKey, rest, merge }] of kParts.entries()) {
@@ -206,6 +213,7 @@ export async function importText(db: LibraryDatabase, text: string, now: number)
     }
     await importSearches(sql, searches, report);
     await importHosts(sql, text, report.skipped);
+    await importAlerts(sql, file, report);
   });
   return report;
 }
@@ -229,6 +237,7 @@ export async function importLibrary(text: string, now: number = Date.now()): Pro
     const indexes = await loadIndexes(db);
     showState(() => indexes);
     refreshAfter.imported();
+    await (await alertsPart()).loadAlertState();
     sayImported(report);
     return report;
   } catch (error) {

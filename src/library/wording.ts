@@ -33,6 +33,11 @@ export const kChangeNames = {
   clearedSearches: 'the cleared recent searches',
   keepSearches: 'the Keep recent searches setting',
   clearedLibrary: 'the cleared library',
+  watch: 'the watch',
+  stopWatching: 'the end of the watch',
+  follow: 'the followed search',
+  stopFollowing: 'the end of the followed search',
+  alertsRead: 'the alerts read',
 } as const;
 
 export type ChangeName = (typeof kChangeNames)[keyof typeof kChangeNames];
@@ -72,9 +77,12 @@ export const kNotices = {
   openedNotKept: (reason: string) => `Could not keep the movie in the history: ${reason}.`,
   searchNotKept: (reason: string) => `Could not keep the search in the recent searches: ${reason}.`,
   hostsNotSaved: (reason: string) => `Could not save the catalogue hosts: ${reason}.`,
+  watchesFull: (limit: number) => `${limit} movies are watched already: stop watching one on the Alerts screen first.`,
+  followsFull: (limit: number) => `${limit} searches are followed already: stop following one on the Alerts screen first.`,
+  alertsNotKept: (reason: string) => `Could not keep the alerts: ${reason}.`,
   exportFailed: (reason: string) => `Could not export the library: ${reason}.`,
   importNotOpen: 'Could not import: the library is not open.',
-  cleared: 'The library is cleared: no favourites, seen marks, history, saved pages or recent searches are kept.',
+  cleared: 'The library is cleared: no favourites, seen marks, history, saved pages, recent searches, watches, follows or alerts are kept.',
   fileNotRead: (reason: string) => `Nothing was imported: the file could not be read (${reason}).`,
   nothingImported: (why: string) => `Nothing was imported: ${why}.`,
   imported(report: ImportReport): string {

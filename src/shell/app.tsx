@@ -25,6 +25,7 @@ import { documentTitleFor } from './document_title';
 import { LibraryNoticeLayer } from '../ui/library_notice';
 import { GestureRoot } from './gesture_root';
 import { linking, navigationRef } from './linking';
+import { startAlertsLater } from './alerts_start';
 import { kFirstScreen, screens, type RootStackParamList, type RouteName } from './screens';
 import { windowMetrics } from './window_metrics';
 
@@ -56,6 +57,7 @@ function goTo(destination: DrawerDestination): void {
   if (destination === 'latest') navigationRef.navigate(kFirstScreen);
   else if (destination === 'favourites') navigationRef.navigate('favourites');
   else if (destination === 'history') navigationRef.navigate('history');
+  else if (destination === 'alerts') navigationRef.navigate('alerts');
   else if (destination === 'settings') navigationRef.navigate('settings');
   else navigationRef.navigate('SearchForm');
 }
@@ -95,6 +97,8 @@ export function AppShell() {
   // A layout effect: it runs before the banner host's first upkeep, as the ad client must be
   // initialised before the banner is made.
   useLayoutEffect(startUp, []);
+  // the alerts' checks run while the shell is up
+  useEffect(startAlertsLater, []);
   const { top, onStackChange } = useStackWatch();
   // Less motion: paper's own animations (ripples, fades, the snackbar) take no time.
   const stillTheme = useReducedMotion();

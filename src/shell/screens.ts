@@ -16,6 +16,7 @@ export type RootStackParamList = {
   favourites: undefined;
   history: undefined;
   settings: undefined;
+  alerts: undefined;
 };
 
 declare global {
@@ -49,6 +50,7 @@ const searchResults = laterScreen(async () => (await import('../features/search/
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
 const history = laterScreen(async () => (await import('../features/history/history_screen')).HistoryScreen);
 const settings = laterScreen(async () => (await import('../features/settings/settings_screen')).SettingsScreen);
+const alerts = laterScreen(async () => (await import('../features/alerts/alerts_screen')).AlertsScreen);
 const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
@@ -61,6 +63,7 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   favourites: { path: 'favourites', component: favourites.Screen, drawer: true, title: 'Favourites' },
   history: { path: 'history', component: history.Screen, drawer: true, title: 'History' },
   settings: { path: 'settings', component: settings.Screen, drawer: true, title: 'Settings' },
+  alerts: { path: 'alerts', component: alerts.Screen, drawer: true, title: 'Alerts' },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history, settings]);
+fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history, settings, alerts]);

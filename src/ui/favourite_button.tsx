@@ -1,10 +1,10 @@
 // The heart: adds a movie to the favourites or takes it out. Shown only while the library is open,
 // so a press is never one that can't be kept. And the seen mark a card carries.
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Movie } from '../catalogue/movie';
-import { setMark, useIsFavourite, useIsSeen, useLibraryOpen } from '../library';
+import { setMark, useIsFavourite, useIsSeen, useLibraryOpen, useMarkedNew, useWatchedQuality } from '../library';
 import { kAccentColor, kSeenVeil, kTouchTarget } from './theme';
 import { Icon } from './icons';
 
@@ -40,11 +40,14 @@ export function FavouriteButton({ movie, overPoster = false, style }: Props) {
 }
 
 /**
- * What the library adds to a card: a seen movie's card drawn dimmed with a check, and the heart in
- * the poster's top right corner.
+ * What the library adds to a card: a seen movie's card drawn dimmed with a check, the heart in
+ * the poster's top right corner, a bell in its top left one on a movie watched for a quality, and
+ * "New" on a movie an opened alert brought.
  */
 export function CardMarks({ movie }: { movie: Movie }) {
   const seen = useIsSeen(movie.id);
+  const watched = useWatchedQuality(movie.id);
+  const fresh = useMarkedNew(movie.id);
   return (
     <>
       {seen ? (
@@ -53,6 +56,20 @@ export function CardMarks({ movie }: { movie: Movie }) {
         </View>
       ) : null}
       <FavouriteButton movie={movie} overPoster style={styles.onCard} />
+      {watched !== undefined || fresh ? (
+        <View style={styles.topLeft} pointerEvents="none">
+          {watched !== undefined ? (
+            <View style={styles.disc} role="img" accessibilityLabel={watched === 'any' ? 'Watched for any new torrent' : `Watched for ${watched}`} testID="watch-mark">
+              <Icon name="notifications" size={20} color={kAccentColor} />
+            </View>
+          ) : null}
+          {fresh ? (
+            <Text style={styles.newMark} testID="new-mark">
+              New
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </>
   );
 }
@@ -61,6 +78,8 @@ const styles = StyleSheet.create({
   target: { width: kTouchTarget, height: kTouchTarget, alignItems: 'center', justifyContent: 'center' },
   disc: { padding: 4, borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   onCard: { position: 'absolute', top: 4, right: 4 },
+  topLeft: { position: 'absolute', top: 12, left: 12, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  newMark: { color: 'white', backgroundColor: kAccentColor, fontSize: 12, fontWeight: 'bold', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 8 },
   // over the whole card, which its margin insets
   seen: {
     position: 'absolute',

@@ -17,6 +17,7 @@ import { Poster } from '../../ui/poster';
 import { kAccentColor, kStarColor, kTouchTarget } from '../../ui/theme';
 import { DownloadButton, MagnetButton } from './download_buttons';
 import { afterHandOver, LibraryActions } from './library_actions';
+import { WatchMenu } from './watch_menu';
 import { MagnetDialog } from './magnet_dialog';
 import { useScaledStyles } from '../../ui/scaled_text';
 
@@ -162,6 +163,7 @@ export function MovieDetails({ movie }: { movie: Movie }) {
     <>
       <Text style={[styles.text, styles.language, layout === 'wide' && styles.inColumn]}>{'Language : ' + movie.language}</Text>
       <LibraryActions movie={movie} />
+      <WatchMenu movie={movie} />
       {movie.imdbCode !== '' && (
         <View style={[styles.shareRow, layout === 'wide' && styles.inColumn]}>
           <OutlinedAction icon="share" label="Share" onPress={() => void shareMovie()} testID="share-movie" />

@@ -5,6 +5,7 @@ import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { canLaunch, launch } from '../../platform/link_launcher';
 import { kMakerEmail, kMakerPhoneLabel, kMakerPhoneNumber, kMakerSiteLabel, kMakerSiteUrl } from '../../settings';
+import { useUnreadAlerts } from '../../library';
 import { Icon, type IconName } from '../../ui/icons';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
@@ -13,13 +14,14 @@ import { useScaledStyles } from '../../ui/scaled_text';
 const logo = require('../../../images/logo.png');
 
 /** The screens the drawer leads to. */
-export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'settings';
+export type DrawerDestination = 'latest' | 'search' | 'favourites' | 'history' | 'alerts' | 'settings';
 
 const destinations: readonly { destination: DrawerDestination; label: string; icon: IconName }[] = [
   { destination: 'latest', label: 'Latest movies', icon: 'movie' },
   { destination: 'search', label: 'Search movies', icon: 'search' },
   { destination: 'favourites', label: 'Favourites', icon: 'favorite' },
   { destination: 'history', label: 'History', icon: 'history' },
+  { destination: 'alerts', label: 'Alerts', icon: 'notifications' },
   { destination: 'settings', label: 'Settings', icon: 'settings' },
 ];
 
@@ -51,6 +53,8 @@ export async function openContact(entry: ContactEntry): Promise<void> {
 interface EntryProps {
   icon?: IconName;
   label: string;
+  /** Where the name read out says more than the label shows. */
+  accessibilityLabel?: string;
   color: string;
   onPress: () => void;
   centred?: boolean;
@@ -60,12 +64,13 @@ interface EntryProps {
  * One of the drawer's buttons: its own text, not a paper button's single line, so at large text a
  * label wraps and shows whole (an address may break anywhere).
  */
-function DrawerEntry({ icon, label, color, onPress, centred = false }: EntryProps) {
+function DrawerEntry({ icon, label, accessibilityLabel, color, onPress, centred = false }: EntryProps) {
   const styles = useScaledStyles(sheet);
   return (
     <Pressable
       style={({ pressed }) => [styles.entry, centred ? styles.centred : styles.leading, pressed && styles.pressed]}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}>
       {icon && <Icon name={icon} size={18} color={color} />}
       <Text style={[styles.entryText, { color }, centred && styles.centredText, breakAnywhere]}>{label}</Text>
@@ -85,6 +90,8 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
   const styles = useScaledStyles(sheet);
   const theme = useTheme<MD2Theme>();
   const textStyle = [styles.credit, { color: theme.colors.text }];
+  const unread = useUnreadAlerts();
+  const alertsLabel = unread === 0 ? 'Alerts' : `Alerts, ${unread} unread`;
 
   return (
     <View
@@ -104,7 +111,14 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
         {goTo && (
           <View style={styles.destinations}>
             {destinations.map((entry) => (
-              <DrawerEntry key={entry.destination} icon={entry.icon} label={entry.label} color={theme.colors.text} onPress={() => goTo(entry.destination)} />
+              <DrawerEntry
+                key={entry.destination}
+                icon={entry.icon}
+                label={entry.destination === 'alerts' && unread > 0 ? `${entry.label} (${unread})` : entry.label}
+                accessibilityLabel={entry.destination === 'alerts' ? alertsLabel : undefined}
+                color={theme.colors.text}
+                onPress={() => goTo(entry.destination)}
+              />
             ))}
           </View>
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,12 +29,14 @@ interface Props {
   emptyNote?: EmptyNote;
   /** The latest movies' first page as it was saved is shown until the fresh one is there. */
   savedPage?: boolean;
+  /** More of the bar's actions, before the Hide seen switch. */
+  actions?: ReactNode;
 }
 
 const hideSeenSwitch = <HideSeenSwitch />;
 
 /** A screen of movie cards that pages itself: the latest movies and the search results share it. */
-export function MovieGridScreen({ title, queryKey, fetchPage, safeArea, onSearch, fab, emptyNote, savedPage = false }: Props) {
+export function MovieGridScreen({ title, queryKey, fetchPage, safeArea, onSearch, fab, emptyNote, savedPage = false, actions }: Props) {
   const paging = useGridPages(queryKey, fetchPage);
   const grid = useRef<MovieGridHandle>(null);
   const { loadMore } = paging;
@@ -65,7 +67,7 @@ export function MovieGridScreen({ title, queryKey, fetchPage, safeArea, onSearch
     <MovieGridBody ref={grid} paging={paging} movies={shown} saved={showSaved ? shownSaved : undefined} onReload={refresh} emptyNote={emptyNote} />
   );
   return (
-    <ScreenFrame title={title} actions={hideSeenSwitch}>
+    <ScreenFrame title={title} actions={actions ? <>{actions}{hideSeenSwitch}</> : hideSeenSwitch}>
       {/* The bar comes first in the page's order, so a keyboard reaches it without passing every
           card; it is still drawn below the grid. */}
       <View style={styles.barLast}>

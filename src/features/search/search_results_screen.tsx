@@ -6,9 +6,10 @@ import { catalogueKeys } from '../../catalogue/query_keys';
 import type { ScreenProps } from '../../ui/screen_props';
 import { initAds } from '../ads/ads';
 import { MovieGridScreen } from '../movie_grid/movie_grid_screen';
+import { FollowButton, useAlertMarks } from '../alerts/follow_button';
 
 /** A search as its address gives it: any value may be missing or be no entry of its list. */
-export type SearchResultsParams = Partial<Record<keyof SearchValues, string>> | undefined;
+export type SearchResultsParams = (Partial<Record<keyof SearchValues, string>> & { /** the alert that opened it: its new movies are marked */ alert?: string }) | undefined;
 
 const kTitle = 'Search Result';
 
@@ -23,6 +24,8 @@ export function SearchResultsScreen({ navigation, route }: ScreenProps<SearchRes
     const values = { quality, genre, searchTerm, rating, orderBy };
     return [catalogueKeys.search(values), searchPages(values)] as const;
   }, [quality, genre, searchTerm, rating, orderBy]);
+  useAlertMarks(route.params?.alert);
+  const follow = useMemo(() => <FollowButton values={{ quality, genre, searchTerm, rating, orderBy }} />, [quality, genre, searchTerm, rating, orderBy]);
   const backToForm = useCallback(() => navigation.goBack(), [navigation]);
   const startOver = useCallback(() => navigation.reset({ index: 0, routes: [{ name: 'moviesHome_screen' }] }), [navigation]);
 
@@ -48,6 +51,7 @@ export function SearchResultsScreen({ navigation, route }: ScreenProps<SearchRes
       onSearch={backToForm}
       fab={deleteButton}
       emptyNote={emptyNote}
+      actions={follow}
     />
   );
 }

@@ -12,7 +12,7 @@ import { TransferButtons } from '../../ui/transfer_buttons';
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** "3 favourites, 1 seen mark, 2 movies in the history, 1 saved page and no recent searches" */
+/** "3 favourites, 1 seen mark, 2 movies in the history, …, 1 followed search and 0 alerts" */
 export function countsLine(counts: LibraryCounts): string {
   const parts = [
     counted(counts.favourites, 'favourite', 'favourites'),
@@ -20,6 +20,9 @@ export function countsLine(counts: LibraryCounts): string {
     counted(counts.history, 'movie in the history', 'movies in the history'),
     counted(counts.savedPages, 'saved page', 'saved pages'),
     counted(counts.recentSearches, 'recent search', 'recent searches'),
+    counted(counts.watches, 'watch', 'watches'),
+    counted(counts.follows, 'followed search', 'followed searches'),
+    counted(counts.alerts, 'alert', 'alerts'),
   ];
   return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
@@ -42,7 +45,7 @@ export function LibrarySection() {
     <View style={styles.body} testID="library-section">
       <Text style={styles.note}>
         {open
-          ? 'Your favourites, seen marks, history, saved pages and recent searches, kept on this device. An export is a file to keep or to import on another device.'
+          ? 'Your favourites, seen marks, history, saved pages, recent searches, watches, follows and alerts, kept on this device. An export is a file to keep or to import on another device.'
           : 'The library is not open: there is nothing to export or clear.'}
       </Text>
       {open ? (

@@ -1,0 +1,2 @@
+// A web page runs no task once closed: the app checks while it is open.
+export {};
