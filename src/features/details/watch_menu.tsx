@@ -45,7 +45,6 @@ export function WatchMenu({ movie }: { movie: Movie }) {
         textColor="white"
         uppercase={false}
         contentStyle={styles.button}
-        aria-expanded={offering}
         onPress={() => setOffering((now) => !now)}>
         Watch for a new quality
       </Button>
