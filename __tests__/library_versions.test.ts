@@ -30,7 +30,7 @@ describe('a database left by an earlier build', () => {
       await (await openLibraryDatabase(from, name)).close();
       const db = await openLibraryDatabase(undefined, name);
       expect({ from, version: await version(db) }).toEqual({ from, version: kSchemaVersion });
-      expect(await tables(db)).toEqual(['favourites', 'history', 'movies', 'recent_searches', 'saved_pages', 'seen', 'settings']);
+      expect(await tables(db)).toEqual(['alerts', 'favourites', 'follows', 'history', 'movies', 'recent_searches', 'saved_pages', 'seen', 'settings', 'watches']);
       await db.close();
     }
   });
