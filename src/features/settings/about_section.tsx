@@ -43,8 +43,8 @@ export function AboutSection() {
         style={styles.toggle}
         contentStyle={styles.box}
         onPress={toggle}
-        disabled={licences.kind === 'loading'}
-        aria-expanded={licences.kind === 'shown'}>
+        // its words say whether the list is open: paper's button passes aria-expanded to a box without a role
+        disabled={licences.kind === 'loading'}>
         {licences.kind === 'shown' ? 'Hide licences' : 'Licences'}
       </Button>
       {licences.kind === 'failed' ? <Text style={styles.line}>The list of licences could not be loaded. Try again.</Text> : null}
