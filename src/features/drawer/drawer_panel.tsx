@@ -105,7 +105,8 @@ export function DrawerPanel({ ref, hidden = false, goTo }: Props) {
       {/* A short window (a phone on its side) or larger text scrolls the panel. */}
       <ScrollView contentContainerStyle={styles.scrolled}>
         <View style={styles.header}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="Reelvane logo" />
+          {/* A picture to a reader: its name belongs to an image, not a bare box. */}
+          <Image source={logo} style={styles.logo} role="img" accessibilityLabel="Reelvane logo" />
         </View>
         <View style={styles.stripe} />
         {goTo && (
