@@ -249,7 +249,7 @@ describe('what the log and the state say', () => {
   ])('a first page that failed: %s', async (_name, failure, lines) => {
     const g = await grid();
     await act(async () => g.requests[0].fail(failure));
-    expect(logged()).toEqual(lines);
+    expect(logged()).toStrictEqual(lines);
   });
 
   test('a page that came logs nothing; a press with no offset logs no scroll line', async () => {
@@ -257,7 +257,7 @@ describe('what the log and the state say', () => {
     await act(async () => g.requests[0].answer(pageOf(1, 48)));
     await act(async () => g.hook.result.current.loadMore());
     await act(async () => g.requests[1].answer(pageOf(49, 48)));
-    expect(logged()).toEqual([]);
+    expect(logged()).toStrictEqual([]);
     expect(g.requests.map((r) => r.page)).toEqual([1, 2]);
   });
 
