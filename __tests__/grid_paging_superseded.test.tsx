@@ -232,6 +232,18 @@ describe('what the log and the state say', () => {
     expect(g.hook.result.current.isEmpty).toBe(true);
   });
 
+  test('an empty grid at its end asks for its first page again; while it does, it is not said to be empty', async () => {
+    const g = await grid();
+    await act(async () => g.requests[0].answer(noMore));
+    expect(g.hook.result.current.isEmpty).toBe(true);
+    await act(async () => g.hook.result.current.onGridScroll(0, 0));
+    expect(g.live().map((r) => r.page)).toEqual([1]);
+    expect(g.hook.result.current).toMatchObject({ isEmpty: false, isLoadingMore: true });
+    await act(async () => g.live()[0].answer(pageOf(7, 2)));
+    expect(g.hook.result.current).toMatchObject({ isEmpty: false, isLoadingMore: false });
+    expect(firstId(g.hook.result.current.shownMovies)).toBe(7);
+  });
+
   test('a failed next page is the notice’s, not a failure of the grid: its movies stay', async () => {
     const g = await grid();
     await act(async () => g.requests[0].answer(pageOf(1, 48)));
@@ -249,7 +261,7 @@ describe('what the log and the state say', () => {
   ])('a first page that failed: %s', async (_name, failure, lines) => {
     const g = await grid();
     await act(async () => g.requests[0].fail(failure));
-    expect(logged()).toEqual(lines);
+    expect(logged()).toStrictEqual(lines);
   });
 
   test('a page that came logs nothing; a press with no offset logs no scroll line', async () => {
@@ -257,7 +269,7 @@ describe('what the log and the state say', () => {
     await act(async () => g.requests[0].answer(pageOf(1, 48)));
     await act(async () => g.hook.result.current.loadMore());
     await act(async () => g.requests[1].answer(pageOf(49, 48)));
-    expect(logged()).toEqual([]);
+    expect(logged()).toStrictEqual([]);
     expect(g.requests.map((r) => r.page)).toEqual([1, 2]);
   });
 

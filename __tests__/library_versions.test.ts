@@ -126,6 +126,15 @@ describe('a database left by an earlier build', () => {
     await after.closeAsync();
   });
 
+  test('a connection holds the tables to their links, and once closed it takes no more work', async () => {
+    const db = await openLibraryDatabase(undefined, freshName());
+    // a favourite must name a movie the library keeps
+    await expect(db.write((sql) => sql.runAsync('INSERT INTO favourites (movie_id, added_at) VALUES (?, ?)', 'no-such-movie', 1))).rejects.toThrow(/FOREIGN KEY/);
+    expect(await db.read((sql) => sql.getAllAsync('SELECT * FROM favourites'))).toEqual([]);
+    await db.close();
+    await expect(db.read((sql) => sql.getAllAsync('SELECT 1'))).rejects.toThrow('closed');
+  });
+
   test('a database of exactly this version opens as it is', async () => {
     const name = freshName();
     const db = await openLibraryDatabase(undefined, name);
