@@ -204,7 +204,8 @@ for (const viewport of [
         await expect.poll(async () => notGrown(before, await textSizes(page))).toEqual([]);
         const after = await textSizes(page);
         expect(missing(after)).toEqual([]);
-        expect(await offTheSides(page)).toEqual([]);
+        // once what was moving has come to rest (a drawer closing)
+        await expect.poll(() => offTheSides(page)).toEqual([]);
       });
     }
   });
