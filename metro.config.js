@@ -19,6 +19,20 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
+// FlashList's index also brings its benchmark helpers and its Animated list: the app uses the
+// list alone. Paper's fallback icon font, with the font loader it needs, is the app's own icons,
+// which Paper draws anyway (src/ui/paper_settings.tsx).
+const kWebModules = {
+  '@shopify/flash-list': require.resolve('@shopify/flash-list/dist/FlashList'),
+  '@expo/vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
+  'react-native-vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(kWebModules, moduleName)) return { type: 'sourceFile', filePath: kWebModules[moduleName] };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The library's SQLite runs on the web as WebAssembly: its .wasm file is an asset, and its worker
 // needs a cross-origin isolated page: the same headers the catalogue service sends with the web
 // build (service/web_root.ts). `credentialless` still lets posters of other hosts show.
