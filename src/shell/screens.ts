@@ -63,4 +63,5 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   settings: { path: 'settings', component: settings.Screen, drawer: true, title: 'Settings' },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history, settings]);
+// a card's details are what a first tap opens
+fetchLaterScreens([searchForm, searchResults, favourites, history, settings], [movieDetails]);
