@@ -27,9 +27,19 @@ const kWebModules = {
   '@expo/vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
   'react-native-vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
 };
+// The web's Animated makes its animated lists at once, and with them the virtualized list, which
+// nothing draws as an animated one (src/platform/animated_lists.web.tsx).
+const kAnimated = /react-native-web[/\\]dist[/\\]vendor[/\\]react-native[/\\]Animated[/\\]Animated\.js$/;
+const kAnimatedLists = {
+  './components/AnimatedFlatList': require.resolve('./src/platform/animated_lists.web.tsx'),
+  './components/AnimatedSectionList': require.resolve('./src/platform/animated_lists.web.tsx'),
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && Object.hasOwn(kWebModules, moduleName)) return { type: 'sourceFile', filePath: kWebModules[moduleName] };
+  if (platform === 'web' && Object.hasOwn(kAnimatedLists, moduleName) && kAnimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: kAnimatedLists[moduleName] };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

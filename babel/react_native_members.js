@@ -6,6 +6,8 @@
 const moduleMap = require('babel-plugin-react-native-web/src/moduleMap');
 
 const isReactNative = (value) => value === 'react-native' || value === 'react-native-web';
+// react-native-web's own name for one of its modules
+const moduleOf = (name) => (name === 'unstable_createElement' ? 'createElement' : name);
 
 function memberNames(binding) {
   const names = [];
@@ -13,7 +15,7 @@ function memberNames(binding) {
     const parent = ref.parentPath;
     if (!parent.isMemberExpression({ object: ref.node }) || parent.node.computed) return null;
     const name = parent.node.property.name;
-    if (!moduleMap[name]) return null;
+    if (!moduleMap[moduleOf(name)]) return null;
     names.push(name);
   }
   return names;
@@ -21,7 +23,7 @@ function memberNames(binding) {
 
 module.exports = function ({ types: t }) {
   const member = (name) =>
-    t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(`react-native-web/dist/exports/${name}`)]), t.identifier('default'));
+    t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(`react-native-web/dist/exports/${moduleOf(name)}`)]), t.identifier('default'));
 
   function rewrite(path, local, remove) {
     const binding = path.scope.getBinding(local);

@@ -12,6 +12,7 @@ describe('react-native members on the web', () => {
     ['a compiled require', 'var rn = require("react-native");\nexport const a = [rn.View, rn.Text, rn.View];', ['View', 'Text']],
     ['a namespace import', 'import * as rn from "react-native";\nexport const a = rn.StyleSheet.create({});', ['StyleSheet']],
     ['react-native-web named as such', 'const rn = require("react-native-web");\nexport const a = rn.Platform.OS;', ['Platform']],
+    ['its element maker by its public name', 'import * as rn from "react-native-web";\nexport const a = rn.unstable_createElement("option");', ['createElement']],
   ])('%s: each member from its own module', (_what, code, members) => {
     const out = transform(code);
     expect(out).not.toMatch(kIndexRequire);

@@ -47,9 +47,9 @@ interface ScreenEntry {
 const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
 const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
-const history = laterScreen(async () => (await import('../features/history/history_screen')).HistoryScreen);
+const history = laterScreen(async () => (await import('./list_screens')).HistoryScreen);
 const settings = laterScreen(async () => (await import('../features/settings/settings_screen')).SettingsScreen);
-const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
+const favourites = laterScreen(async () => (await import('./list_screens')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
 
