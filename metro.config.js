@@ -26,6 +26,8 @@ const kWebModules = {
   '@shopify/flash-list': require.resolve('@shopify/flash-list/dist/FlashList'),
   '@expo/vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
   'react-native-vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
+  // the shapes the app draws, without the library's parsers (src/platform/svg.web.ts)
+  'react-native-svg': require.resolve('./src/platform/svg.web.ts'),
 };
 // The web's Animated makes its animated lists at once, and with them the virtualized list, which
 // nothing draws as an animated one (src/platform/animated_lists.web.tsx).
