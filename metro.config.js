@@ -17,7 +17,15 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+// The project's own Babel plugins (babel/) are read by babel.config.js, which Metro's key covers,
+// but not the files themselves: their text is in the key too.
+const { readdirSync, readFileSync } = require('node:fs');
+const babelDir = `${__dirname}/babel`;
+const ownPlugins = readdirSync(babelDir)
+  .sort()
+  .map((name) => readFileSync(`${babelDir}/${name}`, 'utf8'))
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(ownPlugins).digest('hex').slice(0, 16)}`;
 
 // FlashList's index also brings its benchmark helpers and its Animated list: the app uses the
 // list alone. Paper's fallback icon font, with the font loader it needs, is the app's own icons,
