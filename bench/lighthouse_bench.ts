@@ -117,7 +117,28 @@ async function audit(url: string, port: number, screen: Screen, listLongTasks: b
   return { scores, metrics };
 }
 
+/**
+ * An audit, asked once more should Lighthouse fail on it (its trace at times has no navigation
+ * start); undefined when the second fails too, which is said.
+ */
+async function auditTaken(run: () => Promise<Audit>, what: string): Promise<Audit | undefined> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (e) {
+      const why = (e instanceof Error ? e.message : String(e)).split('\n')[0];
+      if (attempt === 2) {
+        console.log(`  ${what}: not taken (${why})`);
+        return undefined;
+      }
+      console.log(`  ${what}: asked again (${why})`);
+    }
+  }
+}
+
+// NaN where no run was taken
 const median = (xs: number[]) => {
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
@@ -137,7 +158,8 @@ async function firstMovieCode(base: string): Promise<string> {
 const PLAIN = 'plain page';
 // a shift too small for three places is still one
 const fmtShift = (x: number) => (x > 0 && x < 0.0005 ? '<0.001' : x.toFixed(3));
-const fmtMetric = (id: string, x: number) => (id === 'cumulative-layout-shift' ? fmtShift(x) : `${Math.round(x)} ms`);
+const fmtMetric = (id: string, x: number) => (Number.isNaN(x) ? 'not taken' : id === 'cumulative-layout-shift' ? fmtShift(x) : `${Math.round(x)} ms`);
+const fmtScore = (x: number) => (Number.isNaN(x) ? 'not taken' : String(x));
 
 async function main(): Promise<void> {
   const executable = findChromium();
@@ -165,13 +187,16 @@ async function main(): Promise<void> {
     const pages = [...appPaths.map((path) => [path, true] as const), [PLAIN, false] as const];
     const urlOf = (name: string) => `${catalogue.url}${name === PLAIN ? PLAIN_PATH : name}`;
     const key = (name: string, screen: Screen) => `${screen.name} ${name}`;
+    const missed: string[] = [];
     const runs: Record<string, Audit[]> = Object.fromEntries(SCREENS.flatMap((sc) => pages.map(([name]) => [key(name, sc), []])));
     // taken in turns, so a slower stretch of the machine weighs on all alike
     for (let i = 0; i < RUNS; i++) {
       for (const screen of SCREENS) {
         for (const [name, isApp] of pages) {
           const what = `Lighthouse on ${name} at ${screen.name}`;
-          runs[key(name, screen)].push(await within(audit(urlOf(name), launched.port, screen, isApp), kAuditLimitMs, what));
+          const taken = await auditTaken(() => within(audit(urlOf(name), launched.port, screen, isApp), kAuditLimitMs, what), what);
+          if (taken) runs[key(name, screen)].push(taken);
+          else missed.push(what);
         }
       }
     }
@@ -183,12 +208,12 @@ async function main(): Promise<void> {
     console.log(`${pad('', 22)}${lpad('app', 10)}${lpad('plain page', 12)}${lpad('app / plain', 13)}`);
     for (const c of CATEGORIES) {
       const [a, p] = [med('/', (r) => r.scores[c]), med(PLAIN, (r) => r.scores[c])];
-      console.log(`${pad(c, 22)}${lpad(String(a), 10)}${lpad(String(p), 12)}`);
+      console.log(`${pad(c, 22)}${lpad(fmtScore(a), 10)}${lpad(fmtScore(p), 12)}`);
     }
     for (const [id, label] of METRICS) {
       const [a, p] = [med('/', (r) => r.metrics[id]), med(PLAIN, (r) => r.metrics[id])];
       // a shift is not a time: no ratio
-      const ratio = p > 0 && id !== 'cumulative-layout-shift' ? `${(a / p).toFixed(2)}x` : '-';
+      const ratio = p > 0 && a >= 0 && id !== 'cumulative-layout-shift' ? `${(a / p).toFixed(2)}x` : '-';
       console.log(`${pad(label, 22)}${lpad(fmtMetric(id, a), 10)}${lpad(fmtMetric(id, p), 12)}${lpad(ratio, 13)}`);
     }
 
@@ -197,13 +222,15 @@ async function main(): Promise<void> {
     const width = Math.max(12, ...columns.map((c) => c.length + 2));
     const goalOf = (id: MetricId | 'performance', values: number[]) => {
       const goal = GOALS[id];
-      return goal ? `${goal.text}: ${values.every(goal.met) ? 'met' : 'not met'}` : '';
+      if (!goal) return '';
+      if (!values.every(goal.met)) return `${goal.text}: ${values.some((x) => Number.isNaN(x)) ? 'not known' : 'not met'}`;
+      return `${goal.text}: met`;
     };
     for (const screen of SCREENS) {
       console.log(`\nperformance by address on ${screen.name} (goals for the app's):`);
       console.log(`${pad('', 22)}${columns.map((c) => lpad(c, width)).join('')}   goal`);
       const scores = appPaths.map((path) => med(path, (r) => r.scores.performance, screen));
-      const scoreCells = columns.map((c) => lpad(String(med(c, (r) => r.scores.performance, screen)), width)).join('');
+      const scoreCells = columns.map((c) => lpad(fmtScore(med(c, (r) => r.scores.performance, screen)), width)).join('');
       console.log(`${pad('performance', 22)}${scoreCells}   ${goalOf('performance', scores)}`);
       for (const [id, label] of METRICS) {
         const values = appPaths.map((path) => med(path, (r) => r.metrics[id], screen));
@@ -211,6 +238,7 @@ async function main(): Promise<void> {
         console.log(`${pad(label, 22)}${cells}   ${goalOf(id, values)}`);
       }
     }
+    for (const what of missed) console.log(`not taken: ${what}`);
   } finally {
     if (chromium && chromium.exitCode === null) {
       const exited = new Promise((done) => chromium!.once('exit', done));
