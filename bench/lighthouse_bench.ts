@@ -8,11 +8,12 @@
 // of a few runs, the pages taken in turns), and the start-up JavaScript against its budget.
 // Run: npx tsx bench/lighthouse_bench.ts   (BENCH_REUSE_BUILD=1 reuses a web build;
 // BENCH_LIGHTHOUSE_RUNS=n sets the runs; BENCH_LIGHTHOUSE_VERBOSE=1 lists the audits that fall
-// short and, for the app's addresses, the long main-thread tasks Lighthouse saw)
+// short and, for the app's addresses, the long main-thread tasks Lighthouse saw; BENCH_AGAINST=dir
+// audits another web build's addresses, an earlier revision's, in the same turns)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { spkiHash } from '../service/cert';
 import { controlClient } from '../service/control_client';
@@ -177,6 +178,15 @@ async function main(): Promise<void> {
   mkdirSync(webRoot);
   webRootWithPlainPage(build, webRoot);
   const catalogue = await startCatalogue({ port: 0, webRoot });
+  const against = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined;
+  if (against && !existsSync(join(against, 'index.html'))) throw new Error(`no web build in ${against}`);
+  const beforeRoot = join(scratch, 'before');
+  if (against) cpSync(against, beforeRoot, { recursive: true });
+  const before = against ? await startCatalogue({ port: 0, webRoot: beforeRoot }) : undefined;
+  if (against) {
+    const was = startScripts(against);
+    console.log(`the build before (${against}): start-up JavaScript ${startKb(was.raw)} raw, ${startKb(was.gzip)} gzip`);
+  }
   let chromium: ChildProcess | undefined;
   try {
     const launched = await launchChromium(executable, catalogue.certPath, join(scratch, 'profile'));
@@ -184,8 +194,13 @@ async function main(): Promise<void> {
 
     const movie = `/movie/${await firstMovieCode(catalogue.url)}`;
     const appPaths = ['/', '/search', movie];
-    const pages = [...appPaths.map((path) => [path, true] as const), [PLAIN, false] as const];
-    const urlOf = (name: string) => `${catalogue.url}${name === PLAIN ? PLAIN_PATH : name}`;
+    const kBefore = 'before ';
+    const beforePaths = before ? appPaths.map((path) => kBefore + path) : [];
+    const pages = [...[...appPaths, ...beforePaths].map((path) => [path, true] as const), [PLAIN, false] as const];
+    const urlOf = (name: string) => {
+      if (name === PLAIN) return `${catalogue.url}${PLAIN_PATH}`;
+      return name.startsWith(kBefore) ? `${before!.url}${name.slice(kBefore.length)}` : `${catalogue.url}${name}`;
+    };
     const key = (name: string, screen: Screen) => `${screen.name} ${name}`;
     const missed: string[] = [];
     const runs: Record<string, Audit[]> = Object.fromEntries(SCREENS.flatMap((sc) => pages.map(([name]) => [key(name, sc), []])));
@@ -218,7 +233,7 @@ async function main(): Promise<void> {
     }
 
     // every address against the goals, the plain page's beside them
-    const columns = [...appPaths, PLAIN];
+    const columns = [...appPaths, ...beforePaths, PLAIN];
     const width = Math.max(12, ...columns.map((c) => c.length + 2));
     const goalOf = (id: MetricId | 'performance', values: number[]) => {
       const goal = GOALS[id];
@@ -246,6 +261,7 @@ async function main(): Promise<void> {
       await exited;
     }
     await catalogue.close();
+    await before?.close();
     // Chromium's helpers may still be writing into the profile for a moment after it exits
     try {
       rmSync(scratch, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
