@@ -17,7 +17,41 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+// The project's own Babel plugins (babel/) are read by babel.config.js, which Metro's key covers,
+// but not the files themselves: their text is in the key too.
+const { readdirSync, readFileSync } = require('node:fs');
+const babelDir = `${__dirname}/babel`;
+const ownPlugins = readdirSync(babelDir)
+  .sort()
+  .map((name) => readFileSync(`${babelDir}/${name}`, 'utf8'))
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(ownPlugins).digest('hex').slice(0, 16)}`;
+
+// FlashList's index also brings its benchmark helpers and its Animated list: the app uses the
+// list alone. Paper's fallback icon font, with the font loader it needs, is the app's own icons,
+// which Paper draws anyway (src/ui/paper_settings.tsx).
+const kWebModules = {
+  '@shopify/flash-list': require.resolve('@shopify/flash-list/dist/FlashList'),
+  '@expo/vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
+  'react-native-vector-icons/MaterialCommunityIcons': require.resolve('./src/ui/paper_settings.tsx'),
+  // the shapes the app draws, without the library's parsers (src/platform/svg.web.ts)
+  'react-native-svg': require.resolve('./src/platform/svg.web.ts'),
+};
+// The web's Animated makes its animated lists at once, and with them the virtualized list, which
+// nothing draws as an animated one (src/platform/animated_lists.web.tsx).
+const kAnimated = /react-native-web[/\\]dist[/\\]vendor[/\\]react-native[/\\]Animated[/\\]Animated\.js$/;
+const kAnimatedLists = {
+  './components/AnimatedFlatList': require.resolve('./src/platform/animated_lists.web.tsx'),
+  './components/AnimatedSectionList': require.resolve('./src/platform/animated_lists.web.tsx'),
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(kWebModules, moduleName)) return { type: 'sourceFile', filePath: kWebModules[moduleName] };
+  if (platform === 'web' && Object.hasOwn(kAnimatedLists, moduleName) && kAnimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: kAnimatedLists[moduleName] };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // The library's SQLite runs on the web as WebAssembly: its .wasm file is an asset, and its worker
 // needs a cross-origin isolated page: the same headers the catalogue service sends with the web

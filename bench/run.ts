@@ -17,8 +17,8 @@ const kLimitMinutes: Record<string, number> = {
   'json_bench.ts': 2,
   'catalogue_bench.ts': 3,
   'grid_bench.ts': 20,
-  'start_bench.ts': 10,
-  'lighthouse_bench.ts': 10,
+  'start_bench.ts': 30,
+  'lighthouse_bench.ts': 20,
   'library_bench.ts': 10,
   'service_bench.ts': 10,
 };

@@ -1,7 +1,8 @@
 // How soon the web build shows its first page and answers a tap, on a slow phone, side by side
 // with the plain-DOM page (bench/plain_grid.html: it fetches the same first page from the same
-// service and draws the same cards). The set-up is the grid bench's: Debian's Chromium, 412x915
-// touch viewport, CPU slowed down 4x through CDP, PNG posters.
+// service and draws the same cards). The set-up is the grid bench's: Debian's Chromium, touch,
+// CPU slowed down 4x through CDP, PNG posters; in five windows: 412x915, 375x667, 915x412 (a phone
+// held sideways), 1280x800 and 412x915 at 200% text (the browser's font size doubled).
 //
 // Each round opens the app and then the plain page, each in a fresh context: a cold start to the
 // 48th card; once that visit has settled (loaded, the network quiet, a service worker it
@@ -14,10 +15,11 @@
 //
 // Every time is taken inside the page, by init scripts.
 // Run: npx tsx bench/start_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one),
-// BENCH_START_RUNS=n rounds (default 8).
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_START_RUNS=n rounds in each window (default 3), BENCH_START_WINDOWS=375x667,... some of them,
+// BENCH_AGAINST=dir another web build (an earlier revision's) timed beside this one in the same rounds.
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -28,7 +30,30 @@ import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chr
 import { MARK_48_SCRIPT } from './grid_bench';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 
-const ROUNDS = Number(process.env.BENCH_START_RUNS) || 8;
+const ROUNDS = Number(process.env.BENCH_START_RUNS) || 3;
+interface Viewport {
+  name: string;
+  width: number;
+  height: number;
+  /** The browser's font size over its default. */
+  text: number;
+}
+const kWindows: Viewport[] = [
+  { name: '412x915', width: 412, height: 915, text: 1 },
+  { name: '375x667', width: 375, height: 667, text: 1 },
+  { name: '915x412', width: 915, height: 412, text: 1 },
+  { name: '1280x800', width: 1280, height: 800, text: 1 },
+  { name: '412x915 200% text', width: 412, height: 915, text: 2 },
+];
+const WINDOWS = process.env.BENCH_START_WINDOWS
+  ? kWindows.filter((w) => process.env.BENCH_START_WINDOWS!.split(',').some((name: string) => w.name.startsWith(name.trim())))
+  : kWindows;
+/** The browser's default font size, which 200% text doubles. */
+const kDefaultFontPx = 16;
+// The goals: app / plain page, medians.
+const kColdGoal = 1.2;
+const kWarmGoal = 1.1;
+const kTapGoal = 1.5;
 const CPU_SLOWDOWN = 4;
 const LIST = '/api/v2/list_movies.json';
 /** How long the slow service holds the first page back. */
@@ -130,20 +155,23 @@ async function taking(what: () => Promise<number | Drawn>): Promise<Taken> {
 
 // ---- visits ---------------------------------------------------------------------------
 
-async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, baseURL: string, win: Viewport): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
-    viewport: { width: 412, height: 915 },
+    viewport: { width: win.width, height: win.height },
     hasTouch: true,
-    isMobile: true,
+    // a laptop's window is no phone's: no mobile viewport
+    isMobile: win.width < 1000,
     ignoreHTTPSErrors: true,
   });
 }
 
-async function phonePage(context: BrowserContext): Promise<Page> {
+async function phonePage(context: BrowserContext, win: Viewport): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // the reader's font size setting, as the browser's settings would change it
+  if (win.text !== 1) await cdp.send('Page.setFontSizes', { fontSizes: { standard: kDefaultFontPx * win.text } });
   await page.addInitScript(MARK_48_SCRIPT);
   return page;
 }
@@ -207,10 +235,10 @@ interface StartFigures {
 }
 
 /** A cold start, a second visit and one with a slow list, all in one fresh context. */
-async function startTimes(browser: Browser, base: string, control: ControlClient, path: string): Promise<StartFigures> {
-  const context = await phoneContext(browser, base);
+async function startTimes(browser: Browser, base: string, control: ControlClient, path: string, win: Viewport): Promise<StartFigures> {
+  const context = await phoneContext(browser, base, win);
   try {
-    const page = await phonePage(context);
+    const page = await phonePage(context, win);
     await page.addInitScript(SW_SCRIPT);
     await page.addInitScript(SAVED_SCRIPT);
     const cold = await taking(async () => {
@@ -252,8 +280,8 @@ async function firstTitle(control: ControlClient): Promise<string> {
 }
 
 /** A cold start of the app, the first card tapped at the 48th: touch to its details' title. */
-async function tapTime(browser: Browser, base: string, title: string): Promise<Taken> {
-  const context = await phoneContext(browser, base);
+async function tapTime(browser: Browser, base: string, title: string, win: Viewport): Promise<Taken> {
+  const context = await phoneContext(browser, base, win);
   try {
     let touchedAt: number | null = null;
     let shown: (at: number) => void = () => undefined;
@@ -265,7 +293,7 @@ async function tapTime(browser: Browser, base: string, title: string): Promise<T
       if (text.includes(title)) shown(at);
     });
     await context.addInitScript(TAP_SCRIPT);
-    const page = await phonePage(context);
+    const page = await phonePage(context, win);
     return await taking(async () => {
       await page.goto('/', { waitUntil: 'commit' });
       await mark48(page);
@@ -313,31 +341,48 @@ function goalMet(a: Taken[], p: Taken[], limit: number): string {
   return median(x) / median(y) <= limit ? 'met' : 'not met';
 }
 
-function report(app: StartFigures[], plain: StartFigures[], taps: Taken[]): void {
+/** What one build gave in one window. */
+interface BuildFigures {
+  starts: StartFigures[];
+  taps: Taken[];
+}
+
+function report(win: Viewport, builds: [string, BuildFigures][], plain: StartFigures[]): string[] {
   const col = (name: keyof StartFigures, runs: StartFigures[]) => runs.map((r) => r[name]);
-  const rows: [string, Taken[], Taken[], string][] = [
-    ['48th card, cold start', col('cold', app), col('cold', plain), `app/plain <= 1.5: ${goalMet(col('cold', app), col('cold', plain), 1.5)}`],
-    ['48th card, second visit', col('warm', app), col('warm', plain), `app/plain <= 1.2: ${goalMet(col('warm', app), col('warm', plain), 1.2)}`],
-    [`  the same, list held ${SLOW_LIST_MS / 1000} s`, col('slow', app), col('slow', plain), 'none (informative)'],
+  const rows: [string, Taken[], Taken[], string][] = builds.flatMap(([label, { starts, taps }]) => [
+    [`${label}: 48th card, cold`, col('cold', starts), col('cold', plain), `<= ${kColdGoal}: ${goalMet(col('cold', starts), col('cold', plain), kColdGoal)}`],
+    [`${label}: second visit`, col('warm', starts), col('warm', plain), `<= ${kWarmGoal}: ${goalMet(col('warm', starts), col('warm', plain), kWarmGoal)}`],
+    [`${label}:   list held ${SLOW_LIST_MS / 1000} s`, col('slow', starts), col('slow', plain), 'none (informative)'],
     // beside the plain page's cold 48th card, the yardstick of the goal
-    ['tap to details, cold start', taps, col('cold', plain), `tap / plain's cold 48th <= 2: ${goalMet(taps, col('cold', plain), 2)}`],
-  ];
-  console.log(`\nmedians (min-max) of ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch:`);
-  console.log(`${'figure'.padEnd(30)}${'app'.padStart(24)}${'plain'.padStart(24)}${'ratio'.padStart(9)}   goal`);
+    [`${label}: tap to details`, taps, col('cold', plain), `tap / plain's cold 48th <= ${kTapGoal}: ${goalMet(taps, col('cold', plain), kTapGoal)}`],
+  ]);
+  console.log(`\n${win.name}: medians (min-max) of ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down, touch:`);
+  console.log(`${'figure'.padEnd(34)}${'app'.padStart(24)}${'plain'.padStart(24)}${'ratio'.padStart(9)}   goal`);
   for (const [name, a, p, goal] of rows) {
-    console.log(`${name.padEnd(30)}${summary(a).padStart(24)}${summary(p).padStart(24)}${ratio(a, p).padStart(9)}   ${goal}`);
+    console.log(`${name.padEnd(34)}${summary(a).padStart(24)}${summary(p).padStart(24)}${ratio(a, p).padStart(9)}   ${goal}`);
   }
-  const savedOn = (k: 'warm' | 'slow') => app.filter((r) => 'ms' in r[k] && r[k].saved).length;
-  console.log(
-    `the app's first page drawn was the one it saved on ${savedOn('warm')} of ${app.length} second visits, ` +
-      `${savedOn('slow')} of ${app.length} with the list held`,
-  );
+  for (const [label, { starts }] of builds) {
+    const savedOn = (k: 'warm' | 'slow') => starts.filter((r) => 'ms' in r[k] && r[k].saved).length;
+    console.log(
+      `${label}: the first page drawn was the one saved on ${savedOn('warm')} of ${starts.length} second visits, ` +
+        `${savedOn('slow')} of ${starts.length} with the list held`,
+    );
+  }
   const missed = [
-    ...app.flatMap((r, i) => (['cold', 'warm', 'slow'] as const).map((k) => [`app round ${i + 1} ${k}`, r[k]] as const)),
+    ...builds.flatMap(([label, { starts, taps }]) => [
+      ...starts.flatMap((r, i) => (['cold', 'warm', 'slow'] as const).map((k) => [`${label} round ${i + 1} ${k}`, r[k]] as const)),
+      ...taps.map((t, i) => [`${label} tap round ${i + 1}`, t] as const),
+    ]),
     ...plain.flatMap((r, i) => (['cold', 'warm', 'slow'] as const).map((k) => [`plain round ${i + 1} ${k}`, r[k]] as const)),
-    ...taps.map((t, i) => [`tap round ${i + 1}`, t] as const),
   ].flatMap(([what, t]) => ('missed' in t ? [`${what}: ${t.missed}`] : []));
   for (const line of missed) console.log(`not taken: ${line}`);
+  // one line a window for the summary at the end
+  return builds.map(
+    ([label, { starts, taps }]) =>
+      `${win.name.padEnd(20)}${label.padEnd(8)} cold ${ratio(col('cold', starts), col('cold', plain)).padStart(6)} (${goalMet(col('cold', starts), col('cold', plain), kColdGoal)})` +
+      `   second visit ${ratio(col('warm', starts), col('warm', plain)).padStart(6)} (${goalMet(col('warm', starts), col('warm', plain), kWarmGoal)})` +
+      `   tap ${ratio(taps, col('cold', plain)).padStart(6)} (${goalMet(taps, col('cold', plain), kTapGoal)})`,
+  );
 }
 
 function show(t: Taken): string {
@@ -346,45 +391,67 @@ function show(t: Taken): string {
   return `${t.ms.toFixed(0)}${t.saved ? ' (saved page)' : banner}`;
 }
 
+/** A service of its own for each build, on the same catalogue; the plain page beside the first. */
+async function serve(build: string, withPlain: boolean): Promise<{ catalogue: Catalogue; webRoot: string }> {
+  const webRoot = mkdtempSync(join(tmpdir(), 'reelvane-start-bench-'));
+  if (withPlain) webRootWithPlainPage(build, webRoot);
+  else cpSync(build, webRoot, { recursive: true });
+  const catalogue = await startCatalogue({ port: 0, faults: true, webRoot, posters: 'png' });
+  return { catalogue, webRoot };
+}
+
 export async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_ADVICE);
   const build = webBuild();
+  const against = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined;
+  if (against && !existsSync(join(against, 'index.html'))) throw new Error(`no web build in ${against}`);
 
-  const webRoot = mkdtempSync(join(tmpdir(), 'reelvane-start-bench-'));
-  webRootWithPlainPage(build, webRoot);
-  let catalogue: Catalogue | undefined;
+  const served: { catalogue: Catalogue; webRoot: string }[] = [];
   let browser: Browser | undefined;
   try {
-    catalogue = await startCatalogue({ port: 0, faults: true, webRoot, posters: 'png' });
+    served.push(await serve(build, true));
+    if (against) served.push(await serve(against, false));
+    const [{ catalogue }] = served;
     const control = controlClient(catalogue.url, { token: catalogue.controlToken });
+    const controls = served.map((s) => controlClient(s.catalogue.url, { token: s.catalogue.controlToken }));
     // the service's certificate trusted, not merely its errors ignored: a page on an origin with a
     // certificate error gets no service worker, and the app's second visit would miss its own
     const trusted = `--ignore-certificate-errors-spki-list=${spkiHash(catalogue.certPath)}`;
     browser = await chromium.launch({ executablePath, headless: true, args: [...kChromiumArgs, trusted] });
     const base = catalogue.url;
     const title = await firstTitle(control);
-    console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch viewport`);
+    const labels = against ? ['app', 'before'] : ['app'];
+    console.log(`web build at ${base}${against ? `, the one before (${against}) at ${served[1].catalogue.url}` : ''}, ${CPU_SLOWDOWN}x CPU slow-down, touch`);
 
-    const app: StartFigures[] = [];
-    const plain: StartFigures[] = [];
-    const taps: Taken[] = [];
-    // app and plain page alternately, so that a busy moment of the machine weighs on both
-    for (let i = 0; i < ROUNDS; i++) {
-      app.push(await startTimes(browser, base, control, '/'));
-      plain.push(await startTimes(browser, base, control, PLAIN_PATH));
-      taps.push(await tapTime(browser, base, title));
-      const [a, p] = [app[i], plain[i]];
-      console.log(
-        `round ${i + 1}: 48th card cold ${show(a.cold)} / ${show(p.cold)} ms, second visit ${show(a.warm)} / ${show(p.warm)} ms, ` +
-          `list held ${show(a.slow)} / ${show(p.slow)} ms (app / plain), tap to details ${show(taps[i])} ms`,
-      );
+    const lines: string[] = [];
+    for (const win of WINDOWS) {
+      const builds = labels.map((label) => [label, { starts: [] as StartFigures[], taps: [] as Taken[] }] as [string, BuildFigures]);
+      const plain: StartFigures[] = [];
+      // the builds and the plain page alternately, so that a busy moment of the machine weighs on all
+      for (let i = 0; i < ROUNDS; i++) {
+        const told: string[] = [];
+        for (const [b, [label, figures]] of builds.entries()) {
+          const at = served[b].catalogue.url;
+          figures.starts.push(await startTimes(browser, at, controls[b], '/', win));
+          figures.taps.push(await tapTime(browser, at, title, win));
+          const a = figures.starts[i];
+          told.push(`${label} cold ${show(a.cold)}, second ${show(a.warm)}, held ${show(a.slow)}, tap ${show(figures.taps[i])}`);
+        }
+        plain.push(await startTimes(browser, base, control, PLAIN_PATH, win));
+        const p = plain[i];
+        console.log(`${win.name} round ${i + 1} (ms): ${told.join('; ')}; plain cold ${show(p.cold)}, second ${show(p.warm)}, held ${show(p.slow)}`);
+      }
+      lines.push(...report(win, builds, plain));
     }
-    report(app, plain, taps);
+    console.log(`\nevery window, app / plain page (goals: cold <= ${kColdGoal}, second visit <= ${kWarmGoal}, tap to details <= ${kTapGoal}):`);
+    for (const line of lines) console.log(line);
   } finally {
     await browser?.close();
-    await catalogue?.close();
-    rmSync(webRoot, { recursive: true, force: true });
+    for (const { catalogue, webRoot } of served) {
+      await catalogue.close();
+      rmSync(webRoot, { recursive: true, force: true });
+    }
   }
 }
 

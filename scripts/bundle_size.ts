@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const kStartBudgetGzip = 380 * 1024;
+export const kStartBudgetGzip = 150 * 1024;
 
 export interface StartScripts {
   files: { src: string; raw: number; gzip: number }[];

@@ -48,10 +48,10 @@ interface ScreenEntry {
 const searchForm = laterScreen(async () => (await import('../features/search/search_form_screen')).SearchFormScreen);
 const searchResults = laterScreen(async () => (await import('../features/search/search_results_screen')).SearchResultsScreen);
 const movieDetails = laterScreen(async () => (await import('../features/details/movie_details_screen')).MovieDetailsScreen);
-const history = laterScreen(async () => (await import('../features/history/history_screen')).HistoryScreen);
+const history = laterScreen(async () => (await import('./list_screens')).HistoryScreen);
 const settings = laterScreen(async () => (await import('../features/settings/settings_screen')).SettingsScreen);
 const alerts = laterScreen(async () => (await import('../features/alerts/alerts_screen')).AlertsScreen);
-const favourites = laterScreen(async () => (await import('../features/favourites/favourites_screen')).FavouritesScreen);
+const favourites = laterScreen(async () => (await import('./list_screens')).FavouritesScreen);
 
 export const kFirstScreen = 'moviesHome_screen' satisfies RouteName;
 
@@ -66,4 +66,5 @@ export const screens: { readonly [K in RouteName]: ScreenEntry } = {
   alerts: { path: 'alerts', component: alerts.Screen, drawer: true, title: 'Alerts' },
 };
 
-fetchLaterScreens([searchForm, searchResults, movieDetails, favourites, history, settings, alerts]);
+// a card's details are what a first tap opens
+fetchLaterScreens([searchForm, searchResults, favourites, history, settings, alerts], [movieDetails]);
