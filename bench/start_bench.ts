@@ -14,7 +14,8 @@
 //
 // Every time is taken inside the page, by init scripts.
 // Run: npx tsx bench/start_bench.ts   BENCH_REUSE_BUILD=1 reuses a web build (BENCH_BUILD=dir names one),
-// BENCH_START_RUNS=n rounds (default 8).
+// BENCH_START_RUNS=n rounds (default 8), BENCH_WINDOW=WxH the window (default 412x915), BENCH_TEXT=2
+// twice the browser's default text size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,9 @@ import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
 
 const ROUNDS = Number(process.env.BENCH_START_RUNS) || 8;
 const CPU_SLOWDOWN = 4;
+const [WIDTH, HEIGHT] = (process.env.BENCH_WINDOW ?? '412x915').split('x').map(Number);
+const TEXT_SCALE = Number(process.env.BENCH_TEXT) || 1;
+const WINDOW_NAME = `${WIDTH}x${HEIGHT}${TEXT_SCALE === 1 ? '' : ` at ${TEXT_SCALE * 100}% text`}`;
 const LIST = '/api/v2/list_movies.json';
 /** How long the slow service holds the first page back. */
 const SLOW_LIST_MS = 2000;
@@ -133,7 +137,7 @@ async function taking(what: () => Promise<number | Drawn>): Promise<Taken> {
 async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
-    viewport: { width: 412, height: 915 },
+    viewport: { width: WIDTH, height: HEIGHT },
     hasTouch: true,
     isMobile: true,
     ignoreHTTPSErrors: true,
@@ -145,6 +149,8 @@ async function phonePage(context: BrowserContext): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARK_48_SCRIPT);
+  // a reader's larger text: the root font size, as the browser's setting makes it
+  if (TEXT_SCALE !== 1) await page.addInitScript(`document.addEventListener('DOMContentLoaded', () => { document.documentElement.style.fontSize = '${16 * TEXT_SCALE}px'; })`);
   return page;
 }
 
@@ -322,7 +328,7 @@ function report(app: StartFigures[], plain: StartFigures[], taps: Taken[]): void
     // beside the plain page's cold 48th card, the yardstick of the goal
     ['tap to details, cold start', taps, col('cold', plain), `tap / plain's cold 48th <= 2: ${goalMet(taps, col('cold', plain), 2)}`],
   ];
-  console.log(`\nmedians (min-max) of ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch:`);
+  console.log(`\nmedians (min-max) of ${ROUNDS} rounds, ${CPU_SLOWDOWN}x CPU slow-down, ${WINDOW_NAME} touch:`);
   console.log(`${'figure'.padEnd(30)}${'app'.padStart(24)}${'plain'.padStart(24)}${'ratio'.padStart(9)}   goal`);
   for (const [name, a, p, goal] of rows) {
     console.log(`${name.padEnd(30)}${summary(a).padStart(24)}${summary(p).padStart(24)}${ratio(a, p).padStart(9)}   ${goal}`);
@@ -364,7 +370,7 @@ export async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath, headless: true, args: [...kChromiumArgs, trusted] });
     const base = catalogue.url;
     const title = await firstTitle(control);
-    console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, 412x915 touch viewport`);
+    console.log(`web build at ${base}, ${CPU_SLOWDOWN}x CPU slow-down, ${WINDOW_NAME} touch viewport`);
 
     const app: StartFigures[] = [];
     const plain: StartFigures[] = [];

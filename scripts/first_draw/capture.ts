@@ -59,10 +59,21 @@ function markedPage(): string {
 const kTakeScript = `(() => {
   const root = document.getElementById('root');
   const copy = root.cloneNode(true);
-  // each card names its record, for a press on it before the app is there
+  // each card and its heart name their record's place, for a press on them before the app is there
   for (const card of copy.querySelectorAll('[data-testid="movie-card"]')) {
     const m = /\\uE000t(\\d+)\\uE001/.exec(card.getAttribute('aria-label') || '');
-    if (m) card.setAttribute('data-first-draw-index', m[1]);
+    if (!m) continue;
+    card.setAttribute('data-first-draw-index', m[1]);
+    for (const heart of card.parentElement.querySelectorAll('[data-testid="favourite-button"]')) heart.setAttribute('data-first-draw-index', m[1]);
+  }
+  // the count is of the cards shown, which Hide seen may make fewer
+  const count = copy.querySelector('[data-testid="movies-count"]');
+  if (count) count.textContent = '\\uE000c0\\uE001';
+  // the app's status line is the one a screen reader hears: the first draw's says nothing
+  for (const status of copy.querySelectorAll('[role="status"], [aria-live]')) {
+    status.removeAttribute('role');
+    status.removeAttribute('aria-live');
+    status.textContent = '';
   }
   const classes = new Map();
   for (const el of copy.querySelectorAll('[style]')) {

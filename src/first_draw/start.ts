@@ -3,14 +3,17 @@
 // build's template, the app's own markup, then loads the app, which takes over. Anywhere else it
 // loads the app at once. Kept small: it is the page's first script.
 import { fetchLatestPage } from '../catalogue/client';
+import type { Movie } from '../catalogue/movie';
+import { readMarksCopy, type MarksCopy } from './marks_copy';
+import { kAccentColor } from '../ui/accent_color';
+import { kPaths } from '../ui/icon_paths';
+import { favouriteName } from '../ui/mark_names';
 import { setHandoff, kFirstDrawId, kPressEvent, type FirstDrawHandoff, type KeptPress } from './handoff';
-import { fillTemplate, kFirstDrawDir, sameWindow, templateName, type FirstDrawTemplate, type WindowKey } from './template';
+import { fillTemplate, kFirstDrawDir, sameWindow, templateName, type FilledTemplate, type FirstDrawTemplate, type WindowKey } from './template';
 
 // Set by the build: the windows it has templates for and the app's start scripts, in order.
 declare const FIRST_DRAW_WINDOWS: WindowKey[];
 declare const APP_SCRIPTS: string[];
-
-const kCard = '[data-testid="movie-card"]';
 
 /** However late the first page, the app is not held back longer than this. */
 const kLongestWaitMs = 1000;
@@ -38,32 +41,85 @@ function drawable(): WindowKey | undefined {
   return FIRST_DRAW_WINDOWS.some((w) => sameWindow(w, current)) ? current : undefined;
 }
 
-/** A press on the first draw: kept for the app, which acts on it when it takes over. */
-function pressOf(target: EventTarget | null): KeptPress | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const card = target.closest('[data-first-draw-index]');
-  if (card) return { kind: 'card', index: Number(card.getAttribute('data-first-draw-index')) };
-  const label = target.closest('[aria-label]')?.getAttribute('aria-label');
-  if (!label) return undefined;
-  // a card's own marks stand beside it in its cell
-  for (let el = target.parentElement; el; el = el.parentElement) {
-    const card = el.querySelector(kCard);
-    if (card) return { kind: 'control', label, card: card.getAttribute('aria-label') ?? undefined };
-    if (el.id === kFirstDrawId) break;
-  }
-  return { kind: 'control', label };
+const kPlace = 'data-first-draw-index';
+const kHeart = '[data-testid="favourite-button"]';
+
+/** The heart of a card drawn as the app draws it for `on`: its name, its picture. */
+function showHeart(heart: Element, on: boolean): void {
+  heart.setAttribute('aria-label', favouriteName(on));
+  heart.setAttribute('data-on', String(on));
+  const path = heart.querySelector('path');
+  path?.setAttribute('d', on ? kPaths.favorite : kPaths['favorite-border']);
+  path?.setAttribute('fill', on ? kAccentColor : 'white');
 }
 
-function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, html: string): void {
+/** A press on the first draw: kept for the app, which acts on it when it takes over. */
+function pressOf(target: EventTarget | null, shown: readonly Movie[]): KeptPress | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const placed = target.closest(`[${kPlace}]`);
+  const movie = placed ? shown[Number(placed.getAttribute(kPlace))] : undefined;
+  if (placed && movie) {
+    if (!placed.matches(kHeart)) return { kind: 'card', movie };
+    // the heart turns at once; the app keeps what it shows
+    const on = placed.getAttribute('data-on') !== 'true';
+    showHeart(placed, on);
+    return { kind: 'favourite', movie, on };
+  }
+  const label = target.closest('[aria-label]')?.getAttribute('aria-label');
+  return label ? { kind: 'control', label } : undefined;
+}
+
+// A seen movie's card dimmed with its check, as the app draws it (src/ui/favourite_button.tsx).
+const kSeenCss =
+  '.fd-seen{position:absolute;top:4px;left:4px;right:4px;bottom:4px;border-radius:20px;background-color:rgba(0,0,0,0.55);display:flex;align-items:flex-start;padding:10px;pointer-events:none}';
+
+function seenMark(): Element {
+  const mark = document.createElement('div');
+  mark.className = 'fd-seen';
+  mark.setAttribute('role', 'img');
+  mark.setAttribute('aria-label', 'Seen');
+  mark.setAttribute('data-testid', 'seen-mark');
+  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  for (const [name, value] of [['width', '28'], ['height', '28'], ['viewBox', '0 0 24 24'], ['aria-hidden', 'true']]) svg.setAttribute(name, value);
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', kPaths['check-circle']);
+  path.setAttribute('fill', 'white');
+  svg.appendChild(path);
+  mark.appendChild(svg);
+  return mark;
+}
+
+/** The library's marks on the drawn cards, and the places a hidden movie left empty taken away. */
+function showMarks(layer: Element, shown: readonly Movie[], marks: MarksCopy): void {
+  for (const placed of Array.from(layer.querySelectorAll(`[${kPlace}]`))) {
+    const movie = shown[Number(placed.getAttribute(kPlace))];
+    // the card's cell: its card and its marks
+    const cell = placed.parentElement;
+    if (!movie) {
+      cell?.remove();
+      continue;
+    }
+    if (placed.matches(kHeart)) showHeart(placed, marks.favourites.has(movie.id));
+    else if (marks.seen.has(movie.id)) placed.after(seenMark());
+  }
+  const hideSeen = layer.querySelector('[data-testid="hide-seen"]');
+  if (hideSeen && marks.hideSeen) {
+    hideSeen.setAttribute('aria-checked', 'true');
+    hideSeen.querySelector('path')?.setAttribute('d', kPaths['visibility-off']);
+  }
+}
+
+function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, filled: FilledTemplate, marks: MarksCopy): void {
   const style = document.createElement('style');
   style.id = `${kFirstDrawId}-style`;
-  style.textContent = `${template.css}\n#${kFirstDrawId}{position:fixed;left:0;top:0;width:100%;height:100%;display:flex;z-index:10000;background-color:#121212}`;
+  style.textContent = `${template.css}\n${kSeenCss}\n#${kFirstDrawId}{position:fixed;left:0;top:0;width:100%;height:100%;display:flex;z-index:10000;background-color:#121212}`;
   document.head.appendChild(style);
   const layer = document.createElement('div');
   layer.id = kFirstDrawId;
-  layer.innerHTML = html;
+  layer.innerHTML = filled.html;
+  showMarks(layer, filled.shown, marks);
   const keep = (event: Event) => {
-    const press = pressOf(event.target);
+    const press = pressOf(event.target, filled.shown);
     if (!press) return;
     event.preventDefault();
     state.presses.push(press);
@@ -80,7 +136,7 @@ function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, html: string
 function start(): void {
   const size = drawable();
   if (!size) return loadApp();
-  const state: FirstDrawHandoff = { page: fetchLatestPage(1, new AbortController().signal), drawn: false, taken: false, presses: [] };
+  const state: FirstDrawHandoff = { page: fetchLatestPage(1, new AbortController().signal), drawn: false, taken: false, presses: [], appDrawn: false };
   setHandoff(state);
   const template = fetch(`/${kFirstDrawDir}/${templateName(size)}`)
     .then((res) => (res.ok ? (res.json() as Promise<FirstDrawTemplate>) : undefined))
@@ -90,8 +146,9 @@ function start(): void {
   const timer = setTimeout(loadApp, kLongestWaitMs);
   void Promise.all([state.page, template])
     .then(([result, got]) => {
-      const html = got && result.kind === 'page' ? fillTemplate(got, result.movies) : undefined;
-      if (got && html !== undefined && !state.taken) draw(state, got, html);
+      const marks = readMarksCopy();
+      const filled = got && result.kind === 'page' ? fillTemplate(got, result.movies, marks.hideSeen ? marks.seen : undefined) : undefined;
+      if (got && filled !== undefined && !state.taken) draw(state, got, filled, marks);
     })
     .finally(() => {
       clearTimeout(timer);

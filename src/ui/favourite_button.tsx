@@ -7,6 +7,7 @@ import type { Movie } from '../catalogue/movie';
 import { setMark, useIsFavourite, useIsSeen, useLibraryOpen } from '../library';
 import { kAccentColor, kTouchTarget } from './theme';
 import { Icon } from './icons';
+import { favouriteName } from './mark_names';
 
 interface Props {
   movie: Movie;
@@ -25,7 +26,7 @@ export function FavouriteButton({ movie, overPoster = false, style }: Props) {
       style={[styles.target, style]}
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+      accessibilityLabel={favouriteName(favourite)}
       testID="favourite-button">
       <View style={overPoster ? styles.disc : undefined}>
         <Icon name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />

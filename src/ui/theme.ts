@@ -1,7 +1,9 @@
 import { DarkTheme as NavigationDarkTheme, type Theme } from '@react-navigation/native';
 import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
 
-export const kAccentColor = '#EA1E41';
+import { kAccentColor } from './accent_color';
+
+export { kAccentColor };
 
 /**
  * A darker accent, behind white text too small to count as large: white on the accent reads

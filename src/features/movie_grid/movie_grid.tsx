@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { sayFirstScreenDrawn } from '../../first_draw/handoff';
+import { useLibraryStatus } from '../../library';
 import { kAccentColor } from '../../ui/theme';
 import type { Movie } from '../../catalogue/movie';
 import { useTextScale } from '../../platform/text_scale';
@@ -225,6 +227,15 @@ export const MovieGrid = memo(
       setPulled(true);
       onRefresh();
     }, [onRefresh]);
+    // The grid's cells are drawn, the library's marks on them once it has opened (or can't): the
+    // page's first draw, if it is over the grid, may go.
+    const [cellsDrawn, setCellsDrawn] = useState(false);
+    const onLoad = useCallback(() => setCellsDrawn(true), []);
+    const libraryOpening = useLibraryStatus().kind === 'opening';
+    useEffect(() => {
+      if (cellsDrawn && !libraryOpening) sayFirstScreenDrawn();
+    }, [cellsDrawn, libraryOpening]);
+
     const refreshControl =
       Platform.OS === 'web' ? undefined : (
         <RefreshControl refreshing={pulled && refreshing} onRefresh={onPull} colors={[kAccentColor]} tintColor={kAccentColor} />
@@ -246,6 +257,7 @@ export const MovieGrid = memo(
               renderItem={renderItem}
               onScroll={handleScroll}
               onContentSizeChange={onContentSizeChange}
+              onLoad={onLoad}
               refreshControl={refreshControl}
               scrollEventThrottle={16}
               // Recycled cells: a fixed set of cards, a window's height beyond the view each way, is

@@ -1,4 +1,4 @@
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import type { Movie } from '../../catalogue/movie';
 import type { LoadFailure, MoviePaging } from './grid_pages';
 import { SavedBanner, type ShownSavedPage } from './saved_page';
 import { AccentButton } from '../../ui/accent_button';
+import { sayFirstScreenDrawn } from '../../first_draw/handoff';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
 export interface EmptyNote {
@@ -73,6 +74,11 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
     line: [styles.noteLine, { fontSize: scaledText(14, scale) }],
   };
   // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
+  // A failure or an empty result has no grid to say it has drawn: the note is the first screen.
+  const noGrid = !saved && !paging.isLoading && (paging.failure !== null || paging.isEmpty);
+  useEffect(() => {
+    if (noGrid) sayFirstScreenDrawn();
+  }, [noGrid]);
   const retryNextPage = useMemo(
     () => ({ label: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
     [loadMore],
