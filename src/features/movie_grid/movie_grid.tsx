@@ -18,7 +18,7 @@ import { useLibraryStatus } from '../../library';
 import { kAccentColor } from '../../ui/theme';
 import type { Movie } from '../../catalogue/movie';
 import { useTextScale } from '../../platform/text_scale';
-import { cardCellSize, CardSkeleton, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
+import { cardCellSize, CardSkeleton, gridTitleLines, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
 import { prefetchPosters } from '../../ui/poster_prefetch';
 import { kFabClearance } from './grid_bottom_bar';
 import { isAtEnd, maxExtentOf, useScrollAnimation, type ScrollMetrics } from './scroll_controller';
@@ -48,10 +48,16 @@ export function columnsFor(width: number, height: number, textScale = 1): number
  * The grid's cell, alike for every card: as wide as the columns leave, and short enough that a
  * whole card shows above the docked button, which stands over the grid's bottom edge.
  */
-export function gridCell(size: { width: number; height: number }, columns: number, textScale: number): { width: number; height: number; layout: CardLayout } {
+export function gridCell(
+  size: { width: number; height: number },
+  columns: number,
+  textScale: number,
+  titles: readonly string[] = [],
+): { width: number; height: number; layout: CardLayout } {
   const width = size.width / columns;
   const view = size.height > 0 ? Math.max(0, size.height - kFabClearance) : 0;
-  const { height, layout } = cardCellSize(width, view, textScale);
+  const lines = titles.length === 0 ? kCardTitleLines : gridTitleLines(titles, width, view, textScale);
+  const { height, layout } = cardCellSize(width, view, textScale, lines);
   return { width, height, layout };
 }
 
@@ -112,12 +118,14 @@ export const MovieGrid = memo(
     const textScale = useTextScale();
     const columns = columnsFor(window.width, window.height, textScale);
     const [size, setSize] = useState({ width: window.width, height: 0 });
-    const cell = useMemo(() => gridCell(size, columns, textScale), [size, columns, textScale]);
+    // at a larger text size the cards keep room for the longest title's lines
+    const titles = useMemo(() => (textScale > 1 ? movies.map((m) => m.title) : []), [movies, textScale]);
+    const cell = useMemo(() => gridCell(size, columns, textScale, titles), [size, columns, textScale, titles]);
     const { width: cellWidth, height: cellHeight } = cell;
     // The same layout keeps the same object: a measured view that leaves the cell as it was
     // re-renders no card.
-    const { posterHeight, stacked } = cell.layout;
-    const layout = useMemo(() => ({ posterHeight, textScale, stacked }), [posterHeight, textScale, stacked]);
+    const { posterHeight, stacked, titleLines } = cell.layout;
+    const layout = useMemo(() => ({ posterHeight, textScale, stacked, titleLines }), [posterHeight, textScale, stacked, titleLines]);
     // The view's height as last laid out, for the handlers: they stay the same as it changes.
     const viewHeight = useRef(0);
     const listRef = useRef<FlashListRef<Movie>>(null);
@@ -214,7 +222,7 @@ export const MovieGrid = memo(
     const renderItem = useCallback(
       ({ item }: ListRenderItemInfo<Movie>) => (
         <View style={cellStyle}>
-          <MovieCard movie={item} titleLines={kCardTitleLines} layout={layout} />
+          <MovieCard movie={item} layout={layout} />
         </View>
       ),
       [cellStyle, layout],
