@@ -243,6 +243,30 @@ test.describe('the first draw', () => {
     expect(watched.most).toBe(1);
   });
 
+  test('a grid scrolled on it keeps its offset when the app takes over', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawnGrid = layer(page).getByRole('region', { name: 'Movies' });
+    await expect(drawnGrid).toBeVisible();
+    await drawnGrid.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(() => drawnGrid.evaluate((el) => el.scrollTop)).toBe(600);
+    const topCard = () =>
+      page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="movie-card"]')).filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.width > 0 && r.top >= 0 && r.bottom <= innerHeight;
+        });
+        cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top || a.getBoundingClientRect().left - b.getBoundingClientRect().left);
+        return cards[0]?.getAttribute('aria-label');
+      });
+    const drawnTop = await topCard();
+    release();
+    await appShown(page);
+    await expect.poll(() => page.locator('#root').getByRole('region', { name: 'Movies' }).evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await topCard()).toBe(drawnTop);
+  });
+
   test('a window it was not built for starts with the app, as before', async ({ page }) => {
     await page.setViewportSize({ width: 915, height: 412 });
     await page.goto('/');

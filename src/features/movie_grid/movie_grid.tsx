@@ -241,7 +241,14 @@ export const MovieGrid = memo(
     const onLoad = useCallback(() => setCellsDrawn(true), []);
     const libraryOpening = useLibraryStatus().kind === 'opening';
     useEffect(() => {
-      if (cellsDrawn && !libraryOpening) sayFirstScreenDrawn();
+      if (!cellsDrawn) return undefined;
+      if (!libraryOpening) {
+        sayFirstScreenDrawn();
+        return undefined;
+      }
+      // a library slow to open holds the first draw no longer than this
+      const timer = setTimeout(sayFirstScreenDrawn, kLongestMarksWaitMs);
+      return () => clearTimeout(timer);
     }, [cellsDrawn, libraryOpening]);
 
     const refreshControl =
@@ -290,6 +297,9 @@ export const MovieGrid = memo(
 );
 
 const kNoPositionKeeping = { disabled: true };
+
+/** How long a first draw over the grid waits for the library's marks once the cells are drawn. */
+const kLongestMarksWaitMs = 2000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
