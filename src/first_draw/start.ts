@@ -6,7 +6,7 @@ import { fetchLatestPage } from '../catalogue/client';
 import type { Movie } from '../catalogue/movie';
 import { readMarksCopy, type MarksCopy } from './marks_copy';
 import { kAccentColor } from '../ui/accent_color';
-import { kPaths } from '../ui/icon_paths';
+import { kCheckCirclePath, kFavouriteBorderPath, kFavouritePath, kVisibilityOffPath } from '../ui/icon_paths';
 import { favouriteName } from '../ui/mark_names';
 import { setHandoff, kFirstDrawId, kPressEvent, type FirstDrawHandoff, type KeptPress } from './handoff';
 import { fillTemplate, kFirstDrawDir, sameWindow, templateName, type FilledTemplate, type FirstDrawTemplate, type WindowKey } from './template';
@@ -49,7 +49,7 @@ function showHeart(heart: Element, on: boolean): void {
   heart.setAttribute('aria-label', favouriteName(on));
   heart.setAttribute('data-on', String(on));
   const path = heart.querySelector('path');
-  path?.setAttribute('d', on ? kPaths.favorite : kPaths['favorite-border']);
+  path?.setAttribute('d', on ? kFavouritePath : kFavouriteBorderPath);
   path?.setAttribute('fill', on ? kAccentColor : 'white');
 }
 
@@ -82,7 +82,7 @@ function seenMark(): Element {
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   for (const [name, value] of [['width', '28'], ['height', '28'], ['viewBox', '0 0 24 24'], ['aria-hidden', 'true']]) svg.setAttribute(name, value);
   const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', kPaths['check-circle']);
+  path.setAttribute('d', kCheckCirclePath);
   path.setAttribute('fill', 'white');
   svg.appendChild(path);
   mark.appendChild(svg);
@@ -105,7 +105,7 @@ function showMarks(layer: Element, shown: readonly Movie[], marks: MarksCopy): v
   const hideSeen = layer.querySelector('[data-testid="hide-seen"]');
   if (hideSeen && marks.hideSeen) {
     hideSeen.setAttribute('aria-checked', 'true');
-    hideSeen.querySelector('path')?.setAttribute('d', kPaths['visibility-off']);
+    hideSeen.querySelector('path')?.setAttribute('d', kVisibilityOffPath);
   }
 }
 

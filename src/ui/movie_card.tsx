@@ -167,8 +167,8 @@ export const MovieCard = memo(function MovieCard({ movie, layout }: Props) {
   const { title, rating } = movie;
   const year = '(' + movie.year + ')';
   const { posterHeight, textScale, stacked, titleLines } = layout ?? kFreeLayout;
-  const text = useMemo(() => textStyles(textScale, titleLines), [textScale, titleLines]);
-  const color = { color: theme.colors.text };
+  const text = textStyles(textScale, titleLines);
+  const color = useMemo(() => ({ color: theme.colors.text }), [theme.colors.text]);
 
   return (
     <>
@@ -209,8 +209,22 @@ export const MovieCard = memo(function MovieCard({ movie, layout }: Props) {
   );
 });
 
+// One sheet per text scale and lines, shared by every card: a card mounted while a grid scrolls
+// makes none of its own.
+const textSheets = new Map<string, ReturnType<typeof makeTextStyles>>();
+
 /** Text at the reader's scale; the title keeps room for all its lines, so the rows line up. */
 function textStyles(scale: number, titleLines: number) {
+  const key = `${scale}:${titleLines}`;
+  let sheet = textSheets.get(key);
+  if (!sheet) {
+    sheet = makeTextStyles(scale, titleLines);
+    textSheets.set(key, sheet);
+  }
+  return sheet;
+}
+
+function makeTextStyles(scale: number, titleLines: number) {
   return StyleSheet.create({
     titleRoom: { minHeight: titleLines * kLineHeight * scale, justifyContent: 'center' },
     title: { fontSize: scaledText(kFontSize, scale), lineHeight: scaledText(kLineHeight, scale), textAlign: 'center' },
