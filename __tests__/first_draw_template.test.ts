@@ -1,5 +1,5 @@
 import { decodeMovie } from '../src/catalogue/movie';
-import { fillTemplate, kMarkClose, kMarkOpen, type FirstDrawTemplate } from '../src/first_draw/template';
+import { fillDetails, fillTemplate, kMarkClose, kMarkOpen, type FirstDrawTemplate } from '../src/first_draw/template';
 
 const mark = (kind: string, i: number) => `${kMarkOpen}${kind}${i}${kMarkClose}`;
 
@@ -58,5 +58,17 @@ describe('filling the first draw', () => {
     ['a value that reads as a mark', () => [record(1, { title_english: mark('t', 1) }), record(2)]],
   ])('%s: no first draw, the app draws the page', (_, movies) => {
     expect(fillTemplate(template, movies())).toBeUndefined();
+  });
+});
+
+describe('the details drawn for a tap', () => {
+  const withDetails: FirstDrawTemplate = { ...template, details: `<h1>${mark('t', 0)} (${mark('y', 0)})</h1><img src="${mark('p', 0)}"><b>${mark('r', 0)}</b>` };
+
+  test.each<[string, FirstDrawTemplate, () => ReturnType<typeof record>, string | undefined]>([
+    ['the tapped record\u2019s values', withDetails, () => record(2, { title_english: 'Second <i>', rating: 8 }), '<h1>Second &lt;i&gt; (2001)</h1><img src="/posters/2.png"><b>8</b>'],
+    ['a record with a value missing: none drawn, the app opens them', withDetails, () => record(2, { rating: null }), undefined],
+    ['a template without details', template, () => record(2), undefined],
+  ])('%s', (_, t, movie, html) => {
+    expect(fillDetails(t, movie())).toBe(html);
   });
 });

@@ -243,6 +243,21 @@ test.describe('the first draw', () => {
     expect(watched.most).toBe(1);
   });
 
+  test('a card tapped on it shows its details at once, drawn from its record, and the app fills them in', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await layer(page).getByTestId('movie-card').filter({ hasText: /^Movie 46\b/ }).tap();
+    // the app's script is still held: what shows is the first draw's
+    await expect(layer(page).getByTestId('details-title')).toContainText('Movie 46');
+    await expect(layer(page).getByTestId('movie-card')).toHaveCount(0);
+    await expect(layer(page).getByTestId('poster').locator('img')).toHaveAttribute('src', /\/posters\//);
+    release();
+    await appShown(page);
+    await expect(visible(page.locator('#root').getByTestId('details-title'))).toContainText('Movie 46');
+    await expect(page).toHaveURL(/\/movie\/tt/);
+  });
+
   test('a grid scrolled on it keeps its offset when the app takes over', async ({ page, catalogue }) => {
     await catalogue.setMovies(namedMovies(48));
     const release = await holdApp(page);

@@ -9,7 +9,7 @@ import { kAccentColor } from '../ui/accent_color';
 import { kCheckCirclePath, kFavouriteBorderPath, kFavouritePath, kVisibilityOffPath } from '../ui/icon_paths';
 import { favouriteName } from '../ui/mark_names';
 import { setHandoff, kFirstDrawId, kPressEvent, type FirstDrawHandoff, type KeptPress } from './handoff';
-import { fillTemplate, kFirstDrawDir, sameWindow, templateName, type FilledTemplate, type FirstDrawTemplate, type WindowKey } from './template';
+import { fillDetails, fillTemplate, kFirstDrawDir, sameWindow, templateName, type FilledTemplate, type FirstDrawTemplate, type WindowKey } from './template';
 
 // Set by the build: the windows it has templates for and the app's start scripts, in order.
 declare const FIRST_DRAW_WINDOWS: WindowKey[];
@@ -109,6 +109,17 @@ function showMarks(layer: Element, shown: readonly Movie[], marks: MarksCopy): v
   }
 }
 
+/** A tapped card's details, drawn at once from its record: the app fills in the rest. */
+function showDetails(layer: Element, template: FirstDrawTemplate, movie: Movie, marks: MarksCopy): boolean {
+  const html = fillDetails(template, movie);
+  if (html === undefined) return false;
+  layer.innerHTML = html;
+  const heart = layer.querySelector(kHeart);
+  if (heart) showHeart(heart, marks.favourites.has(movie.id));
+  layer.setAttribute('data-details', movie.id);
+  return true;
+}
+
 function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, filled: FilledTemplate, marks: MarksCopy): void {
   const style = document.createElement('style');
   style.id = `${kFirstDrawId}-style`;
@@ -118,11 +129,15 @@ function draw(state: FirstDrawHandoff, template: FirstDrawTemplate, filled: Fill
   layer.id = kFirstDrawId;
   layer.innerHTML = filled.html;
   showMarks(layer, filled.shown, marks);
+  let opened = false;
   const keep = (event: Event) => {
+    // the details drawn for a tap wait for the app, which opens them
+    if (opened) return;
     const press = pressOf(event.target, filled.shown);
     if (!press) return;
     event.preventDefault();
     state.presses.push(press);
+    if (press.kind === 'card') opened = showDetails(layer, template, press.movie, marks);
     window.dispatchEvent(new Event(kPressEvent));
   };
   layer.addEventListener('click', keep, true);

@@ -5,6 +5,9 @@ import type { Movie } from '../catalogue/movie';
 import { handoff, kAppDrawnEvent, kFirstDrawId, kPressEvent, type KeptPress } from './handoff';
 
 const kGrid = '[role="region"][aria-label="Movies"]';
+const kDetailsTitle = '[data-testid="details-title"]';
+/** However late the app's details, the ones drawn for a tap go after this. */
+const kLongestDetailsWaitMs = 3000;
 
 /** The first page the start script asked for, if it did; the app asks nothing more of it. */
 export function takeHandedFirstPage(): Promise<PageResult> | undefined {
@@ -41,12 +44,24 @@ export function watchFirstDrawTakeover(actions: TakeoverActions): void {
   if (!state || !layer || !root) return;
   let finishing = false;
 
+  const remove = () => {
+    layer.remove();
+    document.getElementById(`${kFirstDrawId}-style`)?.remove();
+  };
   const finish = () => {
     window.removeEventListener(kPressEvent, check);
     window.removeEventListener(kAppDrawnEvent, check);
-    layer.remove();
-    document.getElementById(`${kFirstDrawId}-style`)?.remove();
+    const details = layer.hasAttribute('data-details');
+    if (!details) remove();
     for (const press of state.presses.splice(0)) act(press, root, actions);
+    if (!details) return;
+    // the details drawn for a tap stay until the app's own show, or a while at most
+    const until = performance.now() + kLongestDetailsWaitMs;
+    const look = () => {
+      if (root.querySelector(kDetailsTitle) !== null || performance.now() > until) remove();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
 
   const inView = (img: HTMLImageElement) => {

@@ -23,6 +23,8 @@ export interface FirstDrawTemplate {
   records: number;
   /** The root's markup, inline styles turned into classes of `css`. */
   html: string;
+  /** The first record's details screen, drawn for a tap on a card; its marks are the record's (index 0). */
+  details?: string;
   /** The page's style rules as the app had them, and the template's own. */
   css: string;
 }
@@ -73,4 +75,10 @@ export function fillTemplate(template: FirstDrawTemplate, movies: readonly Movie
     return escapeHtml(value ?? '');
   });
   return complete ? { html, shown } : undefined;
+}
+
+/** The details screen's markup with `movie`'s values, or undefined where one is missing. */
+export function fillDetails(template: FirstDrawTemplate, movie: Movie): string | undefined {
+  if (template.details === undefined) return undefined;
+  return fillTemplate({ ...template, records: 1, html: template.details }, [movie])?.html;
 }
