@@ -1,13 +1,14 @@
 // The page's start script, before the app: where the page opens at the latest movies in a window
 // a first draw was built for, it asks for the first page and draws the first screen from the
-// build's template, the app's own markup, then loads the app, which takes over. Anywhere else it
-// loads the app at once. Kept small: it is the page's first script.
+// build's template, the app's own markup, with the library's marks from their copy; a card tapped
+// shows its details from the same template. Then it loads the app, which takes over. Anywhere
+// else it loads the app at once. Kept small: it is the page's first script.
 import { fetchLatestPage } from '../catalogue/client';
 import type { Movie } from '../catalogue/movie';
-import { readMarksCopy, type MarksCopy } from './marks_copy';
 import { kAccentColor } from '../ui/accent_color';
 import { kCheckCirclePath, kFavouriteBorderPath, kFavouritePath, kVisibilityOffPath } from '../ui/icon_paths';
 import { favouriteName } from '../ui/mark_names';
+import { readMarksCopy, type MarksCopy } from './marks_copy';
 import { setHandoff, kFirstDrawId, kPressEvent, type FirstDrawHandoff, type KeptPress } from './handoff';
 import { fillDetails, fillTemplate, kFirstDrawDir, sameWindow, templateName, type FilledTemplate, type FirstDrawTemplate, type WindowKey } from './template';
 
