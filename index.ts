@@ -1,7 +1,7 @@
 import { askLatestFirstPageEarly } from './src/features/latest/latest_movies';
 import App from './src/shell/app';
 import { renderRoot } from './src/shell/render_root';
-import { keepCatalogueHosts, openLibrary } from './src/library';
+import { keepCatalogueHosts, openLibrary, setMark } from './src/library';
 import { installLibraryTestHooks } from './src/library/test_hooks';
 import { takeHandedFirstPage, watchFirstDrawTakeover } from './src/first_draw/takeover';
 import { navigationRef, openMovieDetails } from './src/shell/linking';
@@ -14,4 +14,8 @@ void openLibrary();
 keepCatalogueHosts();
 installLibraryTestHooks();
 renderRoot(App);
-watchFirstDrawTakeover({ openMovie: openMovieDetails, canNavigate: () => navigationRef.isReady() });
+watchFirstDrawTakeover({
+  openMovie: openMovieDetails,
+  markFavourite: (movie, on) => void setMark(movie, 'favourite', on),
+  canNavigate: () => navigationRef.isReady(),
+});

@@ -31,7 +31,7 @@ function renderCards(movies: Movie[]) {
   const Home = () => (
     <>
       {movies.map((m, i) => (
-        <MovieCard key={i} movie={m} titleLines={2} />
+        <MovieCard key={i} movie={m} />
       ))}
     </>
   );

@@ -6,7 +6,7 @@ import { verticalInsetFor } from '../src/features/exit/exit_dialog';
 import { bottomBarHeight, countLabelLines, kBottomBarHeight } from '../src/features/movie_grid/grid_bottom_bar';
 import { kNoStatus, nextGridStatus, type GridStatus } from '../src/features/movie_grid/grid_status';
 import { columnsFor, gridCell } from '../src/features/movie_grid/movie_grid';
-import { cardCellSize, kCardMargin, kMinPosterHeight, kPosterAspectRatio, textBandHeight } from '../src/ui/movie_card';
+import { cardCellSize, gridTitleLines, kCardMargin, kCardTitleLines, kMinPosterHeight, kMostTitleLines, kPosterAspectRatio, textBandHeight, titleLinesNeeded } from '../src/ui/movie_card';
 
 // The ads SDK is native: its stand-in at the module boundary, as the other device tests have it.
 jest.mock('react-native-google-mobile-ads', () => require('./helpers/ads_sdk_mock').sdk);
@@ -64,14 +64,50 @@ describe('cells', () => {
     expect(textBandHeight(1, true)).toBeGreaterThan(textBandHeight(1, false));
   });
 
-  test('however short the view, a poster keeps its least height', () => {
-    expect(cardCellSize(228, 40, 1).layout.posterHeight).toBe(kMinPosterHeight);
+  test.each([
+    ['a view with room for more keeps the poster at its least height or more', 228, 72 + 8 + textBandHeight(1, false) + 10, 1, kMinPosterHeight + 10],
+    ['a view just tall enough for the least poster', 228, kMinPosterHeight + 8 + textBandHeight(1, false), 1, kMinPosterHeight],
+    // a phone on its side at twice the size: the poster gives way so the card shows whole
+    ['a view too short for it: what the text leaves', 246, 20 + 8 + textBandHeight(2, false), 2, 20],
+    ['a view too short for the text itself: no poster', 228, 40, 1, 0],
+  ])('%s', (_name, width, view, scale, poster) => {
+    expect(cardCellSize(width, view, scale).layout.posterHeight).toBe(poster);
   });
 
   test("a whole card fits the grid's view, which ends above the docked button", () => {
     const cell = gridCell({ width: 915, height: 256 }, 4, 1);
     expect(cell.height).toBeLessThanOrEqual(256);
     expect(cell.height).toBeGreaterThan(256 - 8);
+  });
+});
+
+describe('lines of title', () => {
+  const long = 'The Long Night of the Copper Orchard Harbour Viaduct';
+  test.each([
+    ['a short title', 'Movie 7', 206, 2, 1],
+    ['a title of one word too wide for a line, broken within it', 'Abcdefghijklmnopqrstuvwxyz', 206, 2, 3],
+    ['a long title in a narrow card at twice the size', long, 206, 2, 6],
+    ['the same in a card a whole phone wide', long, 412, 2, 3],
+    ['the same in a third of a phone at the nominal size', long, 412 / 3, 1, 6],
+  ])('%s: %s in a card %p wide at text x%p takes about %p lines', (_name, title, width, scale, lines) => {
+    expect(titleLinesNeeded(title, width, scale)).toBe(lines);
+  });
+
+  test.each([
+    ['the nominal size keeps two lines, however long the titles', [long], 412 / 3, 759, 1, kCardTitleLines],
+    ['twice the size: the longest title\u2019s lines', ['Movie 7', 'The Long Night of the Copper Orchard'], 206, 700, 2, 4],
+    ['no more than the limit', [long + ' ' + long], 206, 700, 2, kMostTitleLines],
+    ['short titles keep two', ['Movie 7'], 206, 700, 2, kCardTitleLines],
+    ['a view too short for a card of so many lines: fewer, down to two', [long], 246, 220, 2, kCardTitleLines],
+  ])('%s', (_name, titles, width, view, scale, lines) => {
+    expect(gridTitleLines(titles, width, view, scale)).toBe(lines);
+  });
+
+  test('a card at a larger text size keeps room for its lines, and still fits the view', () => {
+    const cell = gridCell({ width: 412, height: 760 }, 2, 2, ['The Long Night of the Copper Orchard']);
+    expect(cell.layout.titleLines).toBe(4);
+    expect(cell.height).toBe(cell.layout.posterHeight + textBandHeight(2, cell.layout.stacked, 4) + 2 * kCardMargin);
+    expect(cell.height).toBeLessThanOrEqual(760 - 28);
   });
 });
 

@@ -32,6 +32,9 @@ const CPU_SLOWDOWN = 4;
 /** A brisk, steady scroll: about six rows of cards a second. */
 const SPEED = Number(process.env.BENCH_SPEED) || 2000;
 const FRAME_WALK_MS = 6000;
+/** A brisk wheel and a fling: so many pixels every so many ms. */
+const WHEEL = { px: 120, every: 50 };
+const FLING = { px: 600, every: 50 };
 
 // ---- figures ----------------------------------------------------------------------------
 
@@ -195,12 +198,37 @@ export const HELPERS_SCRIPT = `window.__bench = (() => {
     });
   }
 
+  /**
+   * Scrolls the list down by \`px\` every \`every\` ms, as a wheel or a fling does, for \`ms\`;
+   * keeps the frame intervals meanwhile.
+   */
+  function wheel({ px, every, ms }) {
+    return new Promise((done) => {
+      const el = list();
+      const deltas = [];
+      let last = null;
+      const started = performance.now();
+      const timer = setInterval(() => { el.scrollTop = Math.min(el.scrollTop + px, maxOf(el)); }, every);
+      const step = (now) => {
+        if (last !== null) deltas.push(now - last);
+        last = now;
+        if (now - started > ms) {
+          clearInterval(timer);
+          done({ deltas, empty: 0, blankFrames: 0, scrolled: el.scrollTop });
+          return;
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }
+
   const dom = () => ({
     cards: document.querySelectorAll('${CARD}').length,
     nodes: document.getElementsByTagName('*').length,
   });
   const toTop = () => { list().scrollTop = 0; };
-  return { pageTo, walk, dom, toTop, count };
+  return { pageTo, walk, wheel, dom, toTop, count };
 })();`;
 
 interface Dom {
@@ -273,6 +301,8 @@ interface RunFigures {
   cardsAll: number;
   p95: number;
   medianFrame: number;
+  wheelP95: number;
+  flingP95: number;
   emptyPosters: number;
   blankFrames: number;
 }
@@ -286,6 +316,8 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
   let one: Dom;
   let all: Dom;
   let frames: Walk;
+  let brisk: Walk;
+  let fling: Walk;
   try {
     one = await inPage<Dom>(tab.page, 'window.__bench.dom()');
     paging = await inPage<{ times: number[]; stuckAt: number | null }>(tab.page, `window.__bench.pageTo(${RECORDS})`);
@@ -295,6 +327,12 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
     await inPage(tab.page, 'window.__bench.toTop()');
     await tab.page.waitForTimeout(1500);
     frames = await inPage<Walk>(tab.page, `window.__bench.walk({ speed: ${SPEED}, ms: ${FRAME_WALK_MS} })`);
+    await inPage(tab.page, 'window.__bench.toTop()');
+    await tab.page.waitForTimeout(1500);
+    brisk = await inPage<Walk>(tab.page, `window.__bench.wheel({ px: ${WHEEL.px}, every: ${WHEEL.every}, ms: ${FRAME_WALK_MS} })`);
+    await inPage(tab.page, 'window.__bench.toTop()');
+    await tab.page.waitForTimeout(1500);
+    fling = await inPage<Walk>(tab.page, `window.__bench.wheel({ px: ${FLING.px}, every: ${FLING.every}, ms: ${FRAME_WALK_MS} })`);
   } finally {
     await tab.context.close();
   }
@@ -322,6 +360,8 @@ async function run(browser: Browser, baseURL: string, path: string): Promise<Run
     cardsAll: all.cards,
     p95: percentile(frames.deltas, 95),
     medianFrame: median(frames.deltas),
+    wheelP95: percentile(brisk.deltas, 95),
+    flingP95: percentile(fling.deltas, 95),
     emptyPosters: posters.empty,
     blankFrames: posters.blankFrames / Math.max(1, posters.deltas.length),
   };
@@ -341,6 +381,8 @@ function report(app: RunFigures[], plain: RunFigures[]): GridBenchFigures {
   const rows: [string, number, number, string, string][] = [
     ['frame interval, median', a.medianFrame, p.medianFrame, 'ms', ''],
     ['frame interval, p95', a.p95, p.p95, 'ms', 'app/plain <= 2'],
+    [`  brisk wheel (${WHEEL.px} px / ${WHEEL.every} ms)`, a.wheelP95, p.wheelP95, 'ms', 'app/plain <= 1.2'],
+    [`  fling (${FLING.px} px / ${FLING.every} ms)`, a.flingP95, p.flingP95, 'ms', 'app/plain <= 2'],
     ['start to the 48th card', a.start, p.start, 'ms', 'app/plain <= 1.5'],
     ['  the same, second visit', a.warmStart, p.warmStart, 'ms', ''],
     [`per page, pages 2-11`, a.firstTen, p.firstTen, 'ms', ''],
@@ -391,7 +433,7 @@ export async function main(): Promise<GridBenchFigures> {
       plain.push(await run(browser, base, PLAIN_PATH));
       const [a, p] = [app[i], plain[i]];
       console.log(
-        `run ${i + 1}: p95 ${a.p95.toFixed(1)} / ${p.p95.toFixed(1)} ms, start ${a.start.toFixed(0)} / ${p.start.toFixed(0)} ms ` +
+        `run ${i + 1}: p95 ${a.p95.toFixed(1)} / ${p.p95.toFixed(1)} ms (wheel ${a.wheelP95.toFixed(1)} / ${p.wheelP95.toFixed(1)}, fling ${a.flingP95.toFixed(1)} / ${p.flingP95.toFixed(1)}), start ${a.start.toFixed(0)} / ${p.start.toFixed(0)} ms ` +
           `(second visit ${a.warmStart.toFixed(0)} / ${p.warmStart.toFixed(0)} ms), ` +
           `per page ${a.firstTen.toFixed(0)}..${a.lastTen.toFixed(0)} / ${p.firstTen.toFixed(0)}..${p.lastTen.toFixed(0)} ms, ` +
           `nodes ${a.domOne}..${a.domAll} / ${p.domOne}..${p.domAll}, empty posters ${a.emptyPosters} / ${p.emptyPosters} (app / plain)`,

@@ -1,11 +1,11 @@
 // The first draw: the page shows the latest movies' first screen from the build's template before
 // the app is loaded, and the app takes over from it without a pixel moving or a press lost.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { writeJson } from '../service/json_text';
-import { kFirstDrawId } from '../src/first_draw/handoff';
+import { kFirstDrawId, kHandoffKey } from '../src/first_draw/handoff';
 import { expect, test } from './fixtures';
-import { LIST, namedMovies, visible } from './helpers';
+import { appShown, card, count, LIST, namedMovies, visible } from './helpers';
 
 const kAppScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const layer = (page: Page) => page.locator(`#${kFirstDrawId}`);
@@ -145,6 +145,143 @@ test.describe('the first draw', () => {
         await outcome(page);
       });
     }
+  });
+
+  /** The heart in the cell of the movie titled `title`, on the first draw or the app's grid. */
+  const heartOf = (scope: Locator, title: string) =>
+    visible(scope.getByTestId('movie-card').filter({ hasText: new RegExp(`^${title}\\b`) })).locator('..').getByTestId('favourite-button');
+  const favourites = (scope: Locator) =>
+    visible(scope.getByTestId('favourite-button')).evaluateAll((hearts) =>
+      hearts.filter((h) => h.getAttribute('aria-label')!.startsWith('Remove from favourites: ')).map((h) => h.parentElement!.querySelector('[data-testid="movie-card"]')!.textContent!.split('(')[0]),
+    );
+
+  test('shows the library\u2019s hearts, and a heart pressed on it marks that movie and no other, kept after a reload', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    await page.goto('/');
+    await appShown(page);
+    await heartOf(page.locator('#root'), 'Movie 47').click();
+    await expect(heartOf(page.locator('#root'), 'Movie 47')).toHaveAttribute('aria-label', 'Remove from favourites: Movie 47');
+
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(heartOf(layer(page), 'Movie 47')).toHaveAttribute('aria-label', 'Remove from favourites: Movie 47');
+    expect(await favourites(layer(page))).toEqual(['Movie 47']);
+    // the favourite taken back, another one made: each press on its own movie
+    await heartOf(layer(page), 'Movie 47').tap();
+    await heartOf(layer(page), 'Movie 45').tap();
+    await expect(heartOf(layer(page), 'Movie 47')).toHaveAttribute('aria-label', 'Add to favourites: Movie 47');
+    release();
+    await appShown(page);
+    await expect.poll(() => favourites(page.locator('#root'))).toEqual(['Movie 45']);
+    await page.reload();
+    await appShown(page);
+    await expect.poll(() => favourites(page.locator('#root'))).toEqual(['Movie 45']);
+  });
+
+  test('with Hide seen on, the seen movie is left out and the count is the app\u2019s; a seen movie shown is dimmed', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(60));
+    await page.goto('/');
+    await appShown(page);
+    await card(page, 'Movie 59').click();
+    await visible(page.getByRole('button', { name: 'Mark as seen' })).click();
+    await expect(visible(page.getByRole('button', { name: 'Mark as not seen' }))).toBeVisible();
+    await page.goBack();
+    await appShown(page);
+
+    // a seen movie shown, with its check
+    let release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    const seenCell = visible(layer(page).getByTestId('movie-card').filter({ hasText: /^Movie 59\b/ })).locator('..');
+    await expect(seenCell.getByRole('img', { name: 'Seen' })).toBeVisible();
+    await expect(layer(page).getByRole('img', { name: 'Seen' })).toHaveCount(1);
+    release();
+    await appShown(page);
+
+    await visible(page.getByRole('switch', { name: 'Hide seen' })).click();
+    await expect(count(page)).toHaveText('47');
+    release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(layer(page).getByTestId('movies-count')).toHaveText('47');
+    await expect(layer(page).getByRole('switch', { name: 'Hide seen' })).toHaveAttribute('aria-checked', 'true');
+    await expect(layer(page).getByTestId('movie-card').filter({ hasText: /^Movie 59\b/ })).toHaveCount(0);
+    await picturesIn(page, `#${kFirstDrawId}`);
+    const drawn = await geometry(page, `#${kFirstDrawId}`);
+    release();
+    await appShown(page);
+    await expect(count(page)).toHaveText('47');
+    await picturesIn(page, '#root');
+    expect(await geometry(page, '#root')).toEqual(drawn);
+  });
+
+  test('goes when the app says its first screen has drawn, and one status line is live throughout', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    // every frame: the live lines saying the count, and at the first draw's leaving whether the app had said so
+    await page.addInitScript(([key, id]) => {
+      const seen = { most: 0, leftWhenDrawn: null as boolean | null, cardsWhenLeft: 0 };
+      (window as unknown as Record<string, unknown>).__watch = seen;
+      let wasThere = false;
+      const look = () => {
+        const live = Array.from(document.querySelectorAll('[role="status"], [aria-live="polite"], [aria-live="assertive"]')).filter((e) => /48 movies/.test(e.textContent ?? ''));
+        seen.most = Math.max(seen.most, live.length);
+        const there = document.getElementById(id) !== null;
+        if (wasThere && !there && seen.leftWhenDrawn === null) {
+          seen.leftWhenDrawn = (window as unknown as Record<string, { appDrawn: boolean }>)[key].appDrawn;
+          seen.cardsWhenLeft = document.querySelectorAll('#root [data-testid="movie-card"]').length;
+        }
+        wasThere = there;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, [kHandoffKey, kFirstDrawId] as const);
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(layer(page).getByTestId('movie-card').first()).toBeVisible();
+    release();
+    await appShown(page);
+    await expect(count(page)).toHaveText('48');
+    const watched = await page.evaluate(() => (window as unknown as { __watch: { most: number; leftWhenDrawn: boolean | null; cardsWhenLeft: number } }).__watch);
+    expect(watched.leftWhenDrawn).toBe(true);
+    expect(watched.cardsWhenLeft).toBeGreaterThan(0);
+    expect(watched.most).toBe(1);
+  });
+
+  test('a card tapped on it shows its details at once, drawn from its record, and the app fills them in', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await layer(page).getByTestId('movie-card').filter({ hasText: /^Movie 46\b/ }).tap();
+    // the app's script is still held: what shows is the first draw's
+    await expect(layer(page).getByTestId('details-title')).toContainText('Movie 46');
+    await expect(layer(page).getByTestId('movie-card')).toHaveCount(0);
+    await expect(layer(page).getByTestId('poster').locator('img')).toHaveAttribute('src', /\/posters\//);
+    release();
+    await appShown(page);
+    await expect(visible(page.locator('#root').getByTestId('details-title'))).toContainText('Movie 46');
+    await expect(page).toHaveURL(/\/movie\/tt/);
+  });
+
+  test('a grid scrolled on it keeps its offset when the app takes over', async ({ page, catalogue }) => {
+    await catalogue.setMovies(namedMovies(48));
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawnGrid = layer(page).getByRole('region', { name: 'Movies' });
+    await expect(drawnGrid).toBeVisible();
+    await drawnGrid.evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(() => drawnGrid.evaluate((el) => el.scrollTop)).toBe(600);
+    const topCard = () =>
+      page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="movie-card"]')).filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.width > 0 && r.top >= 0 && r.bottom <= innerHeight;
+        });
+        cards.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top || a.getBoundingClientRect().left - b.getBoundingClientRect().left);
+        return cards[0]?.getAttribute('aria-label');
+      });
+    const drawnTop = await topCard();
+    release();
+    await appShown(page);
+    await expect.poll(() => page.locator('#root').getByRole('region', { name: 'Movies' }).evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await topCard()).toBe(drawnTop);
   });
 
   test('a window it was not built for starts with the app, as before', async ({ page }) => {

@@ -8,8 +8,8 @@ import { card, openHomeWith, visible } from './helpers';
 
 const heart = (page: Page, title: string, action: RegExp) =>
   visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name: action }));
-const kAdd = /^Add .*to favourites$/;
-const kRemove = /^Remove .*from favourites$/;
+const kAdd = /^Add to favourites: /;
+const kRemove = /^Remove from favourites: /;
 const section = (page: Page, id: string) => visible(page.getByTestId(id));
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Clear the library?' });
 

@@ -43,7 +43,8 @@ function markedPage(): string {
     title_long: `${mark('t', i)} (2000)`,
     year: mark('y', i),
     rating: mark('r', i),
-    genres: ['Drama'],
+    // none: a real record's would show on the details drawn for a tap until the app fills them in
+    genres: [],
     summary: '',
     description_full: '',
     yt_trailer_code: '',
@@ -54,22 +55,23 @@ function markedPage(): string {
   return JSON.stringify({ status: 'ok', status_message: 'Query was successful', data: { movie_count: 4800, limit: kRecords, page_number: 1, movies } });
 }
 
-// Runs in the page once its first screen has settled. Every inline style becomes a class of the
-// template's own sheet: the page's policy allows no style attributes in markup.
-const kTakeScript = `(() => {
-  const root = document.getElementById('root');
-  const copy = root.cloneNode(true);
-  // each card names its record, for a press on it before the app is there
-  for (const card of copy.querySelectorAll('[data-testid="movie-card"]')) {
-    const m = /\\uE000t(\\d+)\\uE001/.exec(card.getAttribute('aria-label') || '');
-    if (m) card.setAttribute('data-first-draw-index', m[1]);
+// Every inline style of a copy of the page becomes a class (named from a prefix of its own) of the
+// template's own sheet: the page's policy allows no style attributes in markup. And the app's
+// status lines are the ones a screen reader hears: the first draw's say nothing.
+const kOwnStyles = `function quiet(copy) {
+  for (const status of copy.querySelectorAll('[role="status"], [aria-live]')) {
+    status.removeAttribute('role');
+    status.removeAttribute('aria-live');
+    status.textContent = '';
   }
+}
+function ownStyles(copy, prefix, outer) {
   const classes = new Map();
   for (const el of copy.querySelectorAll('[style]')) {
     const css = el.getAttribute('style');
     let name = classes.get(css);
     if (!name) {
-      name = 'fd' + classes.size.toString(36);
+      name = prefix + classes.size.toString(36);
       classes.set(css, name);
     }
     el.removeAttribute('style');
@@ -79,7 +81,39 @@ const kTakeScript = `(() => {
   const own = [...classes].map(([css, name]) => '.' + name + '{' + important(css) + '}');
   const sheets = [...document.styleSheets].filter((s) => !(s.ownerNode && s.ownerNode.id === 'expo-reset'));
   const rules = sheets.flatMap((s) => [...s.cssRules].map((r) => r.cssText));
-  return { html: copy.innerHTML, css: rules.concat(own).join('\\n') };
+  return { html: outer ? copy.outerHTML : copy.innerHTML, rules, own };
+}`;
+
+const kTakeScript = `(() => {
+  ${kOwnStyles}
+  const root = document.getElementById('root');
+  const copy = root.cloneNode(true);
+  // each card and its heart name their record's place, for a press on them before the app is there
+  for (const card of copy.querySelectorAll('[data-testid="movie-card"]')) {
+    const m = /\\uE000t(\\d+)\\uE001/.exec(card.getAttribute('aria-label') || '');
+    if (!m) continue;
+    card.setAttribute('data-first-draw-index', m[1]);
+    for (const heart of card.parentElement.querySelectorAll('[data-testid="favourite-button"]')) heart.setAttribute('data-first-draw-index', m[1]);
+  }
+  // the count is of the cards shown, which Hide seen may make fewer
+  const count = copy.querySelector('[data-testid="movies-count"]');
+  if (count) count.textContent = '\\uE000c0\\uE001';
+  quiet(copy);
+  return ownStyles(copy, 'fd', false);
+})()`;
+
+// Runs once the first card's details have settled: their screen alone, its bar and its page.
+const kTakeDetailsScript = `(() => {
+  ${kOwnStyles}
+  const copy = document.querySelector('[data-testid="details-title"]').closest('[role="main"]').cloneNode(true);
+  quiet(copy);
+  return ownStyles(copy, 'fe', true);
+})()`;
+
+// A marked record's details drawn: its title there and no image on its way.
+const kDetailsSettledScript = `(() => {
+  const title = document.querySelector('[data-testid="details-title"]');
+  return !!title && title.textContent.includes('\\uE000t0\\uE001') && !!title.closest('[role="main"]') && [...document.images].every((i) => i.complete);
 })()`;
 
 // The first screen is drawn when its cards with their marks and its bars are there and no image
@@ -108,6 +142,12 @@ const kSeenScript = `(() => ({
 /** A tiny picture for every marked poster: the template only keeps its address. */
 const kPixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
+interface Taken {
+  html: string;
+  rules: string[];
+  own: string[];
+}
+
 async function captureOne(browser: Browser, base: string, size: WindowKey): Promise<FirstDrawTemplate> {
   const context = await browser.newContext({
     viewport: size,
@@ -135,8 +175,16 @@ async function captureOne(browser: Browser, base: string, size: WindowKey): Prom
     if (reported.width !== size.width || reported.height !== size.height) {
       throw new Error(`the page reports ${reported.width}x${reported.height} for a ${size.width}x${size.height} window`);
     }
-    const taken = (await page.evaluate(kTakeScript)) as { html: string; css: string };
-    return { window: size, records: kRecords, ...taken };
+    const grid = (await page.evaluate(kTakeScript)) as Taken;
+    // the first card's details, as a tap on a card shows them before the app is there
+    await page.locator('[data-testid="movie-card"]').first().click();
+    await page.waitForFunction(kDetailsSettledScript, null, { timeout: 30_000, polling: 100 }).catch((error: unknown) => {
+      throw new Error(`the details at ${size.width}x${size.height} never settled`, { cause: error });
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const details = (await page.evaluate(kTakeDetailsScript)) as Taken;
+    // the page's rules as they were at the last take hold every earlier one's too
+    return { window: size, records: kRecords, html: grid.html, details: details.html, css: details.rules.concat(grid.own, details.own).join('\n') };
   } finally {
     await context.close();
   }

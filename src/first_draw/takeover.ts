@@ -8,6 +8,7 @@ export function takeHandedFirstPage(): Promise<PageResult> | undefined {
 
 export interface TakeoverActions {
   openMovie: (movie: Movie) => void;
+  markFavourite: (movie: Movie, on: boolean) => void;
   canNavigate: () => boolean;
 }
 

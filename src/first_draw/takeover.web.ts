@@ -1,14 +1,13 @@
 // The app's side of the first draw: it takes the first page the start script asked for, and once
-// its own first screen shows what the first draw showed, the first draw goes and the presses made
-// on it are acted on.
+// its own first screen says it has drawn, the first draw goes and the presses made on it are acted on.
 import type { PageResult } from '../catalogue/client';
 import type { Movie } from '../catalogue/movie';
-import { handoff, kFirstDrawId, kPressEvent, type KeptPress } from './handoff';
+import { handoff, kAppDrawnEvent, kFirstDrawId, kPressEvent, type KeptPress } from './handoff';
 
 const kGrid = '[role="region"][aria-label="Movies"]';
-
-/** However the app's screen differs from the first draw (a movie hidden as seen), it goes after this. */
-const kLongestOverlapMs = 1500;
+const kDetailsTitle = '[data-testid="details-title"]';
+/** However late the app's details, the ones drawn for a tap go after this. */
+const kLongestDetailsWaitMs = 3000;
 
 /** The first page the start script asked for, if it did; the app asks nothing more of it. */
 export function takeHandedFirstPage(): Promise<PageResult> | undefined {
@@ -21,92 +20,73 @@ export function takeHandedFirstPage(): Promise<PageResult> | undefined {
 export interface TakeoverActions {
   /** A card of the first draw was pressed. */
   openMovie: (movie: Movie) => void;
+  /** A heart of the first draw was pressed: the movie a favourite, or no more. */
+  markFavourite: (movie: Movie, on: boolean) => void;
   /** The app can open a screen. */
   canNavigate: () => boolean;
 }
 
-function act(press: KeptPress, movies: readonly Movie[], root: HTMLElement, actions: TakeoverActions): void {
-  if (press.kind === 'card') {
-    const movie = movies[press.index];
-    if (movie) actions.openMovie(movie);
-    return;
-  }
-  const named = (name: string) => `[aria-label="${CSS.escape(name)}"]`;
-  let within: Element | null = root;
-  if (press.card !== undefined) {
-    // the cell around the card of that name
-    let el: Element | null = root.querySelector(`[data-testid="movie-card"]${named(press.card)}`);
-    while (el && el !== root && el.querySelector(named(press.label)) === null) el = el.parentElement;
-    within = el;
-  }
-  within?.querySelector<HTMLElement>(named(press.label))?.click();
-}
-
-/** What the first screen shows: its cards with their marks, the bars' controls and the count. */
-function firstScreen(el: HTMLElement): string {
-  const names = Array.from(el.querySelectorAll('[data-testid="movie-card"], [data-testid="favourite-button"], [role="button"], button'), (e) => e.getAttribute('aria-label'));
-  const count = el.querySelector('[data-testid="movies-count"]')?.textContent;
-  const bar = el.querySelector('[data-testid="bottom-bar-outline"]') !== null;
-  return JSON.stringify([names, count, bar]);
+function act(press: KeptPress, root: HTMLElement, actions: TakeoverActions): void {
+  if (press.kind === 'card') actions.openMovie(press.movie);
+  else if (press.kind === 'favourite') actions.markFavourite(press.movie, press.on);
+  else root.querySelector<HTMLElement>(`[aria-label="${CSS.escape(press.label)}"]`)?.click();
 }
 
 /**
- * Removes the first draw once the app's root shows the same (the same cards and controls, its
- * pictures decoded), or a while after the app's first cards when it never does.
+ * Removes the first draw once the app's first screen has drawn (it says so), or at once when a
+ * card pressed on it can be opened. The pictures in view are decoded first, off the main thread,
+ * so no poster blinks.
  */
 export function watchFirstDrawTakeover(actions: TakeoverActions): void {
   const state = handoff();
   const layer = document.getElementById(kFirstDrawId);
   const root = document.getElementById('root');
   if (!state || !layer || !root) return;
-  const drawn = firstScreen(layer);
-  // set once: from then on the first draw is on its way out
   let finishing = false;
-  let checking = false;
-  let deadline = 0;
 
-  const finish = () => {
-    observer.disconnect();
-    window.removeEventListener(kPressEvent, schedule);
+  const remove = () => {
     layer.remove();
     document.getElementById(`${kFirstDrawId}-style`)?.remove();
-    void state.page.then((result) => {
-      const movies = result.kind === 'page' ? result.movies : [];
-      for (const press of state.presses.splice(0)) act(press, movies, root, actions);
-    });
+  };
+  const finish = () => {
+    window.removeEventListener(kPressEvent, check);
+    window.removeEventListener(kAppDrawnEvent, check);
+    const details = layer.hasAttribute('data-details');
+    if (!details) remove();
+    for (const press of state.presses.splice(0)) act(press, root, actions);
+    if (!details) return;
+    // the details drawn for a tap stay until the app's own show, or a while at most
+    const until = performance.now() + kLongestDetailsWaitMs;
+    const look = () => {
+      if (root.querySelector(kDetailsTitle) !== null || performance.now() > until) remove();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   };
 
-  const check = () => {
-    checking = false;
+  const inView = (img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+
+  function check(): void {
     if (finishing) return;
     // a movie pressed on the first draw opens as soon as the app can open it: its details cover the grid
-    if (state.presses.some((press) => press.kind === 'card') && actions.canNavigate()) {
+    if (state!.presses.some((press) => press.kind === 'card') && actions.canNavigate()) {
       finishing = true;
       finish();
       return;
     }
-    if (root.querySelector('[data-testid="movie-card"]') === null) return;
-    if (deadline === 0) deadline = performance.now() + kLongestOverlapMs;
-    const same = firstScreen(root) === drawn;
-    if (!same && performance.now() < deadline) {
-      // the app is still drawing: look again next frame, whether or not anything changed
-      schedule();
-      return;
-    }
+    if (!state!.appDrawn) return;
     finishing = true;
-    // a grid scrolled on the first draw stays where it was: its cells are laid out there a frame later
-    const scrolled = layer.querySelector(kGrid)?.scrollTop ?? 0;
-    const grid = root.querySelector(kGrid);
+    // a grid scrolled on the first draw stays where it was
+    const scrolled = layer!.querySelector(kGrid)?.scrollTop ?? 0;
+    const grid = root!.querySelector(kGrid);
     if (grid && scrolled > 0) grid.scrollTop = scrolled;
-    const pictures = Array.from(root.querySelectorAll('img'), (img) => img.decode().catch(() => undefined));
-    void Promise.all(pictures).then(() => requestAnimationFrame(() => requestAnimationFrame(finish)));
-  };
-  const schedule = () => {
-    if (checking || finishing) return;
-    checking = true;
-    requestAnimationFrame(check);
-  };
-  const observer = new MutationObserver(schedule);
-  observer.observe(root, { childList: true, subtree: true, characterData: true });
-  window.addEventListener(kPressEvent, schedule);
+    const pictures = Array.from(root!.querySelectorAll('img'), (img) => (inView(img) ? img.decode().catch(() => undefined) : undefined));
+    void Promise.all(pictures).then(() => requestAnimationFrame(finish));
+  }
+  window.addEventListener(kPressEvent, check);
+  window.addEventListener(kAppDrawnEvent, check);
+  check();
 }

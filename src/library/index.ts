@@ -13,6 +13,7 @@ import { libraryKeys } from './query_keys';
 import { kStaleTimes } from '../lib/query_client';
 import type { OrderedList } from './list_types';
 import type { ImportReport } from './wording';
+import { writeMarksCopy } from '../first_draw/marks_copy';
 
 export { setHideSeen, setMark } from './marks';
 export type { Mark } from './indexes';
@@ -36,8 +37,24 @@ export type { LibraryNotice, LibraryStatus };
 // code is, so it is at hand offline too.
 const transfer = () => import('./transfer');
 
+// The page's start script reads the marks from a copy of its own: kept as each write is shown.
+let copied: readonly unknown[] = [];
+let copying = false;
+function keepMarksCopy(): void {
+  const state = libraryState.get();
+  if (state.status.kind !== 'open') return;
+  const now = [state.favourites, state.seen, state.hideSeen];
+  if (now.every((part, i) => part === copied[i])) return;
+  copied = now;
+  writeMarksCopy(state);
+}
+
 /** Opens the library, once a run; later calls wait for the same opening. */
 export function openLibrary(): Promise<void> {
+  if (!copying) {
+    copying = true;
+    libraryState.subscribe(keepMarksCopy);
+  }
   const opening = openConnection();
   void opening.then(async () => {
     if (libraryState.get().status.kind === 'open') await transfer();

@@ -7,17 +7,13 @@ import type { Movie } from '../catalogue/movie';
 import { setMark, useIsFavourite, useIsSeen, useLibraryOpen, useMarkedNew, useWatchedQuality } from '../library';
 import { kAccentColor, kSeenVeil, kTouchTarget } from './theme';
 import { Icon } from './icons';
+import { favouriteName } from './mark_names';
 
 interface Props {
   movie: Movie;
   /** Over a poster the heart sits on a dark disc, so it shows on any picture. */
   overPoster?: boolean;
   style?: StyleProp<ViewStyle>;
-}
-
-/** The heart's name: what a press does, and to which movie, among the many hearts of a grid. */
-export function heartName(favourite: boolean, title: string): string {
-  return `${favourite ? 'Remove from favourites' : 'Add to favourites'}: ${title}`;
 }
 
 export function FavouriteButton({ movie, overPoster = false, style }: Props) {
@@ -30,7 +26,7 @@ export function FavouriteButton({ movie, overPoster = false, style }: Props) {
       style={[styles.target, style]}
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityLabel={heartName(favourite, movie.title)}
+      accessibilityLabel={favouriteName(favourite, movie.title)}
       testID="favourite-button">
       <View style={overPoster ? styles.disc : undefined}>
         <Icon name={favourite ? 'favorite' : 'favorite-border'} size={24} color={favourite ? kAccentColor : 'white'} />

@@ -5,6 +5,7 @@ import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Movie } from '../catalogue/movie';
 import { scaledText } from '../platform/text_scale';
+import { seenCardName } from './mark_names';
 import { Icon } from './icons';
 import { CardMarks } from './favourite_button';
 import { useIsSeen } from '../library';
@@ -19,11 +20,13 @@ export const kCardMargin = 4;
 
 /** Poster pictures are 2:3, width to height. */
 export const kPosterAspectRatio = 2 / 3;
-/** However short the window, a poster is no shorter than this. */
+/** A poster is no shorter than this, unless the view leaves no room for it beside the text. */
 export const kMinPosterHeight = 72;
 
 /** Lines of title a card keeps room for, above its year-and-rating line. */
 export const kCardTitleLines = 2;
+/** However long a title, a card at a larger text size keeps room for no more lines than this. */
+export const kMostTitleLines = 6;
 
 // The text band at the nominal text size; every size grows with the reader's text scale.
 const kFontSize = 14;
@@ -49,6 +52,8 @@ export interface CardLayout {
   textScale: number;
   /** The year and the rating on two lines, where one is too narrow for both. */
   stacked: boolean;
+  /** Lines of title kept room for. */
+  titleLines: number;
 }
 
 /** Whether a card this wide needs two lines for its year and its rating. */
@@ -59,11 +64,59 @@ export function yearAndRatingStacked(cellWidth: number, scale: number): boolean 
 }
 
 /** The text band's height: the title's lines and the year and rating, nothing empty. */
-export function textBandHeight(scale: number, stacked: boolean): number {
+export function textBandHeight(scale: number, stacked: boolean, titleLines = kCardTitleLines): number {
   const line = kLineHeight * scale;
   const ratingLine = line + kRatingBoxEdges;
   const yearAndRating = stacked ? line + kBandGap + ratingLine : ratingLine;
-  return kBandTop + kCardTitleLines * line + kBandGap + yearAndRating + kBandBottom;
+  return kBandTop + titleLines * line + kBandGap + yearAndRating + kBandBottom;
+}
+
+// A generous width of a title's characters, in ems: wider capitals, narrow spaces.
+const kTitleCharWidth = 0.62;
+const kTitleCapitalWidth = 0.78;
+const kTitleSpaceWidth = 0.3;
+
+/**
+ * The lines a title takes in the band of a card `cellWidth` wide at text scale `scale`, its
+ * words kept whole where they fit: an estimate that errs on the long side.
+ */
+export function titleLinesNeeded(title: string, cellWidth: number, scale: number): number {
+  const em = kFontSize * scale;
+  const width = cellWidth - 2 * kCardMargin - 2 * kBandSides;
+  if (width <= em) return kMostTitleLines;
+  const wordWidth = (word: string) =>
+    Array.from(word).reduce((sum, c) => sum + (c !== c.toLowerCase() ? kTitleCapitalWidth : kTitleCharWidth) * em, 0);
+  let lines = 1;
+  let used = 0;
+  for (const word of title.split(/\s+/).filter((w) => w !== '')) {
+    const w = wordWidth(word);
+    const next = used === 0 ? w : used + kTitleSpaceWidth * em + w;
+    if (next <= width) used = next;
+    else {
+      // a word longer than the line breaks within itself
+      lines += used === 0 ? 0 : 1;
+      lines += Math.max(0, Math.ceil(w / width) - 1);
+      used = w > width ? w % width : w;
+    }
+  }
+  return lines;
+}
+
+/**
+ * The lines of title the cards of a grid keep room for: two at the nominal text size; at a larger
+ * one as many as its longest title needs (up to a limit), so no title is cut short, as long as
+ * a whole card still fits in a view `viewHeight` tall.
+ */
+export function gridTitleLines(titles: readonly string[], cellWidth: number, viewHeight: number, scale: number): number {
+  if (scale <= 1) return kCardTitleLines;
+  let lines = kCardTitleLines;
+  for (const title of titles) {
+    lines = Math.max(lines, Math.min(kMostTitleLines, titleLinesNeeded(title, cellWidth, scale)));
+    if (lines === kMostTitleLines) break;
+  }
+  const stacked = yearAndRatingStacked(cellWidth, scale);
+  while (lines > kCardTitleLines && viewHeight > 0 && textBandHeight(scale, stacked, lines) + kMinPosterHeight + 2 * kCardMargin > viewHeight) lines--;
+  return lines;
 }
 
 /**
@@ -71,13 +124,15 @@ export function textBandHeight(scale: number, stacked: boolean): number {
  * wide as the card where the view has room for a whole card, shorter (and so narrower) where it
  * hasn't, so a card is always whole in sight, on a phone on its side too.
  */
-export function cardCellSize(cellWidth: number, viewHeight: number, scale: number): { height: number; layout: CardLayout } {
+export function cardCellSize(cellWidth: number, viewHeight: number, scale: number, titleLines = kCardTitleLines): { height: number; layout: CardLayout } {
   const stacked = yearAndRatingStacked(cellWidth, scale);
-  const band = textBandHeight(scale, stacked);
+  const band = textBandHeight(scale, stacked, titleLines);
   const fullPoster = (cellWidth - 2 * kCardMargin) / kPosterAspectRatio;
   const room = viewHeight > 0 ? viewHeight - 2 * kCardMargin - band : fullPoster;
-  const posterHeight = Math.floor(Math.max(kMinPosterHeight, Math.min(fullPoster, room)));
-  return { height: posterHeight + band + 2 * kCardMargin, layout: { posterHeight, textScale: scale, stacked } };
+  // a view too short even for that (a phone on its side at a large text size): the poster gives
+  // way, so the card's text still shows whole
+  const posterHeight = Math.floor(room >= kMinPosterHeight ? Math.min(fullPoster, room) : Math.max(0, room));
+  return { height: posterHeight + band + 2 * kCardMargin, layout: { posterHeight, textScale: scale, stacked, titleLines } };
 }
 
 /** What a rating reads as: "Rated 6.4 out of 10"; no rating reads as nothing. */
@@ -86,27 +141,24 @@ export function ratingName(rating: string): string {
 }
 
 // The card's name starts with the words it shows, in their order, so a voice naming what it sees
-// finds it: "Quiet Viaduct (1976) 6.4 out of 10", and says what its dimmed look says: ", seen".
+// finds it.
 export function cardName(title: string, year: string, rating: string, seen = false): string {
-  const shown = [`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' ');
-  return seen ? `${shown}, seen` : shown;
+  return seenCardName([`${title} ${year}`, rating === '' ? '' : `${rating} out of 10`].filter((part) => part !== '').join(' '), seen);
 }
 
 interface Props {
   movie: Movie;
-  /** Lines of title there is room for. */
-  titleLines: number;
   /** The grid's cell layout; without it the poster takes what the cell leaves. */
   layout?: CardLayout;
 }
 
-const kFreeLayout: CardLayout = { posterHeight: 0, textScale: 1, stacked: false };
+const kFreeLayout: CardLayout = { posterHeight: 0, textScale: 1, stacked: false, titleLines: kCardTitleLines };
 
 /**
  * One movie of a grid: poster, title, year and rating; a tap opens its details. Drawn once per
  * record: the grid hands it the same record and layout, so a new page re-renders no mounted card.
  */
-export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: Props) {
+export const MovieCard = memo(function MovieCard({ movie, layout }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme<MD2Theme>();
   // The details screen finds this very movie by its id among those the grids loaded.
@@ -116,9 +168,9 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: 
   );
   const { title, rating } = movie;
   const year = '(' + movie.year + ')';
-  const { posterHeight, textScale, stacked } = layout ?? kFreeLayout;
-  const text = useMemo(() => textStyles(textScale, titleLines), [textScale, titleLines]);
-  const color = { color: theme.colors.text };
+  const { posterHeight, textScale, stacked, titleLines } = layout ?? kFreeLayout;
+  const text = textStyles(textScale, titleLines);
+  const color = useMemo(() => ({ color: theme.colors.text }), [theme.colors.text]);
   const seen = useIsSeen(movie.id);
 
   return (
@@ -160,8 +212,22 @@ export const MovieCard = memo(function MovieCard({ movie, titleLines, layout }: 
   );
 });
 
+// One sheet per text scale and lines, shared by every card: a card mounted while a grid scrolls
+// makes none of its own.
+const textSheets = new Map<string, ReturnType<typeof makeTextStyles>>();
+
 /** Text at the reader's scale; the title keeps room for all its lines, so the rows line up. */
 function textStyles(scale: number, titleLines: number) {
+  const key = `${scale}:${titleLines}`;
+  let sheet = textSheets.get(key);
+  if (!sheet) {
+    sheet = makeTextStyles(scale, titleLines);
+    textSheets.set(key, sheet);
+  }
+  return sheet;
+}
+
+function makeTextStyles(scale: number, titleLines: number) {
   return StyleSheet.create({
     titleRoom: { minHeight: titleLines * kLineHeight * scale, justifyContent: 'center' },
     title: { fontSize: scaledText(kFontSize, scale), lineHeight: scaledText(kLineHeight, scale), textAlign: 'center' },

@@ -1,7 +1,9 @@
 import { DarkTheme as NavigationDarkTheme, type Theme } from '@react-navigation/native';
 import { MD2DarkTheme, type MD2Theme } from 'react-native-paper';
 
-export const kAccentColor = '#EA1E41';
+import { kAccentColor, kSeenVeilAlpha } from './accent_color';
+
+export { kAccentColor };
 
 /**
  * A darker accent, behind white text too small to count as large: white on the accent reads
@@ -19,11 +21,7 @@ export function isLargeText(style: { fontSize?: number; fontWeight?: string | nu
   return size >= 24 || (bold && size >= 18.66);
 }
 
-/**
- * The veil over a seen movie's card: its poster and text dimmed, the text still 5.6:1 (white on
- * the card's grey under it).
- */
-export const kSeenVeilAlpha = 0.45;
+export { kSeenVeilAlpha };
 export const kSeenVeil = `rgba(0, 0, 0, ${kSeenVeilAlpha})`;
 
 /** The accent as text on the dark page and surfaces: 5.8:1 on the page, 5.0:1 on cards. */

@@ -13,11 +13,13 @@ import {
 } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { sayFirstScreenDrawn } from '../../first_draw/handoff';
+import { useLibraryStatus } from '../../library';
 import { kAccentColor } from '../../ui/theme';
 import type { Movie } from '../../catalogue/movie';
 import { gridCellProps, walkGridByTab } from '../../platform/focus';
 import { useTextScale } from '../../platform/text_scale';
-import { cardCellSize, CardSkeleton, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
+import { cardCellSize, CardSkeleton, gridTitleLines, kCardTitleLines, MovieCard, type CardLayout } from '../../ui/movie_card';
 import { prefetchPosters } from '../../ui/poster_prefetch';
 import { useCompactBars } from '../../ui/screen_frame';
 import { fabClearance } from './grid_bottom_bar';
@@ -48,10 +50,16 @@ export function columnsFor(width: number, height: number, textScale = 1): number
  * The grid's cell, alike for every card: as wide as the columns leave, and short enough that a
  * whole card shows in the grid's view, which ends above the docked button.
  */
-export function gridCell(size: { width: number; height: number }, columns: number, textScale: number): { width: number; height: number; layout: CardLayout } {
+export function gridCell(
+  size: { width: number; height: number },
+  columns: number,
+  textScale: number,
+  titles: readonly string[] = [],
+): { width: number; height: number; layout: CardLayout } {
   const width = size.width / columns;
   const view = size.height > 0 ? size.height : 0;
-  const { height, layout } = cardCellSize(width, view, textScale);
+  const lines = titles.length === 0 ? kCardTitleLines : gridTitleLines(titles, width, view, textScale);
+  const { height, layout } = cardCellSize(width, view, textScale, lines);
   return { width, height, layout };
 }
 
@@ -121,12 +129,14 @@ export const MovieGrid = memo(
     const clearance = { marginBottom: fabClearance(useCompactBars()) };
     const content = useMemo(() => ({ paddingBottom: bottomInset }), [bottomInset]);
     const [size, setSize] = useState({ width: window.width, height: 0 });
-    const cell = useMemo(() => gridCell(size, columns, textScale), [size, columns, textScale]);
+    // at a larger text size the cards keep room for the longest title's lines
+    const titles = useMemo(() => (textScale > 1 ? movies.map((m) => m.title) : []), [movies, textScale]);
+    const cell = useMemo(() => gridCell(size, columns, textScale, titles), [size, columns, textScale, titles]);
     const { width: cellWidth, height: cellHeight } = cell;
     // The same layout keeps the same object: a measured view that leaves the cell as it was
     // re-renders no card.
-    const { posterHeight, stacked } = cell.layout;
-    const layout = useMemo(() => ({ posterHeight, textScale, stacked }), [posterHeight, textScale, stacked]);
+    const { posterHeight, stacked, titleLines } = cell.layout;
+    const layout = useMemo(() => ({ posterHeight, textScale, stacked, titleLines }), [posterHeight, textScale, stacked, titleLines]);
     // The view's height as last laid out, for the handlers: they stay the same as it changes.
     const viewHeight = useRef(0);
     const listRef = useRef<FlashListRef<Movie>>(null);
@@ -244,7 +254,7 @@ export const MovieGrid = memo(
     const renderItem = useCallback(
       ({ item, index }: ListRenderItemInfo<Movie>) => (
         <View style={cellStyle} {...gridCellProps(index)}>
-          <MovieCard movie={item} titleLines={kCardTitleLines} layout={layout} />
+          <MovieCard movie={item} layout={layout} />
         </View>
       ),
       [cellStyle, layout],
@@ -257,6 +267,22 @@ export const MovieGrid = memo(
       setPulled(true);
       onRefresh();
     }, [onRefresh]);
+    // The grid's cells are drawn, the library's marks on them once it has opened (or can't): the
+    // page's first draw, if it is over the grid, may go.
+    const [cellsDrawn, setCellsDrawn] = useState(false);
+    const onLoad = useCallback(() => setCellsDrawn(true), []);
+    const libraryOpening = useLibraryStatus().kind === 'opening';
+    useEffect(() => {
+      if (!cellsDrawn) return undefined;
+      if (!libraryOpening) {
+        sayFirstScreenDrawn();
+        return undefined;
+      }
+      // a library slow to open holds the first draw no longer than this
+      const timer = setTimeout(sayFirstScreenDrawn, kLongestMarksWaitMs);
+      return () => clearTimeout(timer);
+    }, [cellsDrawn, libraryOpening]);
+
     const refreshControl =
       Platform.OS === 'web' ? undefined : (
         <RefreshControl refreshing={pulled && refreshing} onRefresh={onPull} colors={[kAccentColor]} tintColor={kAccentColor} />
@@ -278,6 +304,7 @@ export const MovieGrid = memo(
               renderItem={renderItem}
               onScroll={handleScroll}
               onContentSizeChange={onContentSizeChange}
+              onLoad={onLoad}
               refreshControl={refreshControl}
               scrollEventThrottle={16}
               // Recycled cells: a fixed set of cards, a window's height beyond the view each way, is
@@ -301,6 +328,9 @@ export const MovieGrid = memo(
 );
 
 const kNoPositionKeeping = { disabled: true };
+
+/** How long a first draw over the grid waits for the library's marks once the cells are drawn. */
+const kLongestMarksWaitMs = 2000;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useState } from 'react';
+import { forwardRef, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { SavedBanner, type ShownSavedPage } from './saved_page';
 import { fabClearance } from './grid_bottom_bar';
 import { useCompactBars } from '../../ui/screen_frame';
 import { AccentButton } from '../../ui/accent_button';
+import { sayFirstScreenDrawn } from '../../first_draw/handoff';
 
 /** What an empty result says besides "No movies found", and the way back to what asked for it. */
 export interface EmptyNote {
@@ -77,6 +78,11 @@ export const MovieGridBody = forwardRef<MovieGridHandle, Props>(function MovieGr
     line: [styles.noteLine, { fontSize: scaledText(14, scale) }],
   };
   // Accent text on the light snackbar: the darker shade reads 5.3:1 there. A finger's height too.
+  // A failure or an empty result has no grid to say it has drawn: the note is the first screen.
+  const noGrid = !saved && !paging.isLoading && (paging.failure !== null || paging.isEmpty);
+  useEffect(() => {
+    if (noGrid) sayFirstScreenDrawn();
+  }, [noGrid]);
   const retryNextPage = useMemo(
     // named in its own letter case: the capitals are the button's style
     () => ({ label: 'Retry', accessibilityLabel: 'Retry', onPress: () => loadMore(), textColor: kAccentBehindText, contentStyle: styles.retryBox }),
