@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 import { count, openHomeWith, visible } from './helpers';
 
 const heart = (page: Page, title: string, name: 'Add to favourites' | 'Remove from favourites') =>
-  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name, exact: true }));
+  visible(page.getByTestId('movie-card').filter({ hasText: title }).locator('..').getByRole('button', { name: `${name}: ${title}`, exact: true }));
 
 const favouritesCount = (page: Page) => visible(page.getByTestId('favourites-count'));
 

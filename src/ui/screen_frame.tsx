@@ -90,7 +90,8 @@ export function ScreenFrame({ title, children, actions, ownHeading = false }: Pr
             </Text>
           </View>
         ) : (
-          <Appbar.Content title={title} color="white" titleStyle={titleStyle} />
+          // paper spaces the title from a button before it; drawn after the menu, it keeps that space
+          <Appbar.Content title={title} color="white" titleStyle={titleStyle} style={menuAfterTitle && styles.afterMenu} />
         )}
         {menuAfterTitle && menu}
         {actions}
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
   // as the bar's own title is laid out
   barContent: { flex: 1, paddingHorizontal: 12 },
   barTitle: { color: 'white' },
+  afterMenu: { marginLeft: 8 },
   bar: { backgroundColor: kAccentColor },
   compactBar: { height: kCompactTitleBarHeight },
   // The same icon in a box a finger can hit.

@@ -1,11 +1,13 @@
 // "Watch for a new quality": the qualities the movie lacks, and any new torrent, each a press
 // away; a movie watched says for what, with "Stop watching".
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Movie } from '../../catalogue/movie';
 import { kWatchQualities, useLibraryOpen, useWatchedQuality, type WatchQuality } from '../../library';
+import { Icon } from '../../ui/icons';
+import { useScaledStyles } from '../../ui/scaled_text';
 import { kTouchTarget } from '../../ui/theme';
 import { kWatchQualityNames } from '../alerts/watch_names';
 
@@ -19,6 +21,7 @@ export function offeredQualities(movie: Pick<Movie, 'torrents'>): WatchQuality[]
 const actions = () => import('../alerts/actions');
 
 export function WatchMenu({ movie }: { movie: Movie }) {
+  const styles = useScaledStyles(sheet);
   const open = useLibraryOpen();
   const watched = useWatchedQuality(movie.id);
   const [offering, setOffering] = useState(false);
@@ -39,15 +42,15 @@ export function WatchMenu({ movie }: { movie: Movie }) {
   };
   return (
     <View style={styles.row} testID="watch-menu">
-      <Button
-        mode="outlined"
-        icon="notifications"
-        textColor="white"
-        uppercase={false}
-        contentStyle={styles.button}
+      {/* its own button: at a larger text size its words wrap where paper's would run off the screen */}
+      <Pressable
+        style={({ pressed }) => [styles.offer, pressed && styles.pressed]}
+        role="button"
+        aria-expanded={offering}
         onPress={() => setOffering((now) => !now)}>
-        Watch for a new quality
-      </Button>
+        <Icon name="notifications" size={18} color="white" />
+        <Text style={styles.offerText}>Watch for a new quality</Text>
+      </Pressable>
       {offering ? (
         <View style={styles.choices} role="group" accessibilityLabel="Watch for">
           {offeredQualities(movie).map((quality) => (
@@ -61,9 +64,22 @@ export function WatchMenu({ movie }: { movie: Movie }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, marginHorizontal: 18, gap: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   text: { color: 'white', fontSize: 15 },
   button: { minHeight: kTouchTarget },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: kTouchTarget,
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  offerText: { color: 'white', fontSize: 14, fontWeight: '500', flexShrink: 1 },
 });
