@@ -85,11 +85,17 @@ test('a new worker keeps the screens loaded later when it installs, not only onc
   const later = readdirSync(join(WEB_BUILD_DIR, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js') && !f.startsWith('index-'));
   expect(later.length).toBeGreaterThan(0);
   // the page has had them for a while: nothing of them is left for it to send to a new worker
-  // (the database's worker script is fetched by that worker, not by the page)
-  const fetchedByPage = later.filter((f) => !f.startsWith('worker-'));
+  // (the database's worker script is fetched by that worker, not by the page; the licences' list
+  // only when About opens it)
+  const fetchedByPage = later.filter((f) => !f.startsWith('worker-') && !f.startsWith('licences-'));
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  // polled for what the page has not fetched yet
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)))
-    .toEqual(expect.arrayContaining(fetchedByPage.map((f) => `/_expo/static/js/web/${f}`)));
+    .poll(async () => {
+      const got = await fetched();
+      return fetchedByPage.filter((f) => !got.includes(`/_expo/static/js/web/${f}`));
+    })
+    .toEqual([]);
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js?build=probe');
     const worker = registration.installing ?? registration.waiting ?? registration.active;
