@@ -201,6 +201,34 @@ describe('the version of a library file', () => {
     expect((await rowCounts()).favourites).toBe(1);
   });
 
+  test.each<[string, object, string[], number]>([
+    ['a time of 0', { favourites: [{ ...favourite, addedAt: 0 }] }, [], 1],
+    ['a time below 0', { favourites: [{ ...favourite, addedAt: -1 }] }, ['favourite 1: "addedAt" is not a time'], 0],
+    ['a time with a fraction', { seen: [{ movie: favourite.movie, seenAt: 1.5 }] }, ['seen 1: "seenAt" is not a time'], 0],
+    ['a time as text', { seen: [{ movie: favourite.movie, seenAt: '100' }] }, ['seen 1: "seenAt" is not a time'], 0],
+    ['a time past what is exact', { favourites: [{ ...favourite, addedAt: 2 ** 53 }] }, ['favourite 1: "addedAt" is not a time'], 0],
+    ['null for an entry', { favourites: [null] }, ['favourite 1: not an entry'], 0],
+    ['a list for an entry', { favourites: [[favourite]] }, ['favourite 1: not an entry'], 0],
+    ['an opening without a torrent', { history: [{ movie: favourite.movie, kind: 'opened', at: 5 }] }, [], 1],
+    ['an opening with a torrent null', { history: [{ movie: favourite.movie, kind: 'opened', torrent: null, at: 5 }] }, [], 1],
+    ['an opening naming a torrent', { history: [{ movie: favourite.movie, kind: 'opened', torrent: '720p', at: 5 }] }, ['history 1: "torrent" does not fit its kind'], 0],
+    ['a hand-over without a torrent', { history: [{ movie: favourite.movie, kind: 'handed-over', at: 5 }] }, ['history 1: "torrent" does not fit its kind'], 0],
+    ['a hand-over of a torrent', { history: [{ movie: favourite.movie, kind: 'handed-over', torrent: '720p', at: 5 }] }, [], 1],
+    ['another kind', { history: [{ movie: favourite.movie, kind: 'watched', at: 5 }] }, ['history 1: "kind" is neither "opened" nor "handed-over"'], 0],
+  ])('an entry with %s', async (_name, lists, skipped, taken) => {
+    const report = await importText(db, file(lists), 1000);
+    expect(report).toEqual({ taken, already: 0, skipped });
+  });
+
+  test('the history keeps what each kind of entry holds', async () => {
+    const entry = (kind: string, torrent: string | null, at: number) => ({ movie: favourite.movie, kind, torrent, at });
+    await importText(db, file({ history: [entry('opened', null, 5), entry('handed-over', '1080p', 6)] }), 1000);
+    expect(await db.read((sql) => sql.getAllAsync('SELECT movie_id, kind, torrent, at FROM history ORDER BY at'))).toEqual([
+      { movie_id: '3', kind: 'opened', torrent: null, at: 5 },
+      { movie_id: '3', kind: 'handed-over', torrent: '1080p', at: 6 },
+    ]);
+  });
+
   test('an export names this format and version, and reads back', async () => {
     await importText(db, file({ favourites: [favourite] }), 1000);
     const text = await exportText(db, 2000);
