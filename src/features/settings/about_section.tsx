@@ -2,13 +2,12 @@
 // packages it ships (fetched only when the list is opened: it is long).
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { mainHost } from '../../catalogue/hosts';
 import { kAppName } from '../../settings';
 import { useScaledStyles } from '../../ui/scaled_text';
-import { kTouchTarget } from '../../ui/theme';
 import { version } from './app_version.generated.json';
+import { SectionButton, SectionNote } from './section_parts';
 
 interface ShippedPackage {
   name: string;
@@ -34,23 +33,18 @@ export function AboutSection() {
 
   return (
     <View style={styles.body} testID="about-section">
-      <Text style={styles.line}>{`${kAppName} ${version}`}</Text>
-      <Text style={styles.line}>{`Catalogue host: ${mainHost()}`}</Text>
-      <Button
-        mode="outlined"
-        textColor="white"
-        uppercase={false}
-        style={styles.toggle}
-        contentStyle={styles.box}
+      <SectionNote>{`${kAppName} ${version}`}</SectionNote>
+      <SectionNote>{`Catalogue host: ${mainHost()}`}</SectionNote>
+      <SectionButton
         onPress={toggle}
         // its words say whether the list is open: paper's button passes aria-expanded to a box without a role
         disabled={licences.kind === 'loading'}>
         {licences.kind === 'shown' ? 'Hide licences' : 'Licences'}
-      </Button>
-      {licences.kind === 'failed' ? <Text style={styles.line}>The list of licences could not be loaded. Try again.</Text> : null}
+      </SectionButton>
+      {licences.kind === 'failed' ? <SectionNote>The list of licences could not be loaded. Try again.</SectionNote> : null}
       {licences.kind === 'shown' ? (
         <View>
-          <Text style={styles.line}>{`${licences.packages.length} packages, each under its own licence:`}</Text>
+          <SectionNote>{`${licences.packages.length} packages, each under its own licence:`}</SectionNote>
           <FlatList
             data={licences.packages}
             keyExtractor={(p) => `${p.name}@${p.version}`}
@@ -71,8 +65,5 @@ export function AboutSection() {
 
 const sheet = StyleSheet.create({
   body: { gap: 8 },
-  line: { color: 'white', fontSize: 14 },
   package: { color: 'white', fontSize: 14, paddingVertical: 2 },
-  toggle: { alignSelf: 'flex-start', borderColor: 'white' },
-  box: { minHeight: kTouchTarget },
 });

@@ -1,14 +1,12 @@
 // The library's data: its export and import (the Favourites screen keeps its own), and clearing it
 // all, asked first with what it holds.
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { clearLibrary, libraryCounts, useLibraryOpen, type LibraryCounts } from '../../library';
 import { ConfirmDialog } from '../../ui/clear_searches';
-import { useScaledStyles } from '../../ui/scaled_text';
-import { kTouchTarget } from '../../ui/theme';
 import { TransferButtons } from '../../ui/transfer_buttons';
+import { SectionButton, SectionNote } from './section_parts';
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -28,7 +26,6 @@ export function countsLine(counts: LibraryCounts): string {
 }
 
 export function LibrarySection() {
-  const styles = useScaledStyles(sheet);
   const open = useLibraryOpen();
   // the counts are read when asked, so the question says what is there at that moment
   const [asking, setAsking] = useState<LibraryCounts | null>(null);
@@ -43,17 +40,15 @@ export function LibrarySection() {
 
   return (
     <View style={styles.body} testID="library-section">
-      <Text style={styles.note}>
+      <SectionNote>
         {open
           ? 'Your favourites, seen marks, history, saved pages, recent searches, watches, follows and alerts, kept on this device. An export is a file to keep or to import on another device.'
           : 'The library is not open: there is nothing to export or clear.'}
-      </Text>
+      </SectionNote>
       {open ? (
         <>
           <TransferButtons />
-          <Button mode="outlined" textColor="white" uppercase={false} style={styles.clear} contentStyle={styles.box} onPress={ask}>
-            Clear the library
-          </Button>
+          <SectionButton onPress={ask}>Clear the library</SectionButton>
         </>
       ) : null}
       {asking !== null ? (
@@ -69,9 +64,6 @@ export function LibrarySection() {
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   body: { gap: 8 },
-  note: { color: 'white', fontSize: 14 },
-  clear: { alignSelf: 'flex-start', borderColor: 'white' },
-  box: { minHeight: kTouchTarget },
 });

@@ -1,15 +1,12 @@
 // The user's choice about ads: what it allows now, and the ad network's form to change it where
 // the law gives the user that choice.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { adConsent, openPrivacyOptions, useAdConsent } from '../ads/consent';
-import { useScaledStyles } from '../../ui/scaled_text';
-import { kTouchTarget } from '../../ui/theme';
+import { SectionButton, SectionNote } from './section_parts';
 
 export function PrivacySection() {
-  const styles = useScaledStyles(sheet);
   const consent = useAdConsent();
   const [opening, setOpening] = useState(false);
   // Settings may be opened before any ad asked for the choice
@@ -26,29 +23,21 @@ export function PrivacySection() {
 
   return (
     <View style={styles.body} testID="privacy-section">
-      <Text style={styles.note}>{line}</Text>
+      <SectionNote>{line}</SectionNote>
       {consent?.privacyOptions ? (
-        <Button
-          mode="outlined"
-          textColor="white"
-          uppercase={false}
-          style={styles.button}
-          contentStyle={styles.box}
+        <SectionButton
           disabled={opening}
           onPress={() => {
             setOpening(true);
             void openPrivacyOptions().finally(() => setOpening(false));
           }}>
           Privacy options
-        </Button>
+        </SectionButton>
       ) : null}
     </View>
   );
 }
 
-const sheet = StyleSheet.create({
+const styles = StyleSheet.create({
   body: { gap: 8 },
-  note: { color: 'white', fontSize: 14 },
-  button: { alignSelf: 'flex-start', borderColor: 'white' },
-  box: { minHeight: kTouchTarget },
 });

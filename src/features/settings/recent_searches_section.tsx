@@ -1,12 +1,12 @@
 // Whether the searches run are kept: switched off, none more are, and clearing those kept is offered.
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { setKeepRecentSearches, useKeepRecentSearches, useLibraryOpen, useRecentSearches } from '../../library';
 import { useClearSearches } from '../../ui/clear_searches';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
+import { SectionButton } from './section_parts';
 
 export function RecentSearchesSection() {
   const styles = useScaledStyles(sheet);
@@ -39,9 +39,7 @@ export function RecentSearchesSection() {
         {open ? `The search form lists the searches run, newest first. ${kept === 1 ? '1 search is' : `${kept} searches are`} kept.` : 'The library is not open: no searches are kept.'}
       </Text>
       {kept > 0 ? (
-        <Button mode="outlined" textColor="white" uppercase={false} style={styles.clear} contentStyle={styles.box} onPress={ask}>
-          Clear recent searches
-        </Button>
+        <SectionButton onPress={ask}>Clear recent searches</SectionButton>
       ) : null}
       {dialog}
     </View>
@@ -57,6 +55,4 @@ const sheet = StyleSheet.create({
   thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: 'white' },
   thumbOn: { alignSelf: 'flex-end' },
   note: { color: 'white', fontSize: 14 },
-  clear: { alignSelf: 'flex-start', borderColor: 'white' },
-  box: { minHeight: kTouchTarget },
 });
