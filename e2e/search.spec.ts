@@ -225,7 +225,13 @@ test('landscape sets the choices in pairs, keeps them when turning, and shows 4 
   expect(b['Order By :'].y).toBeGreaterThan(b['Rating :'].y);
 
   await landscape(page);
-  await expect.poll(async () => (await boxes())['Genre :'].y).toBe((await boxes())['Quality :'].y);
+  // both read in one look: the layout settles after the turn
+  await expect
+    .poll(async () => {
+      const now = await boxes();
+      return now['Genre :'].y - now['Quality :'].y;
+    })
+    .toBe(0);
   b = await boxes();
   expect(b['Genre :'].x).toBeGreaterThan(b['Quality :'].x);
   expect(b['Order By :'].y).toBe(b['Rating :'].y);
