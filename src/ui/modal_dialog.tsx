@@ -1,7 +1,7 @@
 // A dialog over the page: the page dimmed behind it (a tap there closes it), Back and Escape close
 // it rather than the screen below, and once it is laid out the focus is kept in it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { trapFocus } from '../platform/focus';
@@ -13,16 +13,21 @@ interface Props {
   label: string;
   onClose: () => void;
   children: ReactNode;
+  /** Where the focus starts (the dialog's first control when none). */
+  initialFocus?: RefObject<Text | null>;
+  /** The dialog's place in the window, and its own box: for a dialog drawn its own way. */
+  areaStyle?: StyleProp<ViewStyle>;
+  surfaceStyle?: StyleProp<ViewStyle>;
 }
 
-export function ModalDialog({ label, onClose, children }: Props) {
+export function ModalDialog({ label, onClose, children, initialFocus, areaStyle, surfaceStyle }: Props) {
   // Back and Escape close it rather than the screen below.
   useBackCloses(onClose);
 
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
   const [shown, setShown] = useState(false);
-  useEffect(() => (shown ? trapFocus(panel, layer) : undefined), [shown]);
+  useEffect(() => (shown ? trapFocus(panel, layer, initialFocus) : undefined), [shown, initialFocus]);
 
   return (
     <Portal>
@@ -36,8 +41,8 @@ export function ModalDialog({ label, onClose, children }: Props) {
           focusable={false}
           tabIndex={-1}
         />
-        <View style={styles.area} pointerEvents="box-none">
-          <View ref={panel} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal style={styles.surface}>
+        <View style={[styles.area, areaStyle]} pointerEvents="box-none">
+          <View ref={panel} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal style={[styles.surface, surfaceStyle]}>
             {children}
           </View>
         </View>

@@ -1,18 +1,17 @@
 // The exit confirmation: asks before the app closes and offers a rewarded video first.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { createStore } from '../../lib/store';
 import { log } from '../../log';
 import { exitApp } from '../../platform/app_exit';
-import { trapFocus } from '../../platform/focus';
 import { scaledText, useTextScale } from '../../platform/text_scale';
-import { useBackCloses } from '../../platform/use_system_back';
 import { kAccentColor, kSurfaceColor, kTouchTarget } from '../../ui/theme';
 import { loadRewardedVideo, setRewardedListener, showRewardedVideo } from '../ads/ads';
 import { kExitMessage } from './exit_texts';
 import { AccentButton } from '../../ui/accent_button';
+import { ModalDialog } from '../../ui/modal_dialog';
 
 /** Below this window height the card is too short for the full band (the card is inset 120 top and bottom). */
 const kShortWindow = 600;
@@ -139,53 +138,27 @@ export function ExitDialogLayer() {
 function RaisedDialog({ request }: { request: Request }) {
   // While it is up, the back action (and Escape) dismisses it rather than reaching the screen below.
   const dismiss = useCallback(() => request.done(), [request]);
-  useBackCloses(dismiss);
-
-  // Only the dialog's layer can be reached while it is up; the focus goes back where it was after.
-  const layer = useRef<View>(null);
-  const panel = useRef<View>(null);
   // The focus starts on the question, not on "Exit": one Enter must not close the app.
   const message = useRef<Text>(null);
-  const [shown, setShown] = useState(false);
-  // The portal mounts its content a step later: trap once the layer is there.
-  useEffect(() => (shown ? trapFocus(panel, layer, message) : undefined), [shown]);
   const { height } = useWindowDimensions();
 
   return (
-    <Portal>
-      <View ref={layer} style={StyleSheet.absoluteFill} onLayout={() => setShown(true)}>
-        {/* The dimmed surround: a tap on it closes the dialog; Escape does the same from the keyboard. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.surround]}
-          onPress={request.done}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          // Not a Tab stop: the keyboard has Escape.
-          focusable={false}
-          tabIndex={-1}
-        />
-        <View style={[styles.area, { paddingVertical: verticalInsetFor(height) }]} pointerEvents="box-none">
-          <View
-            ref={panel}
-            role="dialog"
-            aria-modal
-            accessibilityLabel="Exit Reelvane"
-            accessibilityViewIsModal
-            style={styles.surface}>
-            <ExitDialog onClose={request.done} messageRef={message} />
-          </View>
-        </View>
-      </View>
-    </Portal>
+    <ModalDialog
+      label="Exit Reelvane"
+      onClose={dismiss}
+      initialFocus={message}
+      areaStyle={[styles.area, { paddingVertical: verticalInsetFor(height) }]}
+      surfaceStyle={styles.surface}>
+      <ExitDialog onClose={request.done} messageRef={message} />
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  surround: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  // The dialog's area is the whole window; the card sits 50 in from the sides, 120 from top and bottom.
-  // A wide window keeps the card at a readable width, centred.
-  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 50 },
-  surface: { width: '100%', maxWidth: kDialogMaxWidth, maxHeight: '100%', flexShrink: 1, elevation: 24, borderRadius: 4, overflow: 'hidden', backgroundColor: kSurfaceColor },
+  // The card sits 50 in from the sides, 120 from top and bottom; a wide window keeps it at a
+  // readable width, centred.
+  area: { padding: 0, paddingHorizontal: 50 },
+  surface: { maxWidth: kDialogMaxWidth, padding: 0, gap: 0, overflow: 'hidden' },
   card: { backgroundColor: kSurfaceColor, flexShrink: 1 },
   band: { height: 220, backgroundColor: kAccentColor },
   bandGivesWay: { flexShrink: 1, minHeight: 0 },
