@@ -29,27 +29,35 @@ export function ConfirmDialog({ title, line, confirm, onConfirm, onCancel }: Pro
   );
 }
 
-/** The question before the recent searches are cleared, wherever it is asked. */
-export function ClearSearchesDialog({ onConfirm, onCancel }: Pick<Props, 'onConfirm' | 'onCancel'>) {
-  return (
-    <ConfirmDialog
-      title="Clear recent searches?"
-      line="Every search kept is forgotten. Your favourites and history stay."
-      confirm="Clear"
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-    />
-  );
+/** What a question before forgetting says: its title, its line, and its confirm button's word. */
+export type Question = Omit<Props, 'onConfirm' | 'onCancel'>;
+
+/**
+ * A question asked before something is forgotten: `ask(about)` puts it up, Cancel (or Back,
+ * Escape, a tap beside it) takes it down, and its confirm button does `act(about)`.
+ */
+export function useAskFirst<T>(question: (about: T) => Question, act: (about: T) => void): { ask: (about: T) => void; dialog: ReactNode } {
+  const [asking, setAsking] = useState<{ about: T } | null>(null);
+  const ask = useCallback((about: T) => setAsking({ about }), []);
+  const cancel = useCallback(() => setAsking(null), []);
+  if (asking === null) return { ask, dialog: null };
+  const confirm = () => {
+    setAsking(null);
+    act(asking.about);
+  };
+  return { ask, dialog: <ConfirmDialog {...question(asking.about)} onConfirm={confirm} onCancel={cancel} /> };
 }
+
+const kClearSearches: Question = {
+  title: 'Clear recent searches?',
+  line: 'Every search kept is forgotten. Your favourites and history stay.',
+  confirm: 'Clear',
+};
 
 /** Asks before the recent searches are cleared (the search form's list, Settings): the dialog, and what opens it. */
 export function useClearSearches(): { ask: () => void; dialog: ReactNode } {
-  const [asking, setAsking] = useState(false);
-  const ask = useCallback(() => setAsking(true), []);
-  const cancel = useCallback(() => setAsking(false), []);
-  const clear = useCallback(() => {
-    setAsking(false);
-    void clearRecentSearches();
-  }, []);
-  return { ask, dialog: asking ? <ClearSearchesDialog onConfirm={clear} onCancel={cancel} /> : null };
+  return useAskFirst<void>(
+    () => kClearSearches,
+    () => void clearRecentSearches(),
+  );
 }

@@ -2,7 +2,6 @@
 // from the library; sorted as chosen and narrowed by a title filter. An entry opens its movie
 // again. "Clear history" asks first.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +12,7 @@ import { ListControls } from '../favourites/list_controls';
 import { useOrderedList } from '../favourites/ordered_list';
 import { LibraryUnavailableNote, ScreenNote, ScreenSpinner } from '../../ui/screen_note';
 import type { AppNavigation } from '../../ui/screen_props';
-import { ConfirmDialog } from '../../ui/clear_searches';
+import { useAskFirst, type Question } from '../../ui/clear_searches';
 import { kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
 
@@ -59,6 +58,12 @@ const renderEntry = ({ item }: ListRenderItemInfo<HistoryEntry>) => <Entry entry
 const keyOf = (entry: HistoryEntry) => entry.movie.id;
 const movieOf = (entry: HistoryEntry) => entry.movie;
 
+const kClearHistory: Question = {
+  title: 'Clear history?',
+  line: 'Every movie opened and every hand-over is forgotten. Your favourites stay.',
+  confirm: 'Clear',
+};
+
 export function HistoryScreen() {
   const styles = useScaledStyles(sheet);
   const status = useLibraryStatus();
@@ -66,13 +71,10 @@ export function HistoryScreen() {
   // a read that fails shows as no history; undefined until the first read is back
   const all = history.isError ? [] : history.data;
   const { shown: entries, order, setOrder, filter, setFilter } = useOrderedList('history', all, movieOf);
-  const [asking, setAsking] = useState(false);
-  const ask = useCallback(() => setAsking(true), []);
-  const dismiss = useCallback(() => setAsking(false), []);
-  const clear = useCallback(() => {
-    setAsking(false);
-    void clearHistory();
-  }, []);
+  const { ask, dialog } = useAskFirst<void>(
+    () => kClearHistory,
+    () => void clearHistory(),
+  );
 
   let body;
   if (status.kind === 'unavailable' || status.kind === 'elsewhere') {
@@ -96,7 +98,7 @@ export function HistoryScreen() {
             {entries?.length === 1 ? '1 entry' : `${entries?.length ?? 0} entries`}
           </Text>
           {all && all.length > 0 ? (
-            <Button mode="text" textColor="white" icon="delete" uppercase={false} contentStyle={styles.clearBox} onPress={ask}>
+            <Button mode="text" textColor="white" icon="delete" uppercase={false} contentStyle={styles.clearBox} onPress={() => ask()}>
               Clear history
             </Button>
           ) : null}
@@ -106,15 +108,7 @@ export function HistoryScreen() {
         ) : null}
         {body}
       </SafeAreaView>
-      {asking ? (
-        <ConfirmDialog
-          title="Clear history?"
-          line="Every movie opened and every hand-over is forgotten. Your favourites stay."
-          confirm="Clear"
-          onConfirm={clear}
-          onCancel={dismiss}
-        />
-      ) : null}
+      {dialog}
     </ScreenFrame>
   );
 }

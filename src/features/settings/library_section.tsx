@@ -1,10 +1,10 @@
 // The library's data: its export and import (the Favourites screen keeps its own), and clearing it
 // all, asked first with what it holds.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clearLibrary, libraryCounts, useLibraryOpen, type LibraryCounts } from '../../library';
-import { ConfirmDialog } from '../../ui/clear_searches';
+import { useAskFirst } from '../../ui/clear_searches';
 import { TransferButtons } from '../../ui/transfer_buttons';
 import { SectionButton, SectionNote } from './section_parts';
 
@@ -27,16 +27,18 @@ export function countsLine(counts: LibraryCounts): string {
 
 export function LibrarySection() {
   const open = useLibraryOpen();
+  const { ask, dialog } = useAskFirst<LibraryCounts>(
+    (counts) => ({
+      title: 'Clear the library?',
+      line: `${countsLine(counts)} are forgotten on this device. Settings and catalogue hosts stay. An export made before keeps them.`,
+      confirm: 'Clear',
+    }),
+    () => void clearLibrary(),
+  );
   // the counts are read when asked, so the question says what is there at that moment
-  const [asking, setAsking] = useState<LibraryCounts | null>(null);
-  const ask = useCallback(() => {
-    void libraryCounts().then((counts) => setAsking(counts ?? null));
-  }, []);
-  const cancel = useCallback(() => setAsking(null), []);
-  const clear = useCallback(() => {
-    setAsking(null);
-    void clearLibrary();
-  }, []);
+  const askWithCounts = useCallback(() => {
+    void libraryCounts().then((counts) => counts && ask(counts));
+  }, [ask]);
 
   return (
     <View style={styles.body} testID="library-section">
@@ -48,18 +50,10 @@ export function LibrarySection() {
       {open ? (
         <>
           <TransferButtons />
-          <SectionButton onPress={ask}>Clear the library</SectionButton>
+          <SectionButton onPress={askWithCounts}>Clear the library</SectionButton>
         </>
       ) : null}
-      {asking !== null ? (
-        <ConfirmDialog
-          title="Clear the library?"
-          line={`${countsLine(asking)} are forgotten on this device. Settings and catalogue hosts stay. An export made before keeps them.`}
-          confirm="Clear"
-          onConfirm={clear}
-          onCancel={cancel}
-        />
-      ) : null}
+      {dialog}
     </View>
   );
 }
