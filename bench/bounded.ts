@@ -9,3 +9,14 @@ export function within<T>(work: Promise<T>, ms: number, what: string): Promise<T
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
+
+/** A bench run on its own: the process ends with it, and a failure is printed and exits 1. */
+export function runAlone(main: () => Promise<unknown>): void {
+  main().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

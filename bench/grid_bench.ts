@@ -20,6 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startCatalogue, type Catalogue } from '../service/server';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
+import { runAlone } from './bounded';
 
 const CARD = '[data-testid="movie-card"]';
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
@@ -447,12 +448,4 @@ export async function main(): Promise<GridBenchFigures> {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(main);

@@ -17,6 +17,7 @@ import { kListMoviesPath } from '../src/catalogue/list_endpoint';
 import { kFirstDrawDir } from '../src/first_draw/template';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { MARK_48_SCRIPT } from './grid_bench';
+import { runAlone } from './bounded';
 
 const ROUNDS = Number(process.env.BENCH_HOSTS_RUNS) || 5;
 const LIMIT_MS = (Number(process.env.BENCH_HOSTS_LIMIT_S) || 240) * 1000;
@@ -99,12 +100,4 @@ export async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(main);

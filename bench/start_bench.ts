@@ -29,6 +29,7 @@ import { startCatalogue, type Catalogue } from '../service/server';
 import { findChromium, INSTALL_ADVICE, kChromiumArgs } from '../scripts/find_chromium';
 import { MARK_48_SCRIPT } from './grid_bench';
 import { PLAIN_PATH, webBuild, webRootWithPlainPage } from './web_build';
+import { runAlone } from './bounded';
 
 const ROUNDS = Number(process.env.BENCH_START_RUNS) || 3;
 interface Viewport {
@@ -455,12 +456,4 @@ export async function main(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  main().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(main);
