@@ -66,7 +66,8 @@ export function WatchMenu({ movie }: { movie: Movie }) {
 
 const sheet = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8, marginHorizontal: 18, gap: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // wraps within the screen's width at a larger text size
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, maxWidth: '100%' },
   text: { color: 'white', fontSize: 15 },
   button: { minHeight: kTouchTarget },
   offer: {

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { clearLibrary, libraryCounts, useLibraryOpen, type LibraryCounts } from '../../library';
 import { useAskFirst } from '../../ui/clear_searches';
 import { TransferButtons } from '../../ui/transfer_buttons';
-import { SectionButton, SectionNote } from './section_parts';
+import { SectionButton, SectionNote, useLibraryLine } from './section_parts';
 
 const counted = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -27,6 +27,10 @@ export function countsLine(counts: LibraryCounts): string {
 
 export function LibrarySection() {
   const open = useLibraryOpen();
+  const line = useLibraryLine(
+    'Your favourites, seen marks, history, saved pages, recent searches, watches, follows and alerts, kept on this device. An export is a file to keep or to import on another device.',
+    'The library is not open: there is nothing to export or clear.',
+  );
   const { ask, dialog } = useAskFirst<LibraryCounts>(
     (counts) => ({
       title: 'Clear the library?',
@@ -42,11 +46,7 @@ export function LibrarySection() {
 
   return (
     <View style={styles.body} testID="library-section">
-      <SectionNote>
-        {open
-          ? 'Your favourites, seen marks, history, saved pages, recent searches, watches, follows and alerts, kept on this device. An export is a file to keep or to import on another device.'
-          : 'The library is not open: there is nothing to export or clear.'}
-      </SectionNote>
+      <SectionNote>{line}</SectionNote>
       {open ? (
         <>
           <TransferButtons />

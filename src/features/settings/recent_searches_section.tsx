@@ -6,13 +6,17 @@ import { setKeepRecentSearches, useKeepRecentSearches, useLibraryOpen, useRecent
 import { useClearSearches } from '../../ui/clear_searches';
 import { kAccentColor, kTouchTarget } from '../../ui/theme';
 import { useScaledStyles } from '../../ui/scaled_text';
-import { SectionButton } from './section_parts';
+import { SectionButton, useLibraryLine } from './section_parts';
 
 export function RecentSearchesSection() {
   const styles = useScaledStyles(sheet);
   const open = useLibraryOpen();
   const keep = useKeepRecentSearches().data ?? false;
   const kept = useRecentSearches().data?.length ?? 0;
+  const line = useLibraryLine(
+    `The search form lists the searches run, newest first. ${kept === 1 ? '1 search is' : `${kept} searches are`} kept.`,
+    'The library is not open: no searches are kept.',
+  );
   const { ask, dialog } = useClearSearches();
   const toggle = useCallback(() => {
     void setKeepRecentSearches(!keep);
@@ -36,7 +40,7 @@ export function RecentSearchesSection() {
         </View>
       </Pressable>
       <Text style={styles.note}>
-        {open ? `The search form lists the searches run, newest first. ${kept === 1 ? '1 search is' : `${kept} searches are`} kept.` : 'The library is not open: no searches are kept.'}
+        {line}
       </Text>
       {kept > 0 ? (
         <SectionButton onPress={ask}>Clear recent searches</SectionButton>

@@ -4,12 +4,19 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useLibraryStatus } from '../../library';
 import { useScaledStyles } from '../../ui/scaled_text';
 import { kTouchTarget } from '../../ui/theme';
 
 export function SectionNote({ children }: { children: ReactNode }) {
   const styles = useScaledStyles(sheet);
   return <Text style={styles.note}>{children}</Text>;
+}
+
+/** A section's line about the library: what it holds once open, a word while it opens, and `closed` where it can't. */
+export function useLibraryLine(open: string, closed: string): string {
+  const { kind } = useLibraryStatus();
+  return kind === 'open' ? open : kind === 'opening' ? 'Opening the library…' : closed;
 }
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'textColor' | 'uppercase' | 'style' | 'contentStyle'>;
